@@ -1,0 +1,154 @@
+import { apiUrlSetting } from '@/config';
+import { decodeBody } from '@/lib/decodeBody';
+import { isObject, type JsonObject } from '@/lib/json';
+
+import { sessionStore } from './sessionStore';
+
+export const LOCATION_SETTINGS_TIMEOUT_MS = 8000;
+
+type Method = 'GET' | 'POST';
+
+interface RequestOptions {
+  method: Method;
+  path: string;
+  headers: Record<string, string>;
+  body?: JsonObject;
+  timeoutMs?: number;
+}
+
+const ACCEPT_ONLY = { Accept: 'application/json' };
+
+function baseUrl(): string {
+  if (!apiUrlSetting.ok) throw new Error(apiUrlSetting.error);
+  return apiUrlSetting.url;
+}
+
+interface Answer {
+  bytes: Uint8Array;
+  contentType: string | null;
+}
+
+function fetchOnce({ method, path, headers, body }: RequestOptions, signal?: AbortSignal) {
+  const init: RequestInit = { method, headers, signal };
+  if (body !== undefined) init.body = JSON.stringify(body);
+  return fetch(baseUrl() + path, init);
+}
+
+async function receive(options: RequestOptions, signal?: AbortSignal): Promise<Answer> {
+  const response = await fetchOnce(options, signal);
+  const bytes = new Uint8Array(await response.arrayBuffer());
+  return { bytes, contentType: response.headers.get('content-type') };
+}
+
+/** The whole answer, failing after `timeoutMs` when one is set. */
+async function exchange(options: RequestOptions): Promise<Answer> {
+  if (options.timeoutMs === undefined) return receive(options);
+  // An aborted Expo fetch does not reject with an AbortError, so the limit is kept here too.
+  const controller = new AbortController();
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  const expired = new Promise<never>((_, reject) => {
+    timer = setTimeout(() => {
+      controller.abort();
+      reject(new Error('Batas waktu permintaan habis'));
+    }, options.timeoutMs);
+  });
+  try {
+    return await Promise.race([receive(options, controller.signal), expired]);
+  } finally {
+    clearTimeout(timer);
+  }
+}
+
+async function request(options: RequestOptions): Promise<JsonObject> {
+  const { bytes, contentType } = await exchange(options);
+  const parsed: unknown = JSON.parse(decodeBody(bytes, contentType));
+  if (!isObject(parsed)) throw new Error('Jawaban server bukan objek JSON');
+  return parsed;
+}
+
+async function withToken(method: Method, path: string, body?: JsonObject): Promise<JsonObject> {
+  const token = await sessionStore.getToken();
+  return request({ method, path, headers: ApiService._headers(token), body });
+}
+
+/** The app's only client of the attendance server; it keeps nothing in memory. */
+export class ApiService {
+  static getToken = () => sessionStore.getToken();
+  static setToken = (token: string) => sessionStore.setToken(token);
+  static setRole = (role: string) => sessionStore.setRole(role);
+  static setUserData = (user: JsonObject) => sessionStore.setUserData(user);
+  static clearAll = () => sessionStore.clearAll();
+
+  static _headers(token?: string): Record<string, string> {
+    const headers: Record<string, string> = {
+      'Content-Type': 'application/json',
+      Accept: 'application/json',
+    };
+    if (token !== undefined) headers.Authorization = `Bearer ${token}`;
+    return headers;
+  }
+
+  static login(loginId: string, password: string): Promise<JsonObject> {
+    return request({
+      method: 'POST',
+      path: '/login',
+      headers: ApiService._headers(),
+      body: { login_id: loginId, password },
+    });
+  }
+
+  /** Ends the session on the server, then on the phone; the answer is not read. */
+  static async logout(): Promise<void> {
+    const token = await sessionStore.getToken();
+    await fetchOnce({ method: 'POST', path: '/logout', headers: ApiService._headers(token) });
+    await sessionStore.clearAll();
+  }
+
+  static getPanel(): Promise<JsonObject> {
+    return withToken('GET', '/panel');
+  }
+
+  static getInformasi(): Promise<JsonObject> {
+    return request({ method: 'GET', path: '/informasi', headers: { ...ACCEPT_ONLY } });
+  }
+
+  static getRiwayat(): Promise<JsonObject> {
+    return withToken('GET', '/riwayat');
+  }
+
+  static getLocationSettings(): Promise<JsonObject> {
+    return request({
+      method: 'GET',
+      path: '/location-settings',
+      headers: { ...ACCEPT_ONLY },
+      timeoutMs: LOCATION_SETTINGS_TIMEOUT_MS,
+    });
+  }
+
+  static clockIn(photo?: string, latitude?: number, longitude?: number): Promise<JsonObject> {
+    return withToken('POST', '/clockin', attendanceBody('foto_masuk', photo, latitude, longitude));
+  }
+
+  static clockOut(photo?: string, latitude?: number, longitude?: number): Promise<JsonObject> {
+    return withToken('POST', '/clockout', attendanceBody('foto_pulang', photo, latitude, longitude));
+  }
+
+  static izinSakit(status: 'izin' | 'sakit', note?: string): Promise<JsonObject> {
+    const body: JsonObject = { status };
+    if (note !== undefined && note !== '') body.keterangan = note;
+    return withToken('POST', '/izin-sakit', body);
+  }
+}
+
+function attendanceBody(
+  photoKey: 'foto_masuk' | 'foto_pulang',
+  photo: string | undefined,
+  latitude: number | undefined,
+  longitude: number | undefined,
+): JsonObject {
+  const body: JsonObject = {};
+  if (latitude !== undefined) body.latitude = latitude;
+  if (longitude !== undefined) body.longitude = longitude;
+  if (photo !== undefined) body[photoKey] = photo;
+  return body;
+}

@@ -1,0 +1,12 @@
+import type { JsonObject } from '@/lib/json';
+
+/** The three keys the app writes; nothing else is kept on the phone. */
+export const SESSION_KEYS = ['token', 'role', 'user_data'] as const;
+
+export interface SessionStore {
+  getToken(): Promise<string | undefined>;
+  setToken(token: string): Promise<void>;
+  setRole(role: string): Promise<void>;
+  setUserData(user: JsonObject): Promise<void>;
+  clearAll(): Promise<void>;
+}
