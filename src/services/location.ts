@@ -1,0 +1,132 @@
+import * as Location from 'expo-location';
+
+import {
+  GPS_OFF_REFUSAL,
+  NO_FIX_REFUSAL,
+  PERMISSION_REFUSAL,
+  calculateDistance,
+  judgeFix,
+  passed,
+  readGeofence,
+  refused,
+  type LocationValidationResult,
+  type Position,
+} from '@/lib/geo';
+import { isObject, numberOf, type JsonObject } from '@/lib/json';
+
+import { ApiService } from './api';
+
+export type { LocationValidationResult } from '@/lib/geo';
+
+export const FIX_TIMEOUT_MS = 15000;
+
+// The web build hands these options straight to navigator.geolocation, whose own default
+// (maximumAge: Infinity) would reuse any cached fix; the native modules ignore the extra keys.
+const FIX_OPTIONS: Location.LocationOptions & { maximumAge: number; timeout: number } = {
+  accuracy: Location.Accuracy.High,
+  distanceInterval: 0,
+  maximumAge: 0,
+  timeout: FIX_TIMEOUT_MS,
+};
+
+// expo-location cannot cancel a fix, and on some Android phones one never settles. Callers share
+// the request in flight instead of piling more onto the platform; each waits at most 15 s for it.
+let fixInFlight: Promise<Location.LocationObject> | undefined;
+
+function platformFix(): Promise<Location.LocationObject> {
+  if (fixInFlight === undefined) {
+    const request = Location.getCurrentPositionAsync(FIX_OPTIONS);
+    fixInFlight = request;
+    const clear = () => {
+      if (fixInFlight === request) fixInFlight = undefined;
+    };
+    request.then(clear, clear);
+  }
+  return fixInFlight;
+}
+
+/** The fix when it comes within the limit; a later one is dropped. */
+function fixWithin(limitMs: number): Promise<Location.LocationObject | undefined> {
+  return new Promise((resolve) => {
+    const timer = setTimeout(() => resolve(undefined), limitMs);
+    platformFix().then(
+      (fix) => {
+        clearTimeout(timer);
+        resolve(fix);
+      },
+      () => {
+        clearTimeout(timer);
+        resolve(undefined);
+      },
+    );
+  });
+}
+
+function positionOf(fix: Location.LocationObject | undefined): Position | undefined {
+  const latitude = numberOf(fix?.coords?.latitude);
+  const longitude = numberOf(fix?.coords?.longitude);
+  if (latitude === undefined || longitude === undefined) return undefined;
+  return { latitude, longitude };
+}
+
+function isGranted(answer: Location.LocationPermissionResponse): boolean {
+  return answer.status === Location.PermissionStatus.GRANTED;
+}
+
+/** The geofence check before a clock-in or clock-out. Every outcome is a result, never a failure. */
+export class LocationService {
+  static async validateLocation(): Promise<LocationValidationResult> {
+    const setting = readGeofence(await LocationService._getLocationSettings());
+    if (setting.kind === 'off') return passed(await LocationService.getCurrentPosition());
+
+    if (!(await LocationService.requestPermission())) return refused(PERMISSION_REFUSAL);
+    if (!(await LocationService.isGpsEnabled())) return refused(GPS_OFF_REFUSAL);
+    const fix = await LocationService.getCurrentPosition();
+    if (fix === undefined) return refused(NO_FIX_REFUSAL);
+    // A centre or radius that is not a number cannot be checked; refusing keeps the fence closed.
+    if (setting.kind === 'malformed') return refused(NO_FIX_REFUSAL);
+    return judgeFix(fix, setting.fence);
+  }
+
+  /** True when the location permission is granted, asking for it when it is not yet. */
+  static async requestPermission(): Promise<boolean> {
+    try {
+      if (isGranted(await Location.getForegroundPermissionsAsync())) return true;
+    } catch {
+      // A status that cannot be read is no answer; the request below still decides.
+    }
+    try {
+      return isGranted(await Location.requestForegroundPermissionsAsync());
+    } catch {
+      return false;
+    }
+  }
+
+  static async isGpsEnabled(): Promise<boolean> {
+    try {
+      return await Location.hasServicesEnabledAsync();
+    } catch {
+      return false;
+    }
+  }
+
+  /** One fresh fix, or undefined when there is no permission, no location service or no fix in 15 s. */
+  static async getCurrentPosition(): Promise<Position | undefined> {
+    if (!(await LocationService.requestPermission())) return undefined;
+    if (!(await LocationService.isGpsEnabled())) return undefined;
+    return positionOf(await fixWithin(FIX_TIMEOUT_MS));
+  }
+
+  static async _getLocationSettings(): Promise<JsonObject | undefined> {
+    try {
+      const answer: unknown = await ApiService.getLocationSettings();
+      return isObject(answer) ? answer : undefined;
+    } catch {
+      return undefined;
+    }
+  }
+
+  static _calculateDistance(lat1: number, lon1: number, lat2: number, lon2: number): number {
+    return calculateDistance(lat1, lon1, lat2, lon2);
+  }
+}
