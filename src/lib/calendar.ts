@@ -1,0 +1,110 @@
+import { daysInMonth, formatId, parseIsoDate } from './dates';
+import { isObject, textOf } from './json';
+
+/** A month of the calendar; `month` runs from 1 for January up to 12. */
+export interface YearMonth {
+  year: number;
+  month: number;
+}
+
+export const WEEKDAY_NAMES = ['Sen', 'Sel', 'Rab', 'Kam', 'Jum', 'Sab', 'Min'] as const;
+export const SUNDAY_COLUMN = 6;
+
+export const CALENDAR_STATUS_COLORS = {
+  hadir: '#10B981',
+  izin: '#1565C0',
+  sakit: '#FF9800',
+  alpha: '#EF4444',
+} as const;
+
+type CalendarStatus = keyof typeof CALENDAR_STATUS_COLORS;
+
+export const TRANSPARENT = '#00000000';
+
+export const LEGEND: readonly { label: string; color: string }[] = [
+  { label: 'Hadir', color: CALENDAR_STATUS_COLORS.hadir },
+  { label: 'Izin', color: CALENDAR_STATUS_COLORS.izin },
+  { label: 'Sakit', color: CALENDAR_STATUS_COLORS.sakit },
+  { label: 'Alpha', color: CALENDAR_STATUS_COLORS.alpha },
+];
+
+function isCalendarStatus(status: string): status is CalendarStatus {
+  return Object.hasOwn(CALENDAR_STATUS_COLORS, status);
+}
+
+/** The colour of a status from the day-status map; unknown statuses are fully transparent. */
+export function calendarStatusColor(status: string): string {
+  return isCalendarStatus(status) ? CALENDAR_STATUS_COLORS[status] : TRANSPARENT;
+}
+
+export function monthOf(date: Date): YearMonth {
+  return { year: date.getFullYear(), month: date.getMonth() + 1 };
+}
+
+export function stepMonth({ year, month }: YearMonth, delta: number): YearMonth {
+  const index = year * 12 + (month - 1) + delta;
+  return { year: Math.floor(index / 12), month: (((index % 12) + 12) % 12) + 1 };
+}
+
+/** 1 for Monday up to 7 for Sunday. */
+export function firstWeekday({ year, month }: YearMonth): number {
+  const first = new Date(Date.UTC(2000, month - 1, 1));
+  first.setUTCFullYear(year); // years below 100 are not shifted into the 1900s
+  return ((first.getUTCDay() + 6) % 7) + 1;
+}
+
+/** Six week rows of seven columns, Monday first; blanks are null. */
+export function monthGrid(ym: YearMonth): (number | null)[][] {
+  const first = firstWeekday(ym);
+  const days = daysInMonth(ym.year, ym.month);
+  return Array.from({ length: 6 }, (_, r) =>
+    Array.from({ length: 7 }, (_, c) => {
+      const d = 7 * r + c - first + 2;
+      return d >= 1 && d <= days ? d : null;
+    }),
+  );
+}
+
+/**
+ * Day of the month to the lower-cased status of that day, from the whole history in list
+ * order: a later item on the same day wins; items without a readable date are skipped.
+ */
+export function dayStatusMap(
+  items: readonly unknown[],
+  { year, month }: YearMonth,
+): Map<number, string> {
+  const map = new Map<number, string>();
+  for (const item of items) {
+    if (!isObject(item)) continue;
+    const date = parseIsoDate(item.tanggal);
+    if (date === undefined || date.year !== year || date.month !== month) continue;
+    map.set(date.day, (textOf(item.status) ?? '').toLowerCase());
+  }
+  return map;
+}
+
+/** "Mei 2024". */
+export function monthTitle({ year, month }: YearMonth): string {
+  const date = new Date(2000, month - 1, 1);
+  date.setFullYear(year);
+  return formatId(date, 'MMMM yyyy');
+}
+
+/** Today's day number when the shown month is the clock's current month. */
+export function todayIn(ym: YearMonth, now: Date): number | undefined {
+  const current = monthOf(now);
+  return current.year === ym.year && current.month === ym.month ? now.getDate() : undefined;
+}
+
+function statusName(status: string): string {
+  if (status === '') return 'tanpa status';
+  return status.charAt(0).toUpperCase() + status.slice(1);
+}
+
+/** What a screen reader says for a day cell: "6 Mei 2024, Hadir". */
+export function dayCellLabel(ym: YearMonth, day: number, status: string | undefined): string {
+  const date = new Date(2000, ym.month - 1, day);
+  date.setFullYear(ym.year);
+  const text = formatId(date, 'd MMMM yyyy');
+  return status === undefined ? text : `${text}, ${statusName(status)}`;
+}
