@@ -3,7 +3,11 @@ import { formatId, parseIsoDate, toLocalDate } from './dates';
 describe('parseIsoDate', () => {
   it.each([
     ['plain date', '2024-05-06', { year: 2024, month: 5, day: 6, weekday: 1 }],
-    ['date-time in UTC keeps the written day', '2024-05-06T23:30:00Z', { year: 2024, month: 5, day: 6 }],
+    [
+      'date-time in UTC keeps the written day',
+      '2024-05-06T23:30:00Z',
+      { year: 2024, month: 5, day: 6 },
+    ],
     ['date-time with offset', '2024-05-06T01:00:00+07:00', { day: 6 }],
     ['space separator and fraction', '2024-05-06 07:05:12.123', { day: 6 }],
     ['leap day', '2024-02-29', { month: 2, day: 29, weekday: 4 }],

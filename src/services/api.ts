@@ -19,8 +19,9 @@ interface RequestOptions {
 const ACCEPT_ONLY = { Accept: 'application/json' };
 
 function baseUrl(): string {
-  if (!apiUrlSetting.ok) throw new Error(apiUrlSetting.error);
-  return apiUrlSetting.url;
+  const setting = apiUrlSetting();
+  if (!setting.ok) throw new Error(setting.error);
+  return setting.url;
 }
 
 interface Answer {
@@ -130,7 +131,11 @@ export class ApiService {
   }
 
   static clockOut(photo?: string, latitude?: number, longitude?: number): Promise<JsonObject> {
-    return withToken('POST', '/clockout', attendanceBody('foto_pulang', photo, latitude, longitude));
+    return withToken(
+      'POST',
+      '/clockout',
+      attendanceBody('foto_pulang', photo, latitude, longitude),
+    );
   }
 
   static izinSakit(status: 'izin' | 'sakit', note?: string): Promise<JsonObject> {

@@ -1,0 +1,5 @@
+import { registerRootComponent } from 'expo';
+
+import { TirvoApp } from './src/main';
+
+registerRootComponent(TirvoApp);

@@ -1,0 +1,25 @@
+import { isObject, type JsonObject } from './json';
+
+export const LOGIN_EMPTY_FIELDS = 'NIP/NIS dan password harus diisi.';
+export const LOGIN_REFUSED_DEFAULT = 'Login gagal.';
+export const LOGIN_CONNECTION_FAILED = 'Gagal terhubung ke server. Periksa koneksi.';
+
+/** Thrown for a login answer the app cannot use; shown as the connection failure. */
+export class MalformedAnswerError extends Error {}
+
+export function requireText(value: unknown, field: string): string {
+  if (typeof value !== 'string') throw new MalformedAnswerError(`${field} bukan teks`);
+  return value;
+}
+
+export function requireObject(value: unknown, field: string): JsonObject {
+  if (!isObject(value)) throw new MalformedAnswerError(`${field} bukan objek`);
+  return value;
+}
+
+/** The text for a refused sign-in: the server's message, or the default when it sends none. */
+export function refusalMessage(message: unknown): string {
+  if (message === undefined || message === null) return LOGIN_REFUSED_DEFAULT;
+  const text = requireText(message, 'message');
+  return text.trim() === '' ? LOGIN_REFUSED_DEFAULT : text;
+}

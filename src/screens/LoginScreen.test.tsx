@@ -1,0 +1,170 @@
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+
+import { fakeNavigation, renderWithProviders } from '@/test-utils';
+import { ApiService } from '@/services/api';
+
+import { LoginScreen } from './LoginScreen';
+
+jest.mock('@/services/api', () => ({
+  ApiService: {
+    login: jest.fn(),
+    setToken: jest.fn(async () => undefined),
+    setRole: jest.fn(async () => undefined),
+    setUserData: jest.fn(async () => undefined),
+  },
+}));
+
+const api = jest.mocked(ApiService);
+
+async function renderLogin() {
+  const navigation = fakeNavigation();
+  const view = await renderWithProviders(
+    <LoginScreen navigation={navigation as never} route={{ key: 'Login', name: 'Login' }} />,
+  );
+  return { navigation, ...view };
+}
+
+async function fill(id: string, password: string) {
+  await fireEvent.changeText(screen.getByTestId('login-id'), id);
+  await fireEvent.changeText(screen.getByTestId('login-password'), password);
+}
+
+beforeEach(() => jest.clearAllMocks());
+
+describe('sign-in', () => {
+  it('trims the identifier, sends the password as typed, stores the session in order and opens the dashboard', async () => {
+    api.login.mockResolvedValue({
+      success: true,
+      token: 't',
+      role: 'guru',
+      user: { nama: 'Budi' },
+    });
+    const { navigation } = await renderLogin();
+    await fill('  198501012010011001 ', '  rahasia ');
+    await fireEvent.press(screen.getByTestId('login-submit'));
+    await waitFor(() => expect(navigation.replace).toHaveBeenCalledWith('Panel'));
+    expect(api.login).toHaveBeenCalledWith('198501012010011001', '  rahasia ');
+    expect(api.setToken).toHaveBeenCalledWith('t');
+    expect(api.setRole).toHaveBeenCalledWith('guru');
+    expect(api.setUserData).toHaveBeenCalledWith({ nama: 'Budi' });
+    const order = [api.setToken, api.setRole, api.setUserData].map(
+      (fn) => fn.mock.invocationCallOrder[0],
+    );
+    expect(order).toEqual([...order].sort((a, b) => a - b));
+  });
+
+  it.each([
+    ['identifier of spaces', '   ', 'x'],
+    ['empty password', '123', ''],
+  ])('refuses an %s without sending anything', async (_, id, password) => {
+    await renderLogin();
+    await fill(id, password);
+    await fireEvent.press(screen.getByTestId('login-submit'));
+    expect(await screen.findByText('NIP/NIS dan password harus diisi.')).toBeTruthy();
+    expect(api.login).not.toHaveBeenCalled();
+  });
+
+  it.each([
+    [
+      'a refusal with a message',
+      async () => ({ success: false, message: 'Password salah' }),
+      'Password salah',
+    ],
+    ['a refusal without a message', async () => ({ success: false }), 'Login gagal.'],
+    ['success given as the text true', async () => ({ success: 'true', message: 'x' }), 'x'],
+    [
+      'a network failure',
+      async () => Promise.reject(new TypeError('Network request failed')),
+      'Gagal terhubung ke server. Periksa koneksi.',
+    ],
+    [
+      'a refusal whose message is not text',
+      async () => ({ success: false, message: 42 }),
+      'Gagal terhubung ke server. Periksa koneksi.',
+    ],
+    [
+      'success without a text token',
+      async () => ({ success: true, token: 5, role: 'guru', user: {} }),
+      'Gagal terhubung ke server. Periksa koneksi.',
+    ],
+    [
+      'success without a user',
+      async () => ({ success: true, token: 't', role: 'siswa' }),
+      'Gagal terhubung ke server. Periksa koneksi.',
+    ],
+  ])('shows the right text for %s', async (_, answer, text) => {
+    api.login.mockImplementation(answer);
+    const { navigation } = await renderLogin();
+    await fill('123', 'pw');
+    await fireEvent.press(screen.getByTestId('login-submit'));
+    expect(await screen.findByText(text)).toBeTruthy();
+    expect(navigation.replace).not.toHaveBeenCalled();
+    expect(screen.getByTestId('login-id').props.value).toBe('123');
+    expect(screen.getByTestId('login-submit').props.accessibilityState.disabled).toBe(false);
+  });
+
+  it('keeps the token and role stored before a missing user record', async () => {
+    api.login.mockResolvedValue({ success: true, token: 't', role: 'siswa' });
+    await renderLogin();
+    await fill('123', 'pw');
+    await fireEvent.press(screen.getByTestId('login-submit'));
+    await screen.findByText('Gagal terhubung ke server. Periksa koneksi.');
+    expect(api.setToken).toHaveBeenCalledWith('t');
+    expect(api.setRole).toHaveBeenCalledWith('siswa');
+    expect(api.setUserData).not.toHaveBeenCalled();
+  });
+});
+
+describe('while busy', () => {
+  it('shows the spinner, clears the old error, and starts no second sign-in from the done key', async () => {
+    let answer!: (value: object) => void;
+    api.login.mockResolvedValueOnce({ success: false, message: 'Salah' });
+    await renderLogin();
+    await fill('123', 'pw');
+    await fireEvent.press(screen.getByTestId('login-submit'));
+    await screen.findByText('Salah');
+
+    api.login.mockImplementationOnce(() => new Promise((resolve) => (answer = resolve)));
+    await fireEvent.press(screen.getByTestId('login-submit'));
+    expect(screen.queryByText('Salah')).toBeNull();
+    expect(screen.getByTestId('login-busy')).toBeTruthy();
+    expect(screen.getByTestId('login-submit').props.accessibilityState.disabled).toBe(true);
+    await fireEvent(screen.getByTestId('login-password'), 'submitEditing');
+    expect(api.login).toHaveBeenCalledTimes(2);
+
+    await act(async () => answer({ success: false, message: 'Lagi' }));
+    expect(screen.getByText('Lagi')).toBeTruthy();
+    expect(screen.queryByTestId('login-busy')).toBeNull();
+  });
+
+  it('changes nothing when the screen is gone before the answer', async () => {
+    let answer!: (value: object) => void;
+    api.login.mockImplementation(() => new Promise((resolve) => (answer = resolve)));
+    const { navigation, unmount } = await renderLogin();
+    await fill('123', 'pw');
+    await fireEvent.press(screen.getByTestId('login-submit'));
+    await unmount();
+    await act(async () => answer({ success: true, token: 't', role: 'guru', user: {} }));
+    expect(navigation.replace).not.toHaveBeenCalled();
+  });
+});
+
+describe('keyboard and password field', () => {
+  it('starts the sign-in from the done key of the password field', async () => {
+    api.login.mockResolvedValue({ success: false, message: 'Salah' });
+    await renderLogin();
+    await fill('123', 'pw');
+    await fireEvent(screen.getByTestId('login-password'), 'submitEditing');
+    expect(await screen.findByText('Salah')).toBeTruthy();
+  });
+
+  it('flips the hidden password and keeps the typed text', async () => {
+    await renderLogin();
+    await fill('123', 'rahasia');
+    expect(screen.getByTestId('login-password').props.secureTextEntry).toBe(true);
+    await fireEvent.press(screen.getByLabelText('Tampilkan password'));
+    expect(screen.getByTestId('login-password').props.secureTextEntry).toBe(false);
+    expect(screen.getByTestId('login-password').props.value).toBe('rahasia');
+    expect(screen.getByLabelText('Sembunyikan password')).toBeTruthy();
+  });
+});

@@ -1,0 +1,225 @@
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import { LinearGradient } from 'expo-linear-gradient';
+import { useRef, useState } from 'react';
+import {
+  KeyboardAvoidingView,
+  Platform,
+  Pressable,
+  ScrollView,
+  StyleSheet,
+  Text,
+  TextInput as NativeTextInput,
+  View,
+} from 'react-native';
+import { ActivityIndicator, TextInput } from 'react-native-paper';
+import { SafeAreaView } from 'react-native-safe-area-context';
+
+import { ICONS } from '@/icons';
+import { isTrue } from '@/lib/json';
+import {
+  LOGIN_CONNECTION_FAILED,
+  LOGIN_EMPTY_FIELDS,
+  refusalMessage,
+  requireObject,
+  requireText,
+} from '@/lib/loginAnswer';
+import { useMounted } from '@/lib/useMounted';
+import type { ScreenProps } from '@/navigation';
+import { ApiService } from '@/services/api';
+import {
+  BRAND_BLUE,
+  BRAND_BLUE_DARK,
+  BRAND_BLUE_LIGHT,
+  ERROR_RED,
+  WHITE,
+  withOpacity,
+} from '@/theme';
+
+export function LoginScreen({ navigation }: ScreenProps<'Login'>) {
+  const isMounted = useMounted();
+  const [loginId, setLoginId] = useState('');
+  const [password, setPassword] = useState('');
+  const [busy, setBusy] = useState(false);
+  const [passwordHidden, setPasswordHidden] = useState(true);
+  const [error, setError] = useState<string | undefined>();
+  const passwordField = useRef<NativeTextInput>(null);
+  // The done key can fire before the busy state re-renders; this keeps one sign-in at a time.
+  const inFlight = useRef(false);
+
+  const _login = async () => {
+    if (inFlight.current) return;
+    const id = loginId.trim();
+    if (id === '' || password === '') {
+      setError(LOGIN_EMPTY_FIELDS);
+      return;
+    }
+    inFlight.current = true;
+    setBusy(true);
+    setError(undefined);
+    try {
+      const answer = await ApiService.login(id, password);
+      if (isTrue(answer.success)) {
+        await ApiService.setToken(requireText(answer.token, 'token'));
+        await ApiService.setRole(requireText(answer.role, 'role'));
+        await ApiService.setUserData(requireObject(answer.user, 'user'));
+        if (isMounted()) navigation.replace('Panel');
+      } else if (isMounted()) {
+        setError(refusalMessage(answer.message));
+      }
+    } catch {
+      if (isMounted()) setError(LOGIN_CONNECTION_FAILED);
+    } finally {
+      inFlight.current = false;
+      if (isMounted()) setBusy(false);
+    }
+  };
+
+  return (
+    <LinearGradient
+      colors={[BRAND_BLUE_DARK, BRAND_BLUE, BRAND_BLUE_LIGHT]}
+      start={{ x: 0, y: 0 }}
+      end={{ x: 1, y: 1 }}
+      style={styles.page}
+    >
+      <SafeAreaView style={styles.page}>
+        <KeyboardAvoidingView
+          style={styles.page}
+          behavior={Platform.OS === 'ios' ? 'padding' : undefined}
+        >
+          <ScrollView contentContainerStyle={styles.column} keyboardShouldPersistTaps="handled">
+            <View style={styles.logo}>
+              <MaterialIcons name={ICONS.fingerprint} size={56} color={WHITE} />
+            </View>
+            <Text style={styles.heading}>Tirvolana</Text>
+            <Text style={styles.subtitle}>Masuk untuk melanjutkan</Text>
+            <View style={styles.card}>
+              {error !== undefined && (
+                <View style={styles.errorBox} testID="login-error">
+                  <MaterialIcons name={ICONS.error_outline} size={20} color={ERROR_RED} />
+                  <Text style={styles.errorText}>{error}</Text>
+                </View>
+              )}
+              <TextInput
+                testID="login-id"
+                mode="outlined"
+                label="NIP / NIS"
+                placeholder="Masukkan NIP atau NIS"
+                value={loginId}
+                onChangeText={setLoginId}
+                left={<TextInput.Icon icon={iconOf(ICONS.person)} />}
+                autoCapitalize="none"
+                autoCorrect={false}
+                returnKeyType="next"
+                submitBehavior="submit"
+                onSubmitEditing={() => passwordField.current?.focus()}
+                style={styles.field}
+                outlineStyle={styles.fieldOutline}
+              />
+              <TextInput
+                testID="login-password"
+                ref={passwordField}
+                mode="outlined"
+                label="Password"
+                placeholder="Masukkan password"
+                value={password}
+                onChangeText={setPassword}
+                secureTextEntry={passwordHidden}
+                left={<TextInput.Icon icon={iconOf(ICONS.lock)} />}
+                right={
+                  <TextInput.Icon
+                    testID="login-password-toggle"
+                    icon={iconOf(passwordHidden ? ICONS.visibility_off : ICONS.visibility)}
+                    accessibilityLabel={
+                      passwordHidden ? 'Tampilkan password' : 'Sembunyikan password'
+                    }
+                    onPress={() => setPasswordHidden((hidden) => !hidden)}
+                    forceTextInputFocus={false}
+                  />
+                }
+                autoCapitalize="none"
+                autoCorrect={false}
+                returnKeyType="done"
+                onSubmitEditing={() => void _login()}
+                style={styles.field}
+                outlineStyle={styles.fieldOutline}
+              />
+              <Pressable
+                testID="login-submit"
+                accessibilityRole="button"
+                accessibilityLabel="Masuk"
+                accessibilityState={{ disabled: busy, busy }}
+                disabled={busy}
+                onPress={() => void _login()}
+                style={styles.button}
+              >
+                {busy ? (
+                  <ActivityIndicator testID="login-busy" color={WHITE} size={22} />
+                ) : (
+                  <Text style={styles.buttonLabel}>Masuk</Text>
+                )}
+              </Pressable>
+            </View>
+          </ScrollView>
+        </KeyboardAvoidingView>
+      </SafeAreaView>
+    </LinearGradient>
+  );
+}
+
+/** Paper draws icons from a name; ours come from the MaterialIcons set. */
+function iconOf(name: (typeof ICONS)[keyof typeof ICONS]) {
+  return function Icon({ size, color }: { size: number; color: string }) {
+    return <MaterialIcons name={name} size={size} color={color} />;
+  };
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1 },
+  column: { flexGrow: 1, justifyContent: 'center', alignItems: 'center', padding: 24 },
+  logo: {
+    width: 96,
+    height: 96,
+    borderRadius: 48,
+    backgroundColor: withOpacity(WHITE, 0.15),
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  heading: { color: WHITE, fontSize: 24, fontWeight: 'bold', marginTop: 16 },
+  subtitle: { color: withOpacity(WHITE, 0.7), fontSize: 13, marginTop: 4, marginBottom: 24 },
+  card: {
+    alignSelf: 'stretch',
+    maxWidth: 480,
+    width: '100%',
+    marginHorizontal: 'auto',
+    backgroundColor: WHITE,
+    borderRadius: 20,
+    padding: 20,
+    gap: 14,
+    shadowColor: '#000',
+    shadowOpacity: 0.15,
+    shadowRadius: 16,
+    shadowOffset: { width: 0, height: 6 },
+    elevation: 6,
+  },
+  errorBox: {
+    flexDirection: 'row',
+    alignItems: 'flex-start',
+    gap: 8,
+    padding: 12,
+    borderRadius: 12,
+    borderWidth: 1,
+    borderColor: '#EF9A9A',
+    backgroundColor: '#FFEBEE',
+  },
+  errorText: { flex: 1, color: '#D32F2F', fontSize: 13 },
+  field: { backgroundColor: '#FAFAFA' },
+  fieldOutline: { borderRadius: 14 },
+  button: {
+    height: 50,
+    borderRadius: 14,
+    backgroundColor: BRAND_BLUE,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  buttonLabel: { color: WHITE, fontSize: 16, fontWeight: '600' },
+});

@@ -1,0 +1,274 @@
+import { createServer, type IncomingMessage, type Server, type ServerResponse } from 'node:http';
+import type { AddressInfo } from 'node:net';
+
+import { fetch as undiciFetch } from 'undici';
+
+import { ApiService, LOCATION_SETTINGS_TIMEOUT_MS } from './api';
+
+const storedToken: { value?: string } = {};
+const mockClearAll = jest.fn(async () => {
+  storedToken.value = undefined;
+});
+
+jest.mock('./sessionStore', () => ({
+  sessionStore: {
+    getToken: async () => storedToken.value,
+    setToken: async () => undefined,
+    setRole: async () => undefined,
+    setUserData: async () => undefined,
+    clearAll: () => mockClearAll(),
+  },
+}));
+
+interface Seen {
+  method?: string;
+  url?: string;
+  headers: IncomingMessage['headers'];
+  body: Buffer;
+}
+
+type Reply = (res: ServerResponse) => void;
+
+let server: Server;
+let seen: Seen[];
+let reply: Reply;
+
+const json =
+  (body: unknown, status = 200, contentType = 'application/json'): Reply =>
+  (res) => {
+    res.writeHead(status, { 'Content-Type': contentType });
+    res.end(typeof body === 'string' ? body : JSON.stringify(body));
+  };
+
+beforeAll(async () => {
+  server = createServer((req, res) => {
+    const chunks: Buffer[] = [];
+    req.on('data', (chunk: Buffer) => chunks.push(chunk));
+    req.on('end', () => {
+      seen.push({
+        method: req.method,
+        url: req.url,
+        headers: req.headers,
+        body: Buffer.concat(chunks),
+      });
+      reply(res);
+    });
+  });
+  await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
+  const { port } = server.address() as AddressInfo;
+  process.env.EXPO_PUBLIC_API_URL = `http://127.0.0.1:${port}/api`;
+  globalThis.fetch = undiciFetch as unknown as typeof fetch;
+});
+
+afterAll(async () => {
+  server.closeAllConnections();
+  await new Promise((resolve) => server.close(resolve));
+});
+
+beforeEach(() => {
+  seen = [];
+  reply = json({ success: true, message: 'ok' });
+  storedToken.value = 'tok-123';
+  mockClearAll.mockClear();
+});
+
+const api = () => ApiService;
+
+describe('requests', () => {
+  it.each([
+    [
+      'login',
+      (a: ReturnType<typeof api>) => a.login('1985 ', 'pässwörd'),
+      'POST',
+      '/api/login',
+      false,
+      '{"login_id":"1985 ","password":"pässwörd"}',
+    ],
+    ['getPanel', (a: ReturnType<typeof api>) => a.getPanel(), 'GET', '/api/panel', true, ''],
+    ['getRiwayat', (a: ReturnType<typeof api>) => a.getRiwayat(), 'GET', '/api/riwayat', true, ''],
+    [
+      'clockIn with photo and position',
+      (a: ReturnType<typeof api>) => a.clockIn('data:image/jpeg;base64,AA==', -6.2, 106.8),
+      'POST',
+      '/api/clockin',
+      true,
+      '{"latitude":-6.2,"longitude":106.8,"foto_masuk":"data:image/jpeg;base64,AA=="}',
+    ],
+    [
+      'clockIn biometric without position',
+      (a: ReturnType<typeof api>) => a.clockIn(undefined, undefined, undefined),
+      'POST',
+      '/api/clockin',
+      true,
+      '{}',
+    ],
+    [
+      'clockOut with photo only',
+      (a: ReturnType<typeof api>) => a.clockOut('data:image/jpeg;base64,AA=='),
+      'POST',
+      '/api/clockout',
+      true,
+      '{"foto_pulang":"data:image/jpeg;base64,AA=="}',
+    ],
+    [
+      'izinSakit with a note',
+      (a: ReturnType<typeof api>) => a.izinSakit('izin', 'demam\nbesok'),
+      'POST',
+      '/api/izin-sakit',
+      true,
+      '{"status":"izin","keterangan":"demam\\nbesok"}',
+    ],
+    [
+      'izinSakit with an empty note',
+      (a: ReturnType<typeof api>) => a.izinSakit('sakit', ''),
+      'POST',
+      '/api/izin-sakit',
+      true,
+      '{"status":"sakit"}',
+    ],
+    [
+      'izinSakit with spaces only',
+      (a: ReturnType<typeof api>) => a.izinSakit('sakit', '  '),
+      'POST',
+      '/api/izin-sakit',
+      true,
+      '{"status":"sakit","keterangan":"  "}',
+    ],
+  ])('%s', async (_, call, method, path, withToken, body) => {
+    await call(api());
+    const [request] = seen;
+    expect(request.method).toBe(method);
+    expect(request.url).toBe(path);
+    expect(request.headers['content-type']).toBe('application/json');
+    expect(request.headers.accept).toBe('application/json');
+    expect(request.headers.authorization).toBe(withToken ? 'Bearer tok-123' : undefined);
+    expect(request.body.equals(Buffer.from(body, 'utf8'))).toBe(true);
+  });
+
+  it.each([
+    ['getInformasi', (a: ReturnType<typeof api>) => a.getInformasi(), '/api/informasi'],
+    [
+      'getLocationSettings',
+      (a: ReturnType<typeof api>) => a.getLocationSettings(),
+      '/api/location-settings',
+    ],
+  ])('%s sends only Accept', async (_, call, path) => {
+    await call(api());
+    expect(seen[0].url).toBe(path);
+    expect(seen[0].headers.accept).toBe('application/json');
+    expect(seen[0].headers.authorization).toBeUndefined();
+    expect(seen[0].headers['content-type']).toBeUndefined();
+  });
+
+  it('sends no Authorization without a stored token, and an empty one as it is', async () => {
+    storedToken.value = undefined;
+    await api().getPanel();
+    expect(seen[0].headers.authorization).toBeUndefined();
+    storedToken.value = '';
+    await api().getPanel();
+    // HTTP trims the trailing space; the header is still sent.
+    expect(seen[1].headers.authorization).toBe('Bearer');
+  });
+
+  it('login never sends the stored token', async () => {
+    await api().login('1', 'x');
+    expect(seen[0].headers.authorization).toBeUndefined();
+  });
+});
+
+describe('answers', () => {
+  it.each([
+    [
+      '401 with a JSON envelope',
+      json({ success: false, message: 'Unauthorized' }, 401),
+      { success: false, message: 'Unauthorized' },
+    ],
+    [
+      '500 with a JSON envelope',
+      json({ success: false, message: 'Rusak' }, 500),
+      { success: false, message: 'Rusak' },
+    ],
+    [
+      'UTF-8 without charset',
+      json('{"message":"Sudah presensi ✓"}'),
+      { message: 'Sudah presensi ✓' },
+    ],
+    [
+      'named UTF-8 on another type',
+      json('{"message":"é"}', 200, 'text/plain; charset=UTF-8'),
+      { message: 'é' },
+    ],
+  ])('returns %s', async (_, r, expected) => {
+    reply = r;
+    await expect(api().getPanel()).resolves.toEqual(expected);
+  });
+
+  it.each([
+    ['named Latin-1', 'application/json; charset=iso-8859-1'],
+    ['no content type known', 'text/html'],
+    ['an unknown charset', 'application/json; charset=windows-1252'],
+  ])('decodes %s as Latin-1', async (_, contentType) => {
+    reply = (res) => {
+      res.writeHead(200, { 'Content-Type': contentType });
+      res.end(Buffer.from([0x7b, 0x22, 0x6d, 0x22, 0x3a, 0x22, 0xe9, 0x22, 0x7d])); // {"m":"é"} in Latin-1
+    };
+    await expect(api().getPanel()).resolves.toEqual({ m: 'é' });
+  });
+
+  it.each([
+    ['an HTML page', json('<html>502</html>', 502, 'text/html')],
+    ['an empty body', json('')],
+    ['a JSON array', json([1, 2])],
+    ['a JSON string', json('"ok"')],
+    ['JSON null', json('null')],
+  ])('fails on %s', async (_, r) => {
+    reply = r;
+    await expect(api().getRiwayat()).rejects.toThrow();
+    await expect(api().login('a', 'b')).rejects.toThrow();
+  });
+
+  it('fails when the server cannot be reached', async () => {
+    const port = (server.address() as AddressInfo).port;
+    process.env.EXPO_PUBLIC_API_URL = 'http://127.0.0.1:1/api';
+    await expect(api().getPanel()).rejects.toThrow();
+    process.env.EXPO_PUBLIC_API_URL = `http://127.0.0.1:${port}/api`;
+  });
+});
+
+describe('logout', () => {
+  it('posts with the token and no body, then clears the store whatever the answer', async () => {
+    reply = json('<html>500</html>', 500, 'text/html');
+    await api().logout();
+    expect(seen[0]).toMatchObject({ method: 'POST', url: '/api/logout' });
+    expect(seen[0].headers.authorization).toBe('Bearer tok-123');
+    expect(seen[0].body.length).toBe(0);
+    expect(mockClearAll).toHaveBeenCalledTimes(1);
+  });
+
+  it('keeps the store when the request fails', async () => {
+    const port = (server.address() as AddressInfo).port;
+    process.env.EXPO_PUBLIC_API_URL = 'http://127.0.0.1:1/api';
+    await expect(api().logout()).rejects.toThrow();
+    expect(mockClearAll).not.toHaveBeenCalled();
+    process.env.EXPO_PUBLIC_API_URL = `http://127.0.0.1:${port}/api`;
+  });
+});
+
+describe('location settings time limit', () => {
+  it('fails after 8 seconds when the whole answer has not come', async () => {
+    expect(LOCATION_SETTINGS_TIMEOUT_MS).toBe(8000);
+    reply = (res) => {
+      res.writeHead(200, { 'Content-Type': 'application/json' });
+      res.write('{"lokasi_aktif":');
+      setTimeout(() => res.end('true}'), 9000).unref();
+    };
+    const started = Date.now();
+    await expect(api().getLocationSettings()).rejects.toThrow();
+    expect(Date.now() - started).toBeGreaterThanOrEqual(7900);
+  }, 15000);
+
+  it('leaves the other requests without a limit', async () => {
+    reply = (res) => setTimeout(() => json({ success: true })(res), 9000).unref();
+    await expect(api().getInformasi()).resolves.toEqual({ success: true });
+  }, 15000);
+});
