@@ -1,0 +1,196 @@
+import type { IconName } from '@/icons';
+import { BRAND_BLUE } from '@/theme';
+
+import { initials } from './initials';
+import { isObject, isPresent, isTrue, listOf, objectOf, objectsOf, type JsonObject } from './json';
+import { fmtTime } from './shortTime';
+
+export const LEAVE_ORANGE = '#FF9800';
+
+export const DEFAULT_SCHEDULE_START = '07:00';
+export const DEFAULT_SCHEDULE_END = '15:00';
+export const DEFAULT_METHOD = 'fingerprint';
+export const DEFAULT_NAME = 'User';
+
+/** The string form of a JSON scalar; lists and objects count as absent. */
+export function scalarText(value: unknown): string | undefined {
+  if (typeof value === 'string') return value;
+  if (typeof value === 'number' || typeof value === 'boolean') return String(value);
+  return undefined;
+}
+
+/** A value that has to be a string; anything else counts as absent. */
+export function stringText(value: unknown): string | undefined {
+  return typeof value === 'string' ? value : undefined;
+}
+
+/** The values of the panel payload the dashboard reads, with their defaults. */
+export interface PanelFields {
+  user: JsonObject;
+  today: JsonObject | undefined;
+  scheduleStart: string;
+  scheduleEnd: string;
+  opensAt: string;
+  closesAt: string;
+  pastClockOutTime: boolean;
+  tooEarly: boolean;
+  pastFinalClockOut: boolean;
+  holiday: boolean;
+  status: string;
+  clockedIn: boolean;
+  clockedOut: boolean;
+  leaveStatus: boolean;
+  name: string;
+  role: string;
+  photo: string | undefined;
+  school: string;
+  method: string;
+}
+
+const LEAVE_STATUSES: readonly string[] = ['izin', 'sakit', 'alpha'];
+
+/** Reads a panel payload of any shape; none (a failed first load) gives every default. */
+export function readPanel(panel: unknown): PanelFields {
+  const source = objectOf(panel) ?? {};
+  const user = objectOf(source.user) ?? {};
+  const today = objectOf(source.presensi_today);
+  const scheduleStart = stringText(source.jam_masuk) ?? DEFAULT_SCHEDULE_START;
+  const scheduleEnd = stringText(source.jam_pulang) ?? DEFAULT_SCHEDULE_END;
+  const status = scalarText(today?.status) ?? '';
+  return {
+    user,
+    today,
+    scheduleStart,
+    scheduleEnd,
+    opensAt: scalarText(source.batas_awal_masuk) ?? scheduleStart,
+    closesAt: scalarText(source.batas_akhir_pulang) ?? scheduleEnd,
+    pastClockOutTime: isTrue(source.lewat_jam_pulang),
+    tooEarly: isTrue(source.belum_buka_absen),
+    pastFinalClockOut: isTrue(source.lewat_batas_akhir_pulang),
+    holiday: isTrue(source.is_hari_libur),
+    status,
+    clockedIn: today !== undefined && isPresent(today.jam_masuk),
+    clockedOut: today !== undefined && isPresent(today.jam_pulang),
+    leaveStatus: LEAVE_STATUSES.includes(status),
+    name: scalarText(user.nama) ?? DEFAULT_NAME,
+    role: scalarText(source.role) ?? '',
+    photo: scalarText(user.foto),
+    school: stringText(source.nama_sekolah) ?? '',
+    method: scalarText(source.metode_presensi) ?? DEFAULT_METHOD,
+  };
+}
+
+type AttendanceFlags = Pick<
+  PanelFields,
+  | 'holiday'
+  | 'leaveStatus'
+  | 'clockedIn'
+  | 'clockedOut'
+  | 'pastFinalClockOut'
+  | 'pastClockOutTime'
+  | 'tooEarly'
+>;
+
+/** Whether the attendance button may start a clock-in or clock-out now. */
+export function isActionAvailable(f: AttendanceFlags): boolean {
+  return (
+    !f.holiday &&
+    !f.leaveStatus &&
+    !f.clockedOut &&
+    !(f.clockedIn && f.pastFinalClockOut) &&
+    !f.pastClockOutTime &&
+    !f.tooEarly
+  );
+}
+
+function capitalised(text: string): string {
+  return text.charAt(0).toUpperCase() + text.slice(1);
+}
+
+/** The label of the attendance button and of the state chip. */
+export function attendanceLabel(f: AttendanceFlags & Pick<PanelFields, 'status'>): string {
+  if (isActionAvailable(f)) return f.clockedIn ? 'Pulang' : 'Masuk';
+  if (f.holiday) return 'Hari Libur';
+  if (f.leaveStatus) return capitalised(f.status);
+  if (f.clockedOut) return 'Sudah Presensi';
+  if (f.clockedIn && f.pastFinalClockOut) return 'Lewat Batas Pulang';
+  if (f.pastClockOutTime) return 'Lewat Jam Pulang';
+  // The only reason left for the action to be unavailable.
+  return 'Belum Jam Presensi';
+}
+
+/** A leave request is offered only before any record exists for today, during the school day. */
+export function isLeaveAllowed(
+  f: Pick<PanelFields, 'today' | 'pastClockOutTime' | 'tooEarly' | 'holiday'>,
+): boolean {
+  return f.today === undefined && !f.pastClockOutTime && !f.tooEarly && !f.holiday;
+}
+
+export interface PresenceMethod {
+  icon: IconName;
+  text: string;
+}
+
+export function presenceMethod(method: string): PresenceMethod {
+  if (method.includes(',')) return { icon: 'touch_app', text: 'Foto / Biometrik' };
+  if (method === 'foto') return { icon: 'camera_alt', text: 'Foto Selfie' };
+  return { icon: 'fingerprint', text: 'Biometrik' };
+}
+
+export interface RoleBadge {
+  text: string;
+  color: string;
+}
+
+export function roleBadge(f: Pick<PanelFields, 'leaveStatus' | 'status' | 'role'>): RoleBadge {
+  if (f.leaveStatus) return { text: capitalised(f.status), color: LEAVE_ORANGE };
+  const text = f.role === 'guru' ? 'Guru' : f.role === 'siswa' ? 'Siswa' : '';
+  return { text, color: BRAND_BLUE };
+}
+
+/** Everything the dashboard shows from the panel payload. */
+export interface PanelView extends PanelFields {
+  available: boolean;
+  label: string;
+  leaveAllowed: boolean;
+  presence: PresenceMethod;
+  badge: RoleBadge;
+  initials: string;
+  schoolTitle: string;
+  scheduleText: string;
+  windowText: string;
+  clockInText: string;
+  clockOutText: string;
+}
+
+export function panelView(panel: unknown): PanelView {
+  const fields = readPanel(panel);
+  return {
+    ...fields,
+    available: isActionAvailable(fields),
+    label: attendanceLabel(fields),
+    leaveAllowed: isLeaveAllowed(fields),
+    presence: presenceMethod(fields.method),
+    badge: roleBadge(fields),
+    initials: initials(fields.name),
+    schoolTitle: fields.school === '' ? 'Sekolah' : fields.school,
+    scheduleText: `${fields.scheduleStart} – ${fields.scheduleEnd} WIB`,
+    windowText: `Buka: ${fields.opensAt} — Tutup: ${fields.closesAt}`,
+    clockInText: fields.clockedIn ? `Masuk: ${fmtTime(fields.today?.jam_masuk)} WIB` : 'Masuk: -',
+    clockOutText: fields.clockedOut
+      ? `Pulang: ${fmtTime(fields.today?.jam_pulang)} WIB`
+      : 'Pulang: -',
+  };
+}
+
+/**
+ * The items of a list answer: none when the answer is not a success or its `data` is not a
+ * list (the caller keeps what it had); an absent `data` is the empty list. Elements that are
+ * not objects are skipped.
+ */
+export function listFromAnswer(answer: unknown): JsonObject[] | undefined {
+  if (!isObject(answer) || !isTrue(answer.success)) return undefined;
+  if (!isPresent(answer.data)) return [];
+  const list = listOf(answer.data);
+  return list === undefined ? undefined : objectsOf(list);
+}
