@@ -1,0 +1,152 @@
+import { spawn, spawnSync, type ChildProcess } from 'node:child_process';
+import { mkdirSync, mkdtempSync } from 'node:fs';
+import { createServer } from 'node:net';
+import { tmpdir } from 'node:os';
+import path from 'node:path';
+
+import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
+
+export const ROOT = path.resolve(__dirname, '..');
+export const SCREENSHOTS = path.join(ROOT, 'e2e', 'screenshots');
+
+/** Debian's chromium from PATH, or the one named by CHROMIUM_PATH. Never a download. */
+export function findChromium(): string {
+  if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH;
+  for (const name of ['chromium', 'chromium-browser']) {
+    const found = spawnSync('which', [name], { encoding: 'utf8' }).stdout.trim();
+    if (found) return found;
+  }
+  throw new Error(
+    'Chromium was not found on PATH; install it (apt-get install chromium) or set CHROMIUM_PATH.',
+  );
+}
+
+export async function freePort(): Promise<number> {
+  return new Promise((resolve, reject) => {
+    const probe = createServer();
+    probe.once('error', reject);
+    probe.listen(0, '127.0.0.1', () => {
+      const address = probe.address();
+      const port = typeof address === 'object' && address ? address.port : 0;
+      probe.close(() => resolve(port));
+    });
+  });
+}
+
+export async function waitForHttp(url: string, timeoutMs = 30_000): Promise<void> {
+  const deadline = Date.now() + timeoutMs;
+  for (;;) {
+    try {
+      const response = await fetch(url);
+      await response.arrayBuffer();
+      return;
+    } catch (error) {
+      if (Date.now() > deadline) throw new Error(`${url} did not answer in time: ${String(error)}`);
+      await new Promise((resolve) => setTimeout(resolve, 150));
+    }
+  }
+}
+
+export interface DemoServer {
+  apiUrl: string;
+  dbPath: string;
+  stop(): Promise<void>;
+}
+
+/**
+ * Starts the demo server on the port the web build was exported against, with a fresh database
+ * and a fixed clock (an ISO date-time in the school's time zone, e.g. 2026-12-14T07:30:00+07:00).
+ */
+export async function startDemoServer(options: {
+  now: string;
+  config?: string;
+}): Promise<DemoServer> {
+  const port = Number(process.env.E2E_API_PORT);
+  if (!port)
+    throw new Error('E2E_API_PORT is not set: run the browser tests with npm run test:e2e');
+  const dir = mkdtempSync(path.join(tmpdir(), 'tirvo-e2e-'));
+  const dbPath = path.join(dir, 'tirvo.sqlite');
+  const args = ['--import', 'tsx', 'server/src/main.ts', '--port', String(port), '--db', dbPath];
+  if (options.config) args.push('--config', options.config);
+  const child: ChildProcess = spawn(process.execPath, args, {
+    cwd: ROOT,
+    env: { ...process.env, TIRVO_DEMO_NOW: options.now },
+    stdio: ['ignore', 'ignore', 'inherit'],
+  });
+  const apiUrl = `http://127.0.0.1:${port}/api`;
+  await waitForHttp(`${apiUrl}/informasi`);
+  return {
+    apiUrl,
+    dbPath,
+    stop: () =>
+      new Promise<void>((resolve) => {
+        if (child.exitCode !== null) return resolve();
+        child.once('exit', () => resolve());
+        child.kill('SIGTERM');
+      }),
+  };
+}
+
+export async function launchBrowser(): Promise<Browser> {
+  return chromium.launch({
+    executablePath: findChromium(),
+    headless: true,
+    args: [
+      '--disable-gpu',
+      '--disable-quic',
+      '--no-first-run',
+      '--disable-background-networking',
+      '--disable-component-update',
+      '--disable-sync',
+    ],
+  });
+}
+
+export interface PhoneOptions {
+  /** The phone's clock; the app reads the month and today's date from it. */
+  now: string;
+  geolocation?: { latitude: number; longitude: number };
+}
+
+/** A phone-sized page with Indonesian locale, the school's time zone and a fixed clock. */
+export async function openPhone(
+  browser: Browser,
+  options: PhoneOptions,
+): Promise<{ context: BrowserContext; page: Page }> {
+  const context = await browser.newContext({
+    viewport: { width: 390, height: 844 },
+    deviceScaleFactor: 2,
+    hasTouch: true,
+    locale: 'id-ID',
+    timezoneId: 'Asia/Jakarta',
+    geolocation: options.geolocation,
+    permissions: options.geolocation ? ['geolocation'] : [],
+  });
+  const page = await context.newPage();
+  await page.clock.setFixedTime(new Date(options.now));
+  return { context, page };
+}
+
+export function appUrl(): string {
+  const url = process.env.E2E_APP_URL;
+  if (!url) throw new Error('E2E_APP_URL is not set: run the browser tests with npm run test:e2e');
+  return url;
+}
+
+export async function screenshot(page: Page, name: string): Promise<void> {
+  mkdirSync(SCREENSHOTS, { recursive: true });
+  await page.screenshot({ path: path.join(SCREENSHOTS, `${name}.png`) });
+}
+
+/** The demo accounts of the default server configuration. */
+export const DEMO = {
+  guru: { loginId: '198503122010011001', password: 'guru12345' },
+  siswa: { loginId: '0061234567', password: 'siswa12345' },
+};
+
+export async function signIn(page: Page, account: { loginId: string; password: string }) {
+  await page.goto(appUrl());
+  await page.getByTestId('login-id').fill(account.loginId);
+  await page.getByTestId('login-password').fill(account.password);
+  await page.getByTestId('login-submit').click();
+}

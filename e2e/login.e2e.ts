@@ -1,0 +1,96 @@
+import assert from 'node:assert/strict';
+import { after, before, describe, it } from 'node:test';
+
+import type { Browser } from 'playwright-core';
+
+import {
+  DEMO,
+  appUrl,
+  launchBrowser,
+  openPhone,
+  screenshot,
+  signIn,
+  startDemoServer,
+  type DemoServer,
+} from './harness';
+
+// A Monday morning at school, for the server and the phone alike.
+const NOW = '2026-12-14T07:30:00+07:00';
+
+let server: DemoServer;
+let browser: Browser;
+
+before(async () => {
+  server = await startDemoServer({ now: NOW });
+  browser = await launchBrowser();
+});
+
+after(async () => {
+  await browser?.close();
+  await server?.stop();
+});
+
+describe('start and sign-in', () => {
+  it('shows the splash, then the login screen', async () => {
+    const { page, context } = await openPhone(browser, { now: NOW });
+    await page.goto(appUrl());
+    await page.getByText('TIRVO', { exact: true }).waitFor();
+    await screenshot(page, 'splash');
+    await page.getByText('Masuk untuk melanjutkan').waitFor();
+    assert.equal(await page.title(), 'TIRVO');
+    await screenshot(page, 'login');
+    await context.close();
+  });
+
+  it('shows the three login messages', async () => {
+    const { page, context } = await openPhone(browser, { now: NOW });
+    await page.goto(appUrl());
+    await page.getByTestId('login-submit').click();
+    await page.getByText('NIP/NIS dan password harus diisi.').waitFor();
+
+    await signIn(page, { loginId: DEMO.guru.loginId, password: 'salah' });
+    const refusal = await page.getByTestId('login-error').innerText();
+    assert.notEqual(refusal.trim(), '');
+    assert.notEqual(refusal.trim(), 'NIP/NIS dan password harus diisi.');
+    await screenshot(page, 'login-refused');
+
+    await page.route('**/api/login', (route) => route.abort('connectionrefused'));
+    await page.getByTestId('login-submit').click();
+    await page.getByText('Gagal terhubung ke server. Periksa koneksi.').waitFor();
+    await screenshot(page, 'login-offline');
+    await context.close();
+  });
+
+  for (const role of ['guru', 'siswa'] as const) {
+    it(`signs a ${role} in, and a reload keeps the session`, async () => {
+      const { page, context } = await openPhone(browser, { now: NOW });
+      await signIn(page, DEMO[role]);
+      await page.waitForFunction(() => window.localStorage.getItem('token'));
+      await page.getByTestId('login-submit').waitFor({ state: 'detached' });
+      await screenshot(page, `signed-in-${role}`);
+      const stored = await page.evaluate(() => Object.keys(window.localStorage).sort());
+      assert.deepEqual(stored, ['role', 'token', 'user_data']);
+
+      await page.reload();
+      await page.getByText('TIRVO', { exact: true }).first().waitFor();
+      await page.waitForTimeout(1500);
+      assert.equal(await page.getByTestId('login-submit').count(), 0);
+      await context.close();
+    });
+  }
+
+  it('does not trust a token the server has revoked', async () => {
+    const { page, context } = await openPhone(browser, { now: NOW });
+    await signIn(page, DEMO.siswa);
+    const token = await page.waitForFunction(() => window.localStorage.getItem('token'));
+    const bearer = `Bearer ${await token.jsonValue()}`;
+    const logout = await fetch(`${server.apiUrl}/logout`, {
+      method: 'POST',
+      headers: { Authorization: bearer },
+    });
+    await logout.arrayBuffer();
+    const panel = await fetch(`${server.apiUrl}/panel`, { headers: { Authorization: bearer } });
+    assert.deepEqual(await panel.json(), { success: false, message: 'Unauthorized' });
+    await context.close();
+  });
+});
