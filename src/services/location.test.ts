@@ -1,5 +1,7 @@
 import * as Location from 'expo-location';
 
+import type { JsonObject } from '@/lib/json';
+
 import { ApiService } from './api';
 import { LocationService } from './location';
 
@@ -70,7 +72,7 @@ function phone({ granted = true, gps = true, at = PHONE } = {}) {
   location.getCurrentPositionAsync.mockResolvedValue(fixAt(at));
 }
 
-function settings(answer: object) {
+function settings(answer: JsonObject) {
   getLocationSettings.mockResolvedValue(answer);
 }
 
