@@ -1,0 +1,84 @@
+import cors from '@fastify/cors';
+import Fastify, { type FastifyInstance, type FastifyServerOptions } from 'fastify';
+
+import type { AppContext } from './context';
+import { describeError } from './errors';
+import { attendanceRoutes } from './routes/attendance';
+import { authRoutes } from './routes/auth';
+import { avatarRoutes } from './routes/avatars';
+import { dashboardRoutes } from './routes/dashboard';
+
+/** Large enough for a JSON body that carries one photo of 1 MB in Base64. */
+export const BODY_LIMIT = 2 * 1024 * 1024;
+
+export interface AppOptions {
+  /** Pino level for the console; nothing is logged when absent. */
+  logLevel?: 'error' | 'warn' | 'info';
+}
+
+export async function buildApp(
+  context: AppContext,
+  options: AppOptions = {},
+): Promise<FastifyInstance> {
+  const logger: FastifyServerOptions['logger'] = options.logLevel
+    ? {
+        level: options.logLevel,
+        // Request lines carry method and URL only; bodies and headers never reach the log.
+        redact: ['req.headers.authorization', 'req.body'],
+      }
+    : false;
+  const app = Fastify({
+    logger,
+    bodyLimit: BODY_LIMIT,
+    ajv: { customOptions: { coerceTypes: false, allErrors: false } },
+  });
+  app.decorateRequest('user', null);
+
+  // Only JSON bodies; an empty one (logout sends the JSON content type without a body) is no body.
+  app.removeAllContentTypeParsers();
+  const parseJson = app.getDefaultJsonParser('error', 'error');
+  app.addContentTypeParser('application/json', { parseAs: 'string' }, (request, body, done) => {
+    const text = body.toString();
+    if (text === '') done(null, undefined);
+    else void parseJson(request, text, done);
+  });
+
+  const methodsByPath = new Map<string, string[]>();
+  app.addHook('onRoute', ({ url, method }) => {
+    if (url === '*') return;
+    const methods = methodsByPath.get(url) ?? [];
+    methodsByPath.set(url, methods.concat(method));
+  });
+
+  await app.register(cors, {
+    origin: '*',
+    methods: ['GET', 'POST'],
+    allowedHeaders: ['Authorization', 'Content-Type', 'Accept'],
+    maxAge: 600,
+    strictPreflight: false,
+  });
+
+  authRoutes(app, context);
+  dashboardRoutes(app, context);
+  attendanceRoutes(app, context);
+  avatarRoutes(app);
+
+  app.setNotFoundHandler((request, reply) => {
+    const methods = methodsByPath.get(request.url.split('?')[0]);
+    if (methods) {
+      return reply
+        .code(405)
+        .header('Allow', methods.join(', '))
+        .send({ success: false, message: 'Metode permintaan tidak diizinkan untuk alamat ini.' });
+    }
+    return reply.code(404).send({ success: false, message: 'Alamat tidak ditemukan.' });
+  });
+
+  app.setErrorHandler((error, request, reply) => {
+    const answer = describeError(error);
+    if (answer.status >= 500) request.log.error({ err: error }, 'request failed');
+    return reply.code(answer.status).send({ success: false, message: answer.message });
+  });
+
+  return app;
+}

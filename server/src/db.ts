@@ -1,0 +1,61 @@
+import Database from 'better-sqlite3';
+import { mkdirSync } from 'node:fs';
+import { dirname } from 'node:path';
+
+export type Db = Database.Database;
+
+const SCHEMA = `
+CREATE TABLE IF NOT EXISTS sekolah (
+  id INTEGER PRIMARY KEY CHECK (id = 1),
+  nama TEXT NOT NULL
+);
+CREATE TABLE IF NOT EXISTS users (
+  id INTEGER PRIMARY KEY,
+  role TEXT NOT NULL CHECK (role IN ('guru', 'siswa')),
+  login_id TEXT NOT NULL UNIQUE,
+  password_hash TEXT NOT NULL,
+  nama TEXT NOT NULL,
+  foto TEXT,
+  mata_pelajaran TEXT,
+  kelas TEXT
+);
+CREATE TABLE IF NOT EXISTS sessions (
+  token_digest TEXT PRIMARY KEY,
+  user_id INTEGER NOT NULL REFERENCES users (id) ON DELETE CASCADE,
+  created_at TEXT NOT NULL
+);
+CREATE TABLE IF NOT EXISTS attendance (
+  id INTEGER PRIMARY KEY,
+  user_id INTEGER NOT NULL REFERENCES users (id) ON DELETE CASCADE,
+  tanggal TEXT NOT NULL,
+  status TEXT NOT NULL CHECK (status IN ('hadir', 'izin', 'sakit', 'alpha')),
+  jam_masuk TEXT,
+  jam_pulang TEXT,
+  terlambat INTEGER,
+  keterangan TEXT,
+  latitude_masuk REAL,
+  longitude_masuk REAL,
+  foto_masuk TEXT,
+  latitude_pulang REAL,
+  longitude_pulang REAL,
+  foto_pulang TEXT,
+  UNIQUE (user_id, tanggal)
+);
+CREATE TABLE IF NOT EXISTS informasi (
+  id INTEGER PRIMARY KEY,
+  kategori TEXT NOT NULL,
+  judul TEXT NOT NULL,
+  isi TEXT NOT NULL,
+  tanggal TEXT NOT NULL
+);
+`;
+
+export function openDatabase(path: string): Db {
+  mkdirSync(dirname(path), { recursive: true });
+  const db = new Database(path);
+  db.pragma('journal_mode = WAL');
+  db.pragma('foreign_keys = ON');
+  db.pragma('busy_timeout = 5000');
+  db.exec(SCHEMA);
+  return db;
+}

@@ -1,0 +1,91 @@
+import { relative } from 'node:path';
+import { parseArgs } from 'node:util';
+
+import { ConfigError } from './config';
+import { DEFAULT_CONFIG_PATH, DEFAULT_DB_PATH, demoLogins, startServer } from './server';
+
+const USAGE =
+  'Pemakaian: npm run server -- [--host 127.0.0.1] [--port 8000] [--db server/data/tirvo.sqlite] [--config server/config.json]';
+
+function fail(message: string): never {
+  console.error(message);
+  process.exit(1);
+}
+
+function readArgs() {
+  try {
+    return parseArgs({
+      options: {
+        host: { type: 'string', default: '127.0.0.1' },
+        port: { type: 'string', default: '8000' },
+        db: { type: 'string', default: DEFAULT_DB_PATH },
+        config: { type: 'string', default: DEFAULT_CONFIG_PATH },
+      },
+    }).values;
+  } catch (error) {
+    fail(`${error instanceof Error ? error.message : String(error)}\n${USAGE}`);
+  }
+}
+
+/** TIRVO_DEMO_NOW (an ISO date-time) stops the clock at that moment. */
+function readClock(): (() => Date) | undefined {
+  const fixed = process.env.TIRVO_DEMO_NOW;
+  if (!fixed) return undefined;
+  const moment = new Date(fixed);
+  if (!/^\d{4}-\d{2}-\d{2}T/.test(fixed) || Number.isNaN(moment.getTime())) {
+    fail(
+      `TIRVO_DEMO_NOW harus tanggal-waktu ISO, misalnya 2026-12-16T07:05:00+07:00 (sekarang: "${fixed}").`,
+    );
+  }
+  return () => new Date(moment);
+}
+
+async function main() {
+  const args = readArgs();
+  const port = Number(args.port);
+  if (!Number.isInteger(port) || port < 0 || port > 65535)
+    fail(`Port tidak valid: ${args.port}\n${USAGE}`);
+  const now = readClock();
+
+  const server = await startServer({
+    host: args.host,
+    port,
+    dbPath: args.db,
+    configPath: args.config,
+    now,
+    logLevel: 'warn',
+  }).catch((error: unknown) => {
+    if (error instanceof ConfigError) fail(`Konfigurasi tidak valid. ${error.message}`);
+    fail(
+      `Server demo tidak dapat dijalankan: ${error instanceof Error ? error.message : String(error)}`,
+    );
+  });
+
+  const lines = [
+    `Server demo TIRVO berjalan di ${server.apiUrl}`,
+    `Basis data: ${relative(process.cwd(), args.db) || args.db} (hapus berkas ini untuk mengisi ulang data demo)`,
+  ];
+  if (now) lines.push(`Jam server ditetapkan oleh TIRVO_DEMO_NOW: ${now().toISOString()}`);
+  lines.push('Akun demo (NIP/NIS / password):');
+  for (const login of await demoLogins(server)) {
+    const note = login.works ? '' : '  (password di basis data berbeda dari konfigurasi)';
+    lines.push(
+      `  ${login.role.padEnd(6)} ${login.nama.padEnd(20)} ${login.login_id} / ${login.password}${note}`,
+    );
+  }
+  console.log(lines.join('\n'));
+
+  let stopping = false;
+  const stop = () => {
+    if (stopping) return;
+    stopping = true;
+    server.close().then(
+      () => process.exit(0),
+      () => process.exit(1),
+    );
+  };
+  process.on('SIGINT', stop);
+  process.on('SIGTERM', stop);
+}
+
+void main();

@@ -1,0 +1,56 @@
+import type { FastifyInstance } from 'fastify';
+
+import { formatTanggal } from '../calendar';
+import { requireSession, sessionUser, todayFor, type AppContext } from '../context';
+import { dayFlags } from '../schoolDay';
+import { userRecord } from './users';
+
+export function dashboardRoutes(app: FastifyInstance, context: AppContext) {
+  const { store, config } = context;
+  const withSession = { onRequest: requireSession(store) };
+
+  app.get('/api/panel', withSession, async (request) => {
+    const user = sessionUser(request);
+    const today = todayFor(context, user.id);
+    const record = today.record;
+    return {
+      success: true,
+      message: 'Data panel berhasil dimuat.',
+      user: userRecord(user, request),
+      role: user.role,
+      nama_sekolah: store.schoolName(),
+      presensi_today: record && {
+        status: record.status,
+        jam_masuk: record.jam_masuk,
+        jam_pulang: record.jam_pulang,
+      },
+      jam_masuk: config.jam_masuk,
+      jam_pulang: config.jam_pulang,
+      batas_awal_masuk: config.batas_awal_masuk,
+      batas_akhir_pulang: config.batas_akhir_pulang,
+      ...dayFlags(today),
+      metode_presensi: config.metode_presensi,
+    };
+  });
+
+  app.get('/api/informasi', async () => ({
+    success: true,
+    message: 'Informasi berhasil dimuat.',
+    data: store.informasi().map((item) => ({ ...item, tanggal: formatTanggal(item.tanggal) })),
+  }));
+
+  app.get('/api/riwayat', withSession, async (request) => ({
+    success: true,
+    message: 'Riwayat berhasil dimuat.',
+    data: store.history(sessionUser(request).id),
+  }));
+
+  app.get('/api/location-settings', async () => ({
+    success: true,
+    message: 'Pengaturan lokasi berhasil dimuat.',
+    lokasi_aktif: config.lokasi.aktif,
+    latitude: config.lokasi.latitude,
+    longitude: config.lokasi.longitude,
+    radius: config.lokasi.radius,
+  }));
+}

@@ -1,0 +1,134 @@
+import type { Db } from './db';
+import type { DayRecord, Status } from './schoolDay';
+
+export interface UserRow {
+  id: number;
+  role: 'guru' | 'siswa';
+  login_id: string;
+  password_hash: string;
+  nama: string;
+  foto: string | null;
+  mata_pelajaran: string | null;
+  kelas: string | null;
+}
+
+export interface RecordRow extends DayRecord {
+  tanggal: string;
+  terlambat: number | null;
+  keterangan: string | null;
+}
+
+export interface InformasiRow {
+  kategori: string;
+  judul: string;
+  isi: string;
+  tanggal: string;
+}
+
+export interface Arrival {
+  jam_masuk: string;
+  terlambat: number;
+  latitude: number | null;
+  longitude: number | null;
+  foto: string | null;
+}
+
+export interface Departure {
+  jam_pulang: string;
+  latitude: number | null;
+  longitude: number | null;
+  foto: string | null;
+}
+
+export interface Leave {
+  status: Extract<Status, 'izin' | 'sakit'>;
+  keterangan: string | null;
+}
+
+/** Decides, inside the write's transaction, why today's record may not change; null lets it. */
+export type Rule = (record: DayRecord | null) => string | null;
+
+const RECORD_COLUMNS = 'tanggal, status, jam_masuk, jam_pulang, terlambat, keterangan';
+
+/** Every query the server makes, each with bound parameters. */
+export function createStore(db: Db) {
+  const statements = {
+    schoolName: db.prepare<[], { nama: string }>('SELECT nama FROM sekolah WHERE id = 1'),
+    userByLoginId: db.prepare<[string], UserRow>('SELECT * FROM users WHERE login_id = ?'),
+    userByToken: db.prepare<[string], UserRow>(
+      'SELECT users.* FROM sessions JOIN users ON users.id = sessions.user_id WHERE token_digest = ?',
+    ),
+    addSession: db.prepare<[string, number, string]>(
+      'INSERT INTO sessions (token_digest, user_id, created_at) VALUES (?, ?, ?)',
+    ),
+    removeSession: db.prepare<[string]>('DELETE FROM sessions WHERE token_digest = ?'),
+    recordOn: db.prepare<[number, string], RecordRow>(
+      `SELECT ${RECORD_COLUMNS} FROM attendance WHERE user_id = ? AND tanggal = ?`,
+    ),
+    history: db.prepare<[number], RecordRow>(
+      `SELECT ${RECORD_COLUMNS} FROM attendance WHERE user_id = ? ORDER BY tanggal DESC`,
+    ),
+    informasi: db.prepare<[], InformasiRow>(
+      'SELECT kategori, judul, isi, tanggal FROM informasi ORDER BY tanggal DESC, id DESC',
+    ),
+    arrive: db.prepare(
+      `INSERT INTO attendance
+         (user_id, tanggal, status, jam_masuk, terlambat, latitude_masuk, longitude_masuk, foto_masuk)
+       VALUES (@user_id, @tanggal, 'hadir', @jam_masuk, @terlambat, @latitude, @longitude, @foto)`,
+    ),
+    depart: db.prepare(
+      `UPDATE attendance
+         SET jam_pulang = @jam_pulang, latitude_pulang = @latitude, longitude_pulang = @longitude,
+             foto_pulang = @foto
+       WHERE user_id = @user_id AND tanggal = @tanggal AND jam_pulang IS NULL`,
+    ),
+    leave: db.prepare(
+      `INSERT INTO attendance (user_id, tanggal, status, keterangan)
+       VALUES (@user_id, @tanggal, @status, @keterangan)`,
+    ),
+  };
+
+  /** Runs the rule and the write as one transaction, so concurrent requests see each other. */
+  function guardedWrite(
+    userId: number,
+    tanggal: string,
+    rule: Rule,
+    write: () => void,
+  ): string | null {
+    return db
+      .transaction(() => {
+        const refusal = rule(statements.recordOn.get(userId, tanggal) ?? null);
+        if (refusal === null) write();
+        return refusal;
+      })
+      .immediate();
+  }
+
+  return {
+    schoolName: () => statements.schoolName.get()?.nama ?? '',
+    userByLoginId: (loginId: string) => statements.userByLoginId.get(loginId),
+    userByToken: (digest: string) => statements.userByToken.get(digest),
+    addSession: (digest: string, userId: number, createdAt: Date) =>
+      void statements.addSession.run(digest, userId, createdAt.toISOString()),
+    removeSession: (digest: string) => void statements.removeSession.run(digest),
+    recordOn: (userId: number, tanggal: string) => statements.recordOn.get(userId, tanggal) ?? null,
+    history: (userId: number) => statements.history.all(userId),
+    informasi: () => statements.informasi.all(),
+
+    /** The refusal, or null once the clock-in is stored. */
+    clockIn: (userId: number, tanggal: string, rule: Rule, arrival: Arrival) =>
+      guardedWrite(userId, tanggal, rule, () =>
+        statements.arrive.run({ user_id: userId, tanggal, ...arrival }),
+      ),
+    clockOut: (userId: number, tanggal: string, rule: Rule, departure: Departure) =>
+      guardedWrite(userId, tanggal, rule, () =>
+        statements.depart.run({ user_id: userId, tanggal, ...departure }),
+      ),
+    requestLeave: (userId: number, tanggal: string, rule: Rule, leave: Leave) =>
+      guardedWrite(userId, tanggal, rule, () =>
+        statements.leave.run({ user_id: userId, tanggal, ...leave }),
+      ),
+  };
+}
+
+export type Store = ReturnType<typeof createStore>;
