@@ -1,0 +1,36 @@
+import { Button, Dialog, Text } from 'react-native-paper';
+
+import { BRAND_BLUE, WHITE } from '@/theme';
+
+import type { Close } from './feedback';
+
+interface Props {
+  title: string;
+  message: string;
+  close: Close<boolean>;
+}
+
+export function ConfirmDialog({ title, message, close }: Props) {
+  return (
+    <>
+      <Dialog.Title>{title}</Dialog.Title>
+      <Dialog.Content>
+        <Text variant="bodyMedium">{message}</Text>
+      </Dialog.Content>
+      <Dialog.Actions>
+        <Button mode="text" onPress={() => close(false)} testID="confirm-cancel">
+          Batal
+        </Button>
+        <Button
+          mode="contained"
+          buttonColor={BRAND_BLUE}
+          textColor={WHITE}
+          onPress={() => close(true)}
+          testID="confirm-yes"
+        >
+          Ya
+        </Button>
+      </Dialog.Actions>
+    </>
+  );
+}

@@ -1,0 +1,115 @@
+import { useEffect, useSyncExternalStore, type ReactNode } from 'react';
+import { StyleSheet } from 'react-native';
+import { ActivityIndicator, Dialog, Modal, Portal, Snackbar, Text } from 'react-native-paper';
+
+import { BRAND_BLUE, ERROR_RED, WHITE } from '@/theme';
+
+import type { FeedbackStore, Layer } from './feedback';
+import { Sheet } from './Sheet';
+
+export const SNACK_DURATION_MS = 4000;
+
+interface Props {
+  feedback: FeedbackStore;
+  /** Lifts the message bar above a bottom bar of this height. */
+  bottomOffset?: number;
+}
+
+/** Draws the message bar, the overlay, dialogs and sheets of one screen's feedback. */
+export function FeedbackHost({ feedback, bottomOffset = 0 }: Props) {
+  const { snacks, layers } = useSyncExternalStore(feedback.subscribe, feedback.getState);
+  useEscapeKey(feedback.dismissTop);
+  useEffect(() => () => feedback.closeAll(), [feedback]);
+
+  const snack = snacks[0];
+  return (
+    <>
+      {layers.map((layer) => (
+        <LayerView key={layer.id} layer={layer} />
+      ))}
+      {snack !== undefined && (
+        // Keyed by the message, so each one mounts above whatever is open at that moment.
+        <Portal key={`snack-${snack.id}`}>
+          <Snackbar
+            visible
+            onDismiss={() => feedback.dismissSnack(snack.id)}
+            duration={SNACK_DURATION_MS}
+            wrapperStyle={{ bottom: bottomOffset }}
+            style={[styles.snack, { backgroundColor: snack.isError ? ERROR_RED : BRAND_BLUE }]}
+            testID="snackbar"
+          >
+            <Text style={styles.snackText}>{snack.message}</Text>
+          </Snackbar>
+        </Portal>
+      )}
+    </>
+  );
+}
+
+function LayerView({ layer }: { layer: Layer }) {
+  switch (layer.kind) {
+    case 'loading':
+      return (
+        <Portal>
+          <Modal
+            visible
+            dismissable={false}
+            contentContainerStyle={styles.loading}
+            testID="loading-overlay"
+          >
+            <ActivityIndicator color={WHITE} size="large" />
+          </Modal>
+        </Portal>
+      );
+    case 'dialog':
+      return (
+        <Portal>
+          <Dialog
+            visible
+            dismissable={layer.options.dismissable ?? true}
+            onDismiss={layer.dismiss}
+            style={styles.dialog}
+            testID={layer.options.testID}
+          >
+            <DialogBody>{layer.node}</DialogBody>
+          </Dialog>
+        </Portal>
+      );
+    case 'sheet':
+      return (
+        <Sheet
+          onDismiss={layer.dismiss}
+          maxHeightRatio={layer.options.maxHeightRatio ?? 0.9}
+          testID={layer.options.testID}
+        >
+          {layer.node}
+        </Sheet>
+      );
+  }
+}
+
+// Dialog restyles its first child; this keeps fragments and any content safe from that.
+function DialogBody({ children }: { children: ReactNode }) {
+  return <>{children}</>;
+}
+
+/** Escape closes the top-most layer where there is a keyboard (the web build). */
+function useEscapeKey(onEscape: () => boolean) {
+  useEffect(() => {
+    if (typeof document === 'undefined' || typeof document.addEventListener !== 'function') {
+      return undefined;
+    }
+    const onKeyDown = (event: KeyboardEvent) => {
+      if (event.key === 'Escape' && onEscape()) event.preventDefault();
+    };
+    document.addEventListener('keydown', onKeyDown);
+    return () => document.removeEventListener('keydown', onKeyDown);
+  }, [onEscape]);
+}
+
+const styles = StyleSheet.create({
+  snack: { margin: 16, borderRadius: 12 },
+  snackText: { color: WHITE },
+  loading: { alignSelf: 'center', backgroundColor: 'transparent', elevation: 0, shadowOpacity: 0 },
+  dialog: { borderRadius: 20 },
+});

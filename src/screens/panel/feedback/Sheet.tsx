@@ -1,0 +1,84 @@
+import { useEffect, useMemo, useState, type ReactNode } from 'react';
+import { Animated, PanResponder, StyleSheet, View, useWindowDimensions } from 'react-native';
+import { Modal, Portal } from 'react-native-paper';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import { WHITE } from '@/theme';
+
+const DRAG_DISMISS_DISTANCE = 80;
+const DRAG_DISMISS_VELOCITY = 0.8;
+const SLIDE_MS = 200;
+
+interface Props {
+  children: ReactNode;
+  onDismiss: () => void;
+  maxHeightRatio: number;
+  testID?: string;
+}
+
+/** A modal sheet anchored at the bottom, closed by a tap outside, the back action or a drag down. */
+export function Sheet({ children, onDismiss, maxHeightRatio, testID }: Props) {
+  const { height } = useWindowDimensions();
+  const { bottom } = useSafeAreaInsets();
+  const [offset] = useState(() => new Animated.Value(height));
+
+  useEffect(() => {
+    Animated.timing(offset, { toValue: 0, duration: SLIDE_MS, useNativeDriver: false }).start();
+  }, [offset]);
+
+  const drag = useMemo(() => {
+    const settle = () =>
+      Animated.spring(offset, { toValue: 0, useNativeDriver: false, bounciness: 0 }).start();
+    return PanResponder.create({
+      onStartShouldSetPanResponder: () => true,
+      onMoveShouldSetPanResponder: (_, g) => g.dy > 4 && Math.abs(g.dy) > Math.abs(g.dx),
+      onPanResponderMove: (_, g) => offset.setValue(Math.max(0, g.dy)),
+      onPanResponderRelease: (_, g) => {
+        if (g.dy > DRAG_DISMISS_DISTANCE || g.vy > DRAG_DISMISS_VELOCITY) onDismiss();
+        else settle();
+      },
+      onPanResponderTerminate: settle,
+    });
+  }, [offset, onDismiss]);
+
+  return (
+    <Portal>
+      <Modal
+        visible
+        onDismiss={onDismiss}
+        overlayAccessibilityLabel="Tutup"
+        style={styles.wrapper}
+        contentContainerStyle={[
+          styles.sheet,
+          { maxHeight: height * maxHeightRatio, paddingBottom: bottom + 16 },
+          { transform: [{ translateY: offset }] },
+        ]}
+        testID={testID}
+      >
+        <View style={styles.clip}>
+          <View
+            {...drag.panHandlers}
+            style={styles.handleArea}
+            accessibilityLabel="Geser ke bawah untuk menutup"
+          >
+            <View style={styles.handle} />
+          </View>
+          {children}
+        </View>
+      </Modal>
+    </Portal>
+  );
+}
+
+const styles = StyleSheet.create({
+  wrapper: { justifyContent: 'flex-end', marginBottom: 0 },
+  sheet: {
+    backgroundColor: WHITE,
+    borderTopLeftRadius: 24,
+    borderTopRightRadius: 24,
+    justifyContent: 'flex-start',
+  },
+  clip: { flexShrink: 1, overflow: 'hidden', borderTopLeftRadius: 24, borderTopRightRadius: 24 },
+  handleArea: { alignItems: 'center', paddingTop: 12, paddingBottom: 16 },
+  handle: { width: 40, height: 4, borderRadius: 2, backgroundColor: '#E0E0E0' },
+});

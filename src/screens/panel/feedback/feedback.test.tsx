@@ -1,0 +1,165 @@
+import { act, fireEvent, screen } from '@testing-library/react-native';
+import { StyleSheet, Text } from 'react-native';
+import { Button } from 'react-native-paper';
+
+import { renderWithProviders } from '@/test-utils';
+
+import type { FeedbackStore } from './feedback';
+import { FeedbackHost } from './FeedbackHost';
+import { useFeedback } from './useFeedback';
+
+async function renderHost() {
+  let store: FeedbackStore | undefined;
+  function Screen() {
+    const feedback = useFeedback();
+    store = feedback;
+    return <FeedbackHost feedback={feedback} />;
+  }
+  const view = await renderWithProviders(<Screen />);
+  return { feedback: store!, ...view };
+}
+
+const backgroundOf = (testID: string) =>
+  StyleSheet.flatten(screen.getByTestId(testID).props.style).backgroundColor;
+
+beforeEach(() => jest.useFakeTimers());
+afterEach(() => jest.useRealTimers());
+
+describe('message bar', () => {
+  it.each([
+    [true, '#E53935'],
+    [false, '#1565C0'],
+  ])('error flag %s gives %s', async (isError, colour) => {
+    const { feedback } = await renderHost();
+    await act(() => feedback._showSnack('Pesan', isError));
+    expect(screen.getByText('Pesan')).toBeOnTheScreen();
+    expect(backgroundOf('snackbar')).toBe(colour);
+  });
+
+  it('queues a second message behind the one showing, and each goes by itself', async () => {
+    const { feedback } = await renderHost();
+    await act(() => {
+      feedback._showSnack('Pertama', true);
+      feedback._showSnack('Kedua', false);
+    });
+    expect(screen.getByText('Pertama')).toBeOnTheScreen();
+    expect(screen.queryByText('Kedua')).toBeNull();
+    await act(() => jest.advanceTimersByTimeAsync(5000));
+    expect(screen.queryByText('Pertama')).toBeNull();
+    expect(screen.getByText('Kedua')).toBeOnTheScreen();
+    await act(() => jest.advanceTimersByTimeAsync(5000));
+    expect(screen.queryByTestId('snackbar')).toBeNull();
+  });
+});
+
+describe('loading overlay', () => {
+  it('stays on a tap outside and closes when its caller closes it', async () => {
+    const { feedback } = await renderHost();
+    await act(() => feedback._showLoading());
+    await fireEvent.press(screen.getByTestId('loading-overlay-backdrop'));
+    expect(screen.getByTestId('loading-overlay')).toBeOnTheScreen();
+    expect(feedback.dismissTop()).toBe(false);
+    await act(() => feedback._closeLoading());
+    expect(screen.queryByTestId('loading-overlay')).toBeNull();
+  });
+
+  it('closes one overlay per call when two flows opened one each', async () => {
+    const { feedback } = await renderHost();
+    await act(() => {
+      feedback._showLoading();
+      feedback._showLoading();
+    });
+    await act(() => feedback._closeLoading());
+    expect(screen.getByTestId('loading-overlay')).toBeOnTheScreen();
+    await act(() => feedback._closeLoading());
+    expect(screen.queryByTestId('loading-overlay')).toBeNull();
+  });
+});
+
+describe('confirmation dialog', () => {
+  it.each([
+    ['"Ya" gives true', 'confirm-yes', true],
+    ['"Batal" gives false', 'confirm-cancel', false],
+  ])('%s', async (_, testID, expected) => {
+    const { feedback } = await renderHost();
+    let answer: Promise<boolean> | undefined;
+    await act(() => {
+      answer = feedback._confirm('Logout', 'Yakin ingin keluar dari aplikasi?');
+    });
+    expect(screen.getByText('Logout')).toBeOnTheScreen();
+    expect(screen.getByText('Yakin ingin keluar dari aplikasi?')).toBeOnTheScreen();
+    await fireEvent.press(screen.getByTestId(testID));
+    await expect(answer).resolves.toBe(expected);
+    expect(screen.queryByText('Logout')).toBeNull();
+  });
+
+  it.each([
+    ['a tap outside', () => fireEvent.press(screen.getAllByTestId(/-backdrop$/)[0])],
+    ['the back action', (feedback: FeedbackStore) => act(() => void feedback.dismissTop())],
+    ['the screen going away', (_: FeedbackStore, unmount: () => Promise<void>) => unmount()],
+  ])('%s gives false', async (_, dismiss) => {
+    const { feedback, unmount } = await renderHost();
+    let answer: Promise<boolean> | undefined;
+    await act(() => {
+      answer = feedback._confirm('Judul', 'Pesan');
+    });
+    await dismiss(feedback, unmount);
+    await expect(answer).resolves.toBe(false);
+  });
+});
+
+describe('dialogs and sheets', () => {
+  it.each(['openDialog', 'openSheet'] as const)(
+    '%s resolves with the value its content closes with',
+    async (open) => {
+      const { feedback } = await renderHost();
+      let result: Promise<string | undefined> | undefined;
+      await act(() => {
+        result = feedback[open]<string>(
+          (close) => (
+            <Button onPress={() => close('sakit')} testID="choice">
+              Sakit
+            </Button>
+          ),
+          { testID: 'layer' },
+        );
+      });
+      await fireEvent.press(screen.getByTestId('choice'));
+      await expect(result).resolves.toBe('sakit');
+      expect(screen.queryByTestId('choice')).toBeNull();
+    },
+  );
+
+  it('a tap outside a sheet closes it without a value', async () => {
+    const { feedback } = await renderHost();
+    let result: Promise<unknown> | undefined;
+    await act(() => {
+      result = feedback.openSheet(() => <Text>Isi</Text>, { testID: 'sheet' });
+    });
+    await fireEvent.press(screen.getByTestId('sheet-backdrop'));
+    await expect(result).resolves.toBeUndefined();
+    expect(screen.queryByText('Isi')).toBeNull();
+  });
+
+  it('the back action closes only the top-most layer', async () => {
+    const { feedback } = await renderHost();
+    let lower: Promise<unknown> | undefined;
+    await act(() => {
+      lower = feedback.openSheet(() => <Text>Bawah</Text>);
+      void feedback.openDialog(() => <Text>Atas</Text>);
+    });
+    await act(() => void feedback.dismissTop());
+    expect(screen.queryByText('Atas')).toBeNull();
+    expect(screen.getByText('Bawah')).toBeOnTheScreen();
+    await act(() => void feedback.dismissTop());
+    await expect(lower).resolves.toBeUndefined();
+  });
+
+  it('a dialog that is not dismissable ignores a tap outside and the back action', async () => {
+    const { feedback } = await renderHost();
+    await act(() => void feedback.openDialog(() => <Text>Tetap</Text>, { dismissable: false }));
+    await fireEvent.press(screen.getAllByTestId(/-backdrop$/)[0]);
+    expect(feedback.dismissTop()).toBe(false);
+    expect(screen.getByText('Tetap')).toBeOnTheScreen();
+  });
+});
