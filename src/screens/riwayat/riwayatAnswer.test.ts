@@ -7,9 +7,9 @@ describe('readRiwayatAnswer', () => {
     ['a list', { success: true, data: items }, { kind: 'loaded', items }],
     ['no data', { success: true }, { kind: 'loaded', items: [] }],
     ['null data', { success: true, data: null }, { kind: 'loaded', items: [] }],
-    ['data that is an object', { success: true, data: { 0: 'x' } }, { kind: 'invalid' }],
-    ['data that is text', { success: true, data: '[]' }, { kind: 'invalid' }],
-    ['an answer that is not an object', [items], { kind: 'invalid' }],
+    ['data that is an object', { success: true, data: { 0: 'x' } }, { kind: 'failed' }],
+    ['data that is text', { success: true, data: '[]' }, { kind: 'failed' }],
+    ['an answer that is not an object', [items], { kind: 'failed' }],
     [
       'success false',
       { success: false, message: 'Unauthorized', data: items },

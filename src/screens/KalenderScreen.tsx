@@ -1,0 +1,133 @@
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import { useCallback, useEffect, useState } from 'react';
+import { RefreshControl, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { ActivityIndicator, IconButton } from 'react-native-paper';
+
+import { ICONS, type IconName } from '@/icons';
+import { dayStatusMap, monthOf, monthTitle, stepMonth, todayIn } from '@/lib/calendar';
+import { useMounted } from '@/lib/useMounted';
+import type { ScreenProps } from '@/navigation';
+import { BRAND_BLUE, WHITE } from '@/theme';
+
+import { Legend } from './kalender/Legend';
+import { MonthGrid } from './kalender/MonthGrid';
+import { requestRiwayat } from './riwayat/requestRiwayat';
+import type { RiwayatAnswer } from './riwayat/riwayatAnswer';
+
+const PAGE_BACKGROUND = '#F5F7FA';
+const TEXT_DARK = '#1E293B';
+
+function chevron(name: IconName) {
+  function Chevron({ size, color }: { size: number; color: string }) {
+    return <MaterialIcons name={ICONS[name]} size={size} color={color} />;
+  }
+  return Chevron;
+}
+const ChevronLeft = chevron('chevron_left');
+const ChevronRight = chevron('chevron_right');
+
+export function KalenderScreen(_props: ScreenProps<'Kalender'>) {
+  const isMounted = useMounted();
+  const [_loading, setLoading] = useState(true);
+  const [_riwayat, setRiwayat] = useState<readonly unknown[]>([]);
+  const [_currentMonth, setCurrentMonth] = useState(() => monthOf(new Date()));
+  const [refreshing, setRefreshing] = useState(false);
+
+  // Failures and refusals are silent here: the grid keeps what it showed.
+  const applyAnswer = useCallback(
+    (answer: RiwayatAnswer) => {
+      if (!isMounted()) return;
+      if (answer.kind === 'loaded') setRiwayat(answer.items);
+      setLoading(false);
+    },
+    [isMounted],
+  );
+
+  // `_loading` starts true, so the opening load only waits for the answer.
+  useEffect(() => {
+    void requestRiwayat().then(applyAnswer);
+  }, [applyAnswer]);
+
+  const _loadRiwayat = useCallback(async () => {
+    setLoading(true);
+    applyAnswer(await requestRiwayat());
+  }, [applyAnswer]);
+
+  const refresh = useCallback(async () => {
+    setRefreshing(true);
+    await _loadRiwayat();
+    if (isMounted()) setRefreshing(false);
+  }, [_loadRiwayat, isMounted]);
+
+  // Worked out afresh from the whole history on every render, as the product asks.
+  const statuses = dayStatusMap(_riwayat, _currentMonth);
+  const today = todayIn(_currentMonth, new Date());
+
+  return (
+    <ScrollView
+      testID="kalender-scroll"
+      style={styles.page}
+      contentContainerStyle={styles.content}
+      alwaysBounceVertical
+      refreshControl={
+        <RefreshControl
+          refreshing={refreshing}
+          onRefresh={() => void refresh()}
+          colors={[BRAND_BLUE]}
+          tintColor={BRAND_BLUE}
+        />
+      }
+    >
+      <View style={[styles.card, styles.monthHeader]}>
+        <IconButton
+          testID="kalender-prev"
+          icon={ChevronLeft}
+          iconColor={BRAND_BLUE}
+          accessibilityLabel="Bulan sebelumnya"
+          onPress={() => setCurrentMonth((month) => stepMonth(month, -1))}
+        />
+        <Text testID="kalender-month" style={styles.monthTitle} accessibilityRole="header">
+          {monthTitle(_currentMonth)}
+        </Text>
+        <IconButton
+          testID="kalender-next"
+          icon={ChevronRight}
+          iconColor={BRAND_BLUE}
+          accessibilityLabel="Bulan berikutnya"
+          onPress={() => setCurrentMonth((month) => stepMonth(month, 1))}
+        />
+      </View>
+      {_loading ? (
+        <ActivityIndicator testID="kalender-loading" color={BRAND_BLUE} style={styles.loading} />
+      ) : (
+        <View style={styles.card}>
+          <MonthGrid month={_currentMonth} statuses={statuses} today={today} />
+        </View>
+      )}
+      <View style={[styles.card, styles.legend]}>
+        <Legend />
+      </View>
+    </ScrollView>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: PAGE_BACKGROUND },
+  // Content at least as tall as the page, so it can always be pulled to refresh.
+  content: { flexGrow: 1, padding: 16 },
+  card: {
+    backgroundColor: WHITE,
+    borderRadius: 16,
+    padding: 12,
+    marginBottom: 16,
+    shadowColor: '#000000',
+    shadowOpacity: 0.05,
+    shadowRadius: 8,
+    shadowOffset: { width: 0, height: 2 },
+    elevation: 2,
+  },
+  monthHeader: { flexDirection: 'row', alignItems: 'center', paddingVertical: 4 },
+  monthTitle: { flex: 1, textAlign: 'center', fontSize: 20, fontWeight: 'bold', color: TEXT_DARK },
+  loading: { marginVertical: 48 },
+  legend: { paddingVertical: 16 },
+});

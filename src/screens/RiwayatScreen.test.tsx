@@ -1,0 +1,231 @@
+import { NavigationContainer } from '@react-navigation/native';
+import { createNativeStackNavigator } from '@react-navigation/native-stack';
+import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react-native';
+import { PaperProvider } from 'react-native-paper';
+
+import type { RootStackParamList } from '@/navigation';
+import { ApiService } from '@/services/api';
+import { tirvoTheme } from '@/theme';
+
+import { RiwayatScreen } from './RiwayatScreen';
+
+jest.mock('@/services/api', () => ({ ApiService: { getRiwayat: jest.fn() } }));
+
+const getRiwayat = jest.mocked(ApiService.getRiwayat);
+const Stack = createNativeStackNavigator<RootStackParamList>();
+
+function renderScreen() {
+  return render(
+    <PaperProvider theme={tirvoTheme}>
+      <NavigationContainer>
+        <Stack.Navigator>
+          <Stack.Screen name="Riwayat" component={RiwayatScreen} />
+        </Stack.Navigator>
+      </NavigationContainer>
+    </PaperProvider>,
+  );
+}
+
+function deferred<T>() {
+  let resolve!: (value: T) => void;
+  let reject!: (reason: unknown) => void;
+  const promise = new Promise<T>((res, rej) => {
+    resolve = res;
+    reject = rej;
+  });
+  return { promise, resolve, reject };
+}
+
+const MAY = [
+  {
+    tanggal: '2024-05-06',
+    status: 'hadir',
+    jam_masuk: '07:15:00',
+    jam_pulang: '15:02:00',
+    terlambat: 12,
+  },
+  { tanggal: '2024-05-07', status: 'Sakit', keterangan: 'Demam' },
+  { tanggal: 'kemarin', status: 'izin', jam_masuk: '7:5', terlambat: '9' },
+];
+
+const card = (index: number) => screen.getByTestId(`riwayat-card-${index}`);
+const isExpanded = (index: number) => card(index).props.accessibilityState?.expanded === true;
+
+async function pullToRefresh() {
+  const { refreshControl } = screen.getByTestId('riwayat-list').props;
+  await act(() => {
+    refreshControl.props.onRefresh();
+  });
+}
+
+beforeEach(() => {
+  // Animations only move when a test lets the clock run.
+  jest.useFakeTimers();
+  getRiwayat.mockReset();
+});
+
+afterEach(() => {
+  jest.useRealTimers();
+});
+
+describe('loading', () => {
+  it('shows the indicator, then one card per item in the order sent', async () => {
+    const answer = deferred<Record<string, unknown>>();
+    getRiwayat.mockReturnValue(answer.promise);
+    await renderScreen();
+    expect(screen.getByTestId('riwayat-loading')).toBeOnTheScreen();
+
+    answer.resolve({ success: true, data: MAY });
+    expect(await screen.findByText('Senin, 06 Mei 2024')).toBeOnTheScreen();
+    expect(screen.queryByTestId('riwayat-loading')).not.toBeOnTheScreen();
+    expect(within(card(0)).getByText('Hadir')).toBeOnTheScreen();
+    expect(within(card(1)).getByText('Selasa, 07 Mei 2024')).toBeOnTheScreen();
+    expect(within(card(1)).getByText('Sakit')).toBeOnTheScreen();
+    expect(within(card(2)).getByText('kemarin')).toBeOnTheScreen();
+    expect(card(0).props.accessibilityLabel).toBe(
+      'Senin, 06 Mei 2024, Hadir, ketuk untuk melihat detail',
+    );
+    expect(getRiwayat).toHaveBeenCalledTimes(1);
+  });
+
+  it.each([
+    ['an empty list', { success: true, data: [] }],
+    ['no data', { success: true }],
+    ['success not true', { success: 'true', data: MAY }],
+    ['a refusal', { success: false, message: 'Unauthorized' }],
+  ])('%s ends on the empty text without a message', async (_name, answer) => {
+    getRiwayat.mockResolvedValue(answer);
+    await renderScreen();
+    expect(await screen.findByText('Belum ada riwayat presensi')).toBeOnTheScreen();
+    expect(screen.queryByText('Gagal memuat riwayat')).not.toBeOnTheScreen();
+    expect(screen.queryByTestId('riwayat-list')).not.toBeOnTheScreen();
+  });
+
+  it.each([
+    ['the request fails', () => Promise.reject(new Error('offline'))],
+    ['data is not a list', () => Promise.resolve({ success: true, data: { 0: MAY[0] } })],
+  ])('when %s on the first load: the red bar over the empty text', async (_name, answer) => {
+    getRiwayat.mockImplementation(answer);
+    await renderScreen();
+    expect(await screen.findByText('Gagal memuat riwayat')).toBeOnTheScreen();
+    expect(screen.getByText('Belum ada riwayat presensi')).toBeOnTheScreen();
+
+    await act(() => jest.advanceTimersByTime(4500));
+    await act(() => jest.advanceTimersByTime(500));
+    expect(screen.queryByText('Gagal memuat riwayat')).not.toBeOnTheScreen();
+  });
+
+  it('shows a card for every element, whatever the server put in it', async () => {
+    getRiwayat.mockResolvedValue({
+      success: true,
+      data: ['hadir', null, { tanggal: 7, status: 3, jam_masuk: 7, terlambat: {} }],
+    });
+    await renderScreen();
+    await screen.findByTestId('riwayat-card-2');
+    expect(within(card(0)).getByText('-')).toBeOnTheScreen();
+    expect(within(card(1)).getByText('-')).toBeOnTheScreen();
+    await fireEvent.press(card(2));
+    expect(within(card(2)).getByText('7 WIB')).toBeOnTheScreen();
+    expect(within(card(2)).queryByText(/Terlambat/)).not.toBeOnTheScreen();
+  });
+});
+
+describe('refresh', () => {
+  it('replaces the list with the new answer', async () => {
+    getRiwayat.mockResolvedValueOnce({ success: true, data: MAY });
+    await renderScreen();
+    await screen.findByText('Senin, 06 Mei 2024');
+
+    const answer = deferred<Record<string, unknown>>();
+    getRiwayat.mockReturnValueOnce(answer.promise);
+    await pullToRefresh();
+    expect(screen.getByTestId('riwayat-loading')).toBeOnTheScreen();
+    expect(screen.queryByTestId('riwayat-list')).not.toBeOnTheScreen();
+
+    answer.resolve({ success: true, data: [{ tanggal: '2024-06-03', status: 'alpha' }] });
+    expect(await screen.findByText('Senin, 03 Jun 2024')).toBeOnTheScreen();
+    expect(screen.queryByText('Senin, 06 Mei 2024')).not.toBeOnTheScreen();
+    expect(getRiwayat).toHaveBeenCalledTimes(2);
+  });
+
+  it.each([
+    ['fails', () => Promise.reject(new Error('offline')), true],
+    ['sends data that is not a list', () => Promise.resolve({ success: true, data: 'x' }), true],
+    ['is refused', () => Promise.resolve({ success: false, data: [] }), false],
+  ])('that %s keeps the list shown before', async (_name, answer, message) => {
+    getRiwayat.mockResolvedValueOnce({ success: true, data: MAY });
+    await renderScreen();
+    await screen.findByText('Senin, 06 Mei 2024');
+
+    getRiwayat.mockImplementationOnce(answer);
+    await pullToRefresh();
+    await waitFor(() => expect(screen.getByTestId('riwayat-list')).toBeOnTheScreen());
+    expect(getRiwayat).toHaveBeenCalledTimes(2);
+    expect(screen.getByText('Senin, 06 Mei 2024')).toBeOnTheScreen();
+    if (message) expect(screen.getByText('Gagal memuat riwayat')).toBeOnTheScreen();
+    else expect(screen.queryByText('Gagal memuat riwayat')).not.toBeOnTheScreen();
+  });
+});
+
+describe('expanding cards', () => {
+  beforeEach(() => {
+    getRiwayat.mockResolvedValue({ success: true, data: MAY });
+  });
+
+  it('opens one card at a time and closes it on a second tap', async () => {
+    await renderScreen();
+    await screen.findByTestId('riwayat-card-1');
+    expect(screen.queryByText(/Masuk/)).not.toBeOnTheScreen();
+
+    await fireEvent.press(card(0));
+    expect(isExpanded(0)).toBe(true);
+    const first = within(card(0));
+    expect(first.getByText('07:15 WIB')).toBeOnTheScreen();
+    expect(first.getByText('15:02 WIB')).toBeOnTheScreen();
+    expect(first.getByText('+12 menit')).toBeOnTheScreen();
+    expect(first.queryByText(/Keterangan/)).not.toBeOnTheScreen();
+    expect(card(0).props.accessibilityLabel).toMatch(/ketuk untuk menutup detail$/);
+
+    await fireEvent.press(card(1));
+    expect([isExpanded(0), isExpanded(1)]).toEqual([false, true]);
+    expect(within(card(1)).getByText('Demam')).toBeOnTheScreen();
+    expect(within(card(1)).getAllByText('-')).toHaveLength(2);
+    expect(screen.queryByText('07:15 WIB')).not.toBeOnTheScreen();
+
+    await fireEvent.press(card(1));
+    expect([isExpanded(0), isExpanded(1), isExpanded(2)]).toEqual([false, false, false]);
+  });
+
+  it('keeps short times as sent and shows no lateness given as text', async () => {
+    await renderScreen();
+    await fireEvent.press(await screen.findByTestId('riwayat-card-2'));
+    expect(within(card(2)).getByText('7:5 WIB')).toBeOnTheScreen();
+    expect(within(card(2)).queryByText(/menit/)).not.toBeOnTheScreen();
+  });
+
+  it('belongs to the position, so a refresh opens whatever item now stands there', async () => {
+    await renderScreen();
+    await fireEvent.press(await screen.findByTestId('riwayat-card-1'));
+
+    getRiwayat.mockResolvedValueOnce({
+      success: true,
+      data: [MAY[1], { tanggal: '2024-06-04', status: 'hadir', jam_masuk: '06:50:00' }],
+    });
+    await pullToRefresh();
+    await screen.findByText('Selasa, 04 Jun 2024');
+    expect([isExpanded(0), isExpanded(1)]).toEqual([false, true]);
+    expect(within(card(1)).getByText('06:50 WIB')).toBeOnTheScreen();
+  });
+});
+
+it('ignores an answer that arrives after the screen has closed', async () => {
+  const errors = jest.spyOn(console, 'error').mockImplementation(() => {});
+  const answer = deferred<Record<string, unknown>>();
+  getRiwayat.mockReturnValue(answer.promise);
+  const { unmount } = await renderScreen();
+  await unmount();
+  answer.reject(new Error('offline'));
+  await answer.promise.catch(() => undefined);
+  expect(errors).not.toHaveBeenCalled();
+  errors.mockRestore();
+});

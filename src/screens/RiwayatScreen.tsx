@@ -1,0 +1,130 @@
+import { useCallback, useEffect, useState } from 'react';
+import { FlatList, RefreshControl, StyleSheet, Text, View } from 'react-native';
+import { ActivityIndicator, Snackbar } from 'react-native-paper';
+
+import { useMounted } from '@/lib/useMounted';
+import type { ScreenProps } from '@/navigation';
+import { BRAND_BLUE, ERROR_RED, GREY_500, WHITE } from '@/theme';
+
+import { HistoryCard } from './riwayat/HistoryCard';
+import { requestRiwayat } from './riwayat/requestRiwayat';
+import type { RiwayatAnswer } from './riwayat/riwayatAnswer';
+
+export const LOAD_FAILED_TEXT = 'Gagal memuat riwayat';
+export const EMPTY_TEXT = 'Belum ada riwayat presensi';
+
+// About two screens of collapsed cards are built; the rest as they scroll into view.
+const INITIAL_CARDS = 10;
+const WINDOW_SCREENS = 3;
+
+const PAGE_BACKGROUND = '#F5F7FA';
+const snackbarTheme = { colors: { inverseOnSurface: WHITE } };
+
+const keyOfPosition = (_item: unknown, index: number) => String(index);
+
+export function RiwayatScreen(_props: ScreenProps<'Riwayat'>) {
+  const isMounted = useMounted();
+  const [_loading, setLoading] = useState(true);
+  const [_riwayat, setRiwayat] = useState<readonly unknown[]>([]);
+  const [_expandedIndex, setExpandedIndex] = useState<number | undefined>(undefined);
+  const [failed, setFailed] = useState(false);
+
+  const applyAnswer = useCallback(
+    (answer: RiwayatAnswer) => {
+      if (!isMounted()) return;
+      if (answer.kind === 'loaded') setRiwayat(answer.items);
+      if (answer.kind === 'failed') setFailed(true);
+      setLoading(false);
+    },
+    [isMounted],
+  );
+
+  // `_loading` starts true, so the opening load only waits for the answer.
+  useEffect(() => {
+    void requestRiwayat().then(applyAnswer);
+  }, [applyAnswer]);
+
+  const _loadRiwayat = useCallback(async () => {
+    setLoading(true);
+    applyAnswer(await requestRiwayat());
+  }, [applyAnswer]);
+
+  const toggle = useCallback((index: number) => {
+    setExpandedIndex((current) => (current === index ? undefined : index));
+  }, []);
+
+  const renderCard = useCallback(
+    ({ item, index }: { item: unknown; index: number }) => (
+      <HistoryCard
+        item={item}
+        index={index}
+        expanded={index === _expandedIndex}
+        onToggle={toggle}
+      />
+    ),
+    [_expandedIndex, toggle],
+  );
+
+  let body;
+  if (_loading) {
+    body = (
+      <View style={styles.centre}>
+        <ActivityIndicator color={BRAND_BLUE} testID="riwayat-loading" />
+      </View>
+    );
+  } else if (_riwayat.length === 0) {
+    body = (
+      <View style={styles.centre}>
+        <Text style={styles.empty}>{EMPTY_TEXT}</Text>
+      </View>
+    );
+  } else {
+    body = (
+      <FlatList
+        testID="riwayat-list"
+        data={_riwayat}
+        keyExtractor={keyOfPosition}
+        renderItem={renderCard}
+        extraData={_expandedIndex}
+        initialNumToRender={INITIAL_CARDS}
+        maxToRenderPerBatch={INITIAL_CARDS}
+        windowSize={WINDOW_SCREENS}
+        contentContainerStyle={styles.list}
+        refreshControl={
+          // A load swaps the list for the centred indicator, so this spinner never lingers.
+          <RefreshControl
+            refreshing={false}
+            onRefresh={() => void _loadRiwayat()}
+            colors={[BRAND_BLUE]}
+            tintColor={BRAND_BLUE}
+          />
+        }
+      />
+    );
+  }
+
+  return (
+    <View style={styles.page}>
+      {body}
+      <Snackbar
+        visible={failed}
+        onDismiss={() => setFailed(false)}
+        duration={Snackbar.DURATION_SHORT}
+        theme={snackbarTheme}
+        wrapperStyle={styles.snackbarWrapper}
+        style={styles.snackbar}
+      >
+        {LOAD_FAILED_TEXT}
+      </Snackbar>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: PAGE_BACKGROUND },
+  centre: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+  empty: { color: GREY_500, fontSize: 14 },
+  list: { padding: 16 },
+  snackbarWrapper: { bottom: 0, left: 0, right: 0 },
+  snackbar: { margin: 0, borderRadius: 0, backgroundColor: ERROR_RED },
+});

@@ -1,0 +1,30 @@
+import { StyleSheet, Text, View } from 'react-native';
+
+import { LEGEND } from '@/lib/calendar';
+import { GREY_500 } from '@/theme';
+
+export function Legend() {
+  return (
+    <View style={styles.legend}>
+      {LEGEND.map(({ label, color }) => (
+        <LegendItem key={label} label={label} color={color} />
+      ))}
+    </View>
+  );
+}
+
+function LegendItem({ label, color }: { label: string; color: string }) {
+  return (
+    <View style={styles.item}>
+      <View style={[styles.square, { backgroundColor: color }]} />
+      <Text style={styles.label}>{label}</Text>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  legend: { flexDirection: 'row', justifyContent: 'space-evenly' },
+  item: { flexDirection: 'row', alignItems: 'center' },
+  square: { width: 12, height: 12, borderRadius: 3, marginRight: 6 },
+  label: { fontSize: 12, color: GREY_500 },
+});

@@ -1,0 +1,112 @@
+import { StyleSheet, Text, View } from 'react-native';
+
+import {
+  calendarStatusColor,
+  dayCellLabel,
+  monthGrid,
+  SUNDAY_COLUMN,
+  WEEKDAY_NAMES,
+  type YearMonth,
+} from '@/lib/calendar';
+import { BRAND_BLUE, GREY_500, withOpacity } from '@/theme';
+
+export const SUNDAY_RED = '#EF5350';
+export const DAY_GREY = '#424242';
+
+interface Props {
+  month: YearMonth;
+  statuses: ReadonlyMap<number, string>;
+  today: number | undefined;
+}
+
+export function MonthGrid({ month, statuses, today }: Props) {
+  return (
+    <View>
+      <View style={styles.row}>
+        {WEEKDAY_NAMES.map((name, column) => (
+          <Text
+            key={name}
+            style={[styles.weekday, column === SUNDAY_COLUMN && styles.sunday]}
+            accessibilityRole="header"
+          >
+            {name}
+          </Text>
+        ))}
+      </View>
+      {monthGrid(month).map((week, row) => (
+        <View key={row} style={styles.row}>
+          {week.map((day, column) =>
+            day === null ? (
+              <View key={column} style={styles.blank} />
+            ) : (
+              <DayCell
+                key={column}
+                month={month}
+                day={day}
+                status={statuses.get(day)}
+                isToday={day === today}
+                isSunday={column === SUNDAY_COLUMN}
+              />
+            ),
+          )}
+        </View>
+      ))}
+    </View>
+  );
+}
+
+interface DayCellProps {
+  month: YearMonth;
+  day: number;
+  status: string | undefined;
+  isToday: boolean;
+  isSunday: boolean;
+}
+
+function DayCell({ month, day, status, isToday, isSunday }: DayCellProps) {
+  const color = status === undefined ? undefined : calendarStatusColor(status);
+  return (
+    <View
+      testID={`kalender-day-${day}`}
+      accessible
+      accessibilityLabel={dayCellLabel(month, day, status)}
+      style={[
+        styles.cell,
+        color !== undefined && { backgroundColor: withOpacity(color, 0.15) },
+        isToday && styles.today,
+      ]}
+    >
+      <Text style={[styles.number, isSunday && styles.sunday, isToday && styles.bold]}>{day}</Text>
+      {color !== undefined && (
+        <View testID={`kalender-dot-${day}`} style={[styles.dot, { backgroundColor: color }]} />
+      )}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  row: { flexDirection: 'row' },
+  weekday: {
+    flex: 1,
+    textAlign: 'center',
+    fontSize: 12,
+    fontWeight: '600',
+    color: GREY_500,
+    paddingVertical: 8,
+  },
+  sunday: { color: SUNDAY_RED },
+  // Blanks keep the cells' margins so the columns line up.
+  blank: { flex: 1, height: 44, margin: 2 },
+  cell: {
+    flex: 1,
+    height: 44,
+    margin: 2,
+    borderRadius: 10,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  today: { borderWidth: 2, borderColor: BRAND_BLUE },
+  number: { fontSize: 14, color: DAY_GREY },
+  bold: { fontWeight: 'bold' },
+  dot: { width: 6, height: 6, borderRadius: 3, marginTop: 3 },
+});
