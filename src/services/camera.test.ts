@@ -1,0 +1,222 @@
+import { ImageManipulator, type ImageManipulatorContext } from 'expo-image-manipulator';
+import * as ImagePicker from 'expo-image-picker';
+import { Platform } from 'react-native';
+
+import { captureSelfie } from './camera';
+
+jest.mock('expo-image-picker', () => ({
+  ...jest.requireActual<typeof import('expo-image-picker')>('expo-image-picker'),
+  requestCameraPermissionsAsync: jest.fn(),
+  launchCameraAsync: jest.fn(),
+}));
+jest.mock('expo-image-manipulator', () => ({
+  ...jest.requireActual<typeof import('expo-image-manipulator')>('expo-image-manipulator'),
+  ImageManipulator: { manipulate: jest.fn() },
+}));
+
+const picker = jest.mocked(ImagePicker);
+const manipulate = jest.mocked(ImageManipulator.manipulate);
+
+interface Size {
+  width: number;
+  height: number;
+}
+
+/**
+ * A stand-in for the image manipulator: it decodes to `decoded`, scales like the platform does
+ * from whichever side it is given, and saves with `base64` (null: no data).
+ */
+function manipulator(decoded: Size, base64: string | null = 'AAEC/w==') {
+  let size = decoded;
+  const saved: Size[] = [];
+  const image = (at: Size) => ({
+    ...at,
+    release: jest.fn(),
+    saveAsync: jest.fn(async () => {
+      saved.push(at);
+      return { uri: 'file:///cache/out.jpg', ...at, base64: base64 ?? undefined };
+    }),
+  });
+  const images: ReturnType<typeof image>[] = [];
+  const context = {
+    resize: jest.fn((to: { width?: number | null; height?: number | null }): unknown => {
+      const ratio = size.width / size.height;
+      size =
+        typeof to.width === 'number'
+          ? { width: to.width, height: Math.round(to.width / ratio) }
+          : { width: Math.round(Number(to.height) * ratio), height: Number(to.height) };
+      return context;
+    }),
+    renderAsync: jest.fn(async () => {
+      images.push(image(size));
+      return images[images.length - 1];
+    }),
+    release: jest.fn(),
+  };
+  // Only the members the service uses are stood in for.
+  manipulate.mockReturnValue(context as unknown as ImageManipulatorContext);
+  return { context, images, saved };
+}
+
+function picture(width: number, height: number) {
+  picker.launchCameraAsync.mockResolvedValue({
+    canceled: false,
+    assets: [{ uri: 'file:///cache/selfie.jpg', width, height }],
+  });
+}
+
+function cameraPermission(granted: boolean) {
+  picker.requestCameraPermissionsAsync.mockResolvedValue({
+    status: granted ? ImagePicker.PermissionStatus.GRANTED : ImagePicker.PermissionStatus.DENIED,
+    granted,
+    canAskAgain: true,
+    expires: 'never',
+  });
+}
+
+beforeEach(() => cameraPermission(true));
+afterEach(() => {
+  jest.resetAllMocks();
+  jest.restoreAllMocks();
+});
+
+describe('captureSelfie', () => {
+  it('opens the front camera only, at full quality and without editing', async () => {
+    picture(640, 480);
+    manipulator({ width: 640, height: 480 });
+    await captureSelfie();
+    expect(picker.launchCameraAsync).toHaveBeenCalledWith(
+      expect.objectContaining({
+        mediaTypes: ['images'],
+        cameraType: ImagePicker.CameraType.front,
+        allowsEditing: false,
+        quality: 1,
+      }),
+    );
+  });
+
+  it.each([
+    [
+      'a large landscape',
+      { width: 4000, height: 3000 },
+      { width: 640 },
+      { width: 640, height: 480 },
+    ],
+    [
+      'a wide landscape',
+      { width: 4032, height: 1816 },
+      { width: 640 },
+      { width: 640, height: 288 },
+    ],
+    [
+      'a large portrait',
+      { width: 3000, height: 4000 },
+      { height: 480 },
+      { width: 360, height: 480 },
+    ],
+  ])('scales %s by its binding side only', async (_, decoded, resize, out) => {
+    picture(decoded.width, decoded.height);
+    const { context, saved } = manipulator(decoded);
+    await captureSelfie();
+    expect(context.resize).toHaveBeenCalledTimes(1);
+    expect(context.resize.mock.calls[0][0]).toStrictEqual(resize);
+    expect(saved).toEqual([out]);
+  });
+
+  it('goes by the decoded size when the camera reports it turned', async () => {
+    picture(4000, 3000);
+    const { context, saved } = manipulator({ width: 3000, height: 4000 });
+    await captureSelfie();
+    expect(context.resize.mock.calls[0][0]).toStrictEqual({ height: 480 });
+    expect(saved).toEqual([{ width: 360, height: 480 }]);
+  });
+
+  it('leaves a small picture unscaled but still saves it as JPEG at 0.8', async () => {
+    picture(320, 240);
+    const { context, images, saved } = manipulator({ width: 320, height: 240 });
+    await captureSelfie();
+    expect(context.resize).not.toHaveBeenCalled();
+    expect(saved).toEqual([{ width: 320, height: 240 }]);
+    expect(images[0].saveAsync).toHaveBeenCalledWith({
+      format: 'jpeg',
+      compress: 0.8,
+      base64: true,
+    });
+  });
+
+  it.each([
+    ['plain', 'AAEC/w==', 'data:image/jpeg;base64,AAEC/w=='],
+    [
+      'with the line breaks some platforms add',
+      'AAEC\r\n/w==\n',
+      'data:image/jpeg;base64,AAEC/w==',
+    ],
+  ])('gives a JPEG data URL: %s', async (_, base64, dataUrl) => {
+    picture(4000, 3000);
+    manipulator({ width: 4000, height: 3000 }, base64);
+    await expect(captureSelfie()).resolves.toEqual({ kind: 'photo', dataUrl });
+  });
+
+  it.each([
+    ['closed without a picture', { canceled: true as const, assets: null }],
+    ['no picture in the answer', { canceled: false as const, assets: [] }],
+  ])('reports cancelled when the camera is %s', async (_, answer) => {
+    picker.launchCameraAsync.mockResolvedValue(answer);
+    await expect(captureSelfie()).resolves.toEqual({ kind: 'cancelled' });
+    expect(manipulate).not.toHaveBeenCalled();
+  });
+
+  it('asks for the camera permission first and refuses without it', async () => {
+    cameraPermission(false);
+    await expect(captureSelfie()).rejects.toThrow(new Error('Izin kamera ditolak.'));
+    expect(picker.launchCameraAsync).not.toHaveBeenCalled();
+  });
+
+  it.each([
+    [
+      'the camera fails',
+      () =>
+        picker.launchCameraAsync.mockRejectedValue(
+          new Error('Camera not available on this device'),
+        ),
+      'Camera not available on this device',
+    ],
+    [
+      'the picture cannot be decoded (the web rejects with a canvas)',
+      () => {
+        picture(4000, 3000);
+        manipulator({ width: 4000, height: 3000 }).context.renderAsync.mockRejectedValue({});
+      },
+      'Gambar tidak dapat dibaca.',
+    ],
+    [
+      'the picture has no size',
+      () => {
+        picture(0, 0);
+        manipulator({ width: 0, height: 0 });
+      },
+      'Gambar tidak dapat dibaca.',
+    ],
+    [
+      'saving gives no data',
+      () => {
+        picture(4000, 3000);
+        manipulator({ width: 4000, height: 3000 }, null);
+      },
+      'Data gambar kosong.',
+    ],
+  ])('rejects with a descriptive text when %s', async (_, breakIt, message) => {
+    breakIt();
+    await expect(captureSelfie()).rejects.toThrow(new Error(message));
+  });
+
+  it('opens the file chooser on the web at once, inside the tap, without asking first', async () => {
+    jest.replaceProperty(Platform, 'OS', 'web');
+    picture(640, 480);
+    manipulator({ width: 640, height: 480 });
+    const capture = captureSelfie();
+    expect(picker.launchCameraAsync).toHaveBeenCalledTimes(1);
+    await capture;
+    expect(picker.requestCameraPermissionsAsync).not.toHaveBeenCalled();
+  });
+});
