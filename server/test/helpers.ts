@@ -1,0 +1,157 @@
+import { mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import * as nodeTest from 'node:test';
+
+import type { ConfigOverrides } from '../src/config';
+import { prepareServer, startServer, type PreparedServer, type RunningServer } from '../src/server';
+
+/** A Wednesday morning in Jakarta, twelve and a half minutes after the start of the school day. */
+export const WEDNESDAY_0712 = '2026-12-16T07:12:30+07:00';
+
+export const GURU = { login_id: '198503122010011001', password: 'guru12345' };
+export const SISWA = { login_id: '0061234567', password: 'siswa12345' };
+
+export interface Clock {
+  now: () => Date;
+  set: (iso: string) => void;
+}
+
+export function fixedClock(iso: string): Clock {
+  let current = new Date(iso);
+  return { now: () => new Date(current), set: (next) => (current = new Date(next)) };
+}
+
+export interface Answer {
+  status: number;
+  headers: Record<string, unknown>;
+  body: unknown;
+}
+
+interface RequestOptions {
+  token?: string;
+  body?: unknown;
+  headers?: Record<string, string>;
+}
+
+export interface TestServer extends PreparedServer {
+  dir: string;
+  clock: Clock;
+  request(
+    method: 'GET' | 'POST' | 'PUT' | 'DELETE',
+    url: string,
+    options?: RequestOptions,
+  ): Promise<Answer>;
+  /** Signs in and gives the token. */
+  login(account?: { login_id: string; password: string }): Promise<string>;
+}
+
+export interface TestOptions {
+  at?: string;
+  config?: ConfigOverrides;
+}
+
+function tempDbPath() {
+  const dir = mkdtempSync(join(tmpdir(), 'tirvo-server-'));
+  return { dir, dbPath: join(dir, 'tirvo.sqlite') };
+}
+
+/** A server on a fresh database with a fixed clock, reached through `inject`. */
+export async function testServer({
+  at = WEDNESDAY_0712,
+  config,
+}: TestOptions = {}): Promise<TestServer> {
+  const { dir, dbPath } = tempDbPath();
+  const clock = fixedClock(at);
+  const server = await prepareServer({ dbPath, now: clock.now, config });
+
+  const request: TestServer['request'] = async (method, url, { token, body, headers } = {}) => {
+    const response = await server.app.inject({
+      method,
+      url,
+      headers: {
+        ...(body !== undefined && { 'content-type': 'application/json' }),
+        ...(token !== undefined && { authorization: `Bearer ${token}` }),
+        ...headers,
+      },
+      payload:
+        body === undefined ? undefined : typeof body === 'string' ? body : JSON.stringify(body),
+    });
+    const text = response.body;
+    return {
+      status: response.statusCode,
+      headers: response.headers,
+      body: text === '' ? '' : JSON.parse(text),
+    };
+  };
+
+  const login: TestServer['login'] = async (account = GURU) => {
+    const answer = await request('POST', '/api/login', { body: account });
+    const token = field(answer.body, 'token');
+    if (typeof token !== 'string') throw new Error(`login failed: ${JSON.stringify(answer.body)}`);
+    return token;
+  };
+
+  return {
+    ...server,
+    dir,
+    clock,
+    request,
+    login,
+    close: async () => {
+      await server.close();
+      rmSync(dir, { recursive: true, force: true });
+    },
+  };
+}
+
+/** A server listening on a free port of 127.0.0.1, on a fresh database. */
+export async function listeningServer({ at = WEDNESDAY_0712, config }: TestOptions = {}): Promise<
+  RunningServer & { dir: string }
+> {
+  const { dir, dbPath } = tempDbPath();
+  const server = await startServer({ dbPath, port: 0, now: fixedClock(at).now, config });
+  return {
+    ...server,
+    dir,
+    close: async () => {
+      await server.close();
+      rmSync(dir, { recursive: true, force: true });
+    },
+  };
+}
+
+/** Reads one field of a decoded JSON object. */
+export function field(value: unknown, key: string): unknown {
+  if (typeof value !== 'object' || value === null || Array.isArray(value)) return undefined;
+  return Object.entries(value).find(([name]) => name === key)?.[1];
+}
+
+/** The bytes of a tiny JPEG file padded to `size` bytes. */
+export function jpegBytes(size = 64): Buffer {
+  const bytes = Buffer.alloc(size, 0x11);
+  bytes.set([0xff, 0xd8, 0xff, 0xe0], 0);
+  bytes.set([0xff, 0xd9], size - 2);
+  return bytes;
+}
+
+export function dataUrl(bytes: Buffer, mime = 'image/jpeg'): string {
+  return `data:${mime};base64,${bytes.toString('base64')}`;
+}
+
+// node:test hands back promises that its runner awaits itself; these wrappers say so once.
+export function describe(name: string, body: () => void): void {
+  void nodeTest.describe(name, body);
+}
+
+export function it(name: string, body: (t: nodeTest.TestContext) => void | Promise<void>): void {
+  void nodeTest.it(name, body);
+}
+
+/** One test per row of a table, named by the row's first cell. */
+export function cases<Row extends readonly [string, ...unknown[]]>(
+  rows: readonly Row[],
+  run: (...row: Row) => void | Promise<void>,
+): void {
+  for (const row of rows) it(row[0], () => run(...row));
+}
