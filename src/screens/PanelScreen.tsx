@@ -1,0 +1,179 @@
+import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import { StyleSheet, View } from 'react-native';
+
+import { readAnnouncement } from '@/lib/announcement';
+import { isObject, isTrue, type JsonObject } from '@/lib/json';
+import { listFromAnswer, panelView } from '@/lib/panelView';
+import { profileView } from '@/lib/profile';
+import { useMounted } from '@/lib/useMounted';
+import type { ScreenProps } from '@/navigation';
+import { ApiService } from '@/services/api';
+import { LocationService } from '@/services/location';
+
+import { Dashboard, type DashboardActions } from './panel/Dashboard';
+import { FeedbackHost, useFeedback } from './panel/feedback';
+import { InfoDetailSheet } from './panel/InfoDetailSheet';
+import { LoadingView } from './panel/LoadingView';
+import { BOTTOM_BAR_HEIGHT } from './panel/palette';
+import { ProfileSheet } from './panel/ProfileSheet';
+
+export const RELOAD_INTERVAL_MS = 60_000;
+export const LOAD_FAILED = 'Gagal memuat data. Periksa koneksi.';
+export const LEAVE_UNAVAILABLE = 'Izin tidak tersedia saat ini';
+const UNAUTHORIZED = 'Unauthorized';
+
+/** The items of a list request, or none when the earlier list should stay. */
+async function fetchList(request: () => Promise<unknown>): Promise<JsonObject[] | undefined> {
+  try {
+    return listFromAnswer(await request());
+  } catch {
+    return undefined;
+  }
+}
+
+export function PanelScreen({ navigation }: ScreenProps<'Panel'>) {
+  const isMounted = useMounted();
+  const feedback = useFeedback();
+  const [_panel, setPanel] = useState<JsonObject>();
+  const [_informasi, setInformasi] = useState<JsonObject[]>([]);
+  const [_riwayat, setRiwayat] = useState<JsonObject[]>([]);
+  const [_loading, setLoading] = useState(true);
+  const _timer = useRef<ReturnType<typeof setInterval>>(undefined);
+  const [refreshing, setRefreshing] = useState(false);
+
+  const _loadPanel = useCallback(async (): Promise<void> => {
+    setLoading(true);
+    let step: 'lists' | 'unauthorized' | 'failed';
+    try {
+      const answer: unknown = await ApiService.getPanel();
+      if (!isObject(answer)) throw new Error('The panel answer is not an object');
+      if (isTrue(answer.success)) {
+        if (isMounted()) setPanel(answer);
+        step = 'lists';
+      } else if (answer.message === UNAUTHORIZED) {
+        await ApiService.clearAll();
+        step = 'unauthorized';
+      } else {
+        step = 'lists';
+      }
+    } catch {
+      if (isMounted()) feedback._showSnack(LOAD_FAILED, true);
+      step = 'failed';
+    }
+    if (step === 'unauthorized') {
+      if (!isMounted()) return;
+      navigation.replace('Login');
+      setLoading(false);
+      return;
+    }
+    if (step === 'lists') {
+      const informasi = await fetchList(() => ApiService.getInformasi());
+      if (informasi !== undefined && isMounted()) setInformasi(informasi);
+      const riwayat = await fetchList(() => ApiService.getRiwayat());
+      if (riwayat !== undefined && isMounted()) setRiwayat(riwayat);
+    }
+    if (isMounted()) setLoading(false);
+  }, [feedback, isMounted, navigation]);
+
+  useEffect(() => {
+    // Loading on opening is this effect's purpose; `_loading` starts true, so nothing cascades.
+    // eslint-disable-next-line react-hooks/set-state-in-effect
+    void _loadPanel();
+    // Asked early so the system prompt shows now; the answer matters only at clock-in.
+    LocationService.requestPermission().catch(() => undefined);
+    _timer.current = setInterval(() => {
+      if (isMounted()) void _loadPanel();
+    }, RELOAD_INTERVAL_MS);
+    return () => {
+      clearInterval(_timer.current);
+      _timer.current = undefined;
+    };
+  }, [_loadPanel, isMounted]);
+
+  const view = useMemo(() => panelView(_panel), [_panel]);
+
+  const _refresh = useCallback(async () => {
+    setRefreshing(true);
+    await _loadPanel();
+    if (isMounted()) setRefreshing(false);
+  }, [_loadPanel, isMounted]);
+
+  // The clock-in and clock-out flow comes next.
+  const _handleAbsen = useCallback(() => {}, []);
+
+  // The leave request flow comes next.
+  const _showIzinSakitChoice = useCallback(() => {}, []);
+
+  const _showInfoDetail = useCallback(
+    (item: JsonObject) => {
+      const announcement = readAnnouncement(item);
+      void feedback.openSheet(() => <InfoDetailSheet item={announcement} />, {
+        testID: 'info-sheet',
+        maxHeightRatio: 0.7,
+      });
+    },
+    [feedback],
+  );
+
+  const _doLogout = useCallback(async () => {
+    const sure = await feedback._confirm('Logout', 'Yakin ingin keluar dari aplikasi?');
+    if (!sure) return;
+    try {
+      await ApiService.logout();
+    } catch {
+      try {
+        await ApiService.clearAll();
+      } catch {
+        // The user asked to leave; the login screen opens even if the phone's store failed.
+      }
+    }
+    if (isMounted()) navigation.replace('Login');
+  }, [feedback, isMounted, navigation]);
+
+  const _showProfile = useCallback(async () => {
+    const profile = profileView(_panel);
+    const choice = await feedback.openSheet<'logout'>(
+      (close) => <ProfileSheet profile={profile} onLogout={() => close('logout')} />,
+      { testID: 'profile-sheet' },
+    );
+    // The sheet is closed by now, so the confirmation opens over the dashboard.
+    if (choice === 'logout' && isMounted()) await _doLogout();
+  }, [_panel, _doLogout, feedback, isMounted]);
+
+  const actions: DashboardActions = {
+    onRefresh: () => void _refresh(),
+    onReload: () => void _loadPanel(),
+    onAbsen: _handleAbsen,
+    onIzin: () => {
+      if (view.leaveAllowed) _showIzinSakitChoice();
+      else feedback._showSnack(LEAVE_UNAVAILABLE, true);
+    },
+    onKalender: () => navigation.navigate('Kalender'),
+    onRiwayat: () => navigation.navigate('Riwayat'),
+    onProfile: () => void _showProfile(),
+    onLogout: () => void _doLogout(),
+    onOpenInfo: _showInfoDetail,
+  };
+
+  return (
+    <View style={styles.root}>
+      {_loading && _panel === undefined ? (
+        <LoadingView />
+      ) : (
+        <Dashboard
+          view={view}
+          informasi={_informasi}
+          riwayat={_riwayat}
+          today={new Date()}
+          refreshing={refreshing}
+          actions={actions}
+        />
+      )}
+      <FeedbackHost feedback={feedback} bottomOffset={BOTTOM_BAR_HEIGHT} />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  root: { flex: 1 },
+});

@@ -1,0 +1,85 @@
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { ICONS } from '@/icons';
+import type { Announcement } from '@/lib/announcement';
+import { GREY_400, GREY_500, WHITE, withOpacity } from '@/theme';
+
+import { DARK_TEXT } from './palette';
+import { SectionTitle } from './SectionTitle';
+
+interface Props {
+  items: readonly Announcement[];
+  onOpen: (index: number) => void;
+}
+
+export function AnnouncementList({ items, onOpen }: Props) {
+  return (
+    <>
+      <SectionTitle>Berita Terbaru</SectionTitle>
+      {items.map((item, index) => (
+        <AnnouncementTile
+          // The list has no ids; its order is the server's and is redrawn whole on each load.
+          key={index}
+          item={item}
+          onPress={() => onOpen(index)}
+          testID={`info-tile-${index}`}
+        />
+      ))}
+    </>
+  );
+}
+
+interface TileProps {
+  item: Announcement;
+  onPress: () => void;
+  testID: string;
+}
+
+function AnnouncementTile({ item, onPress, testID }: TileProps) {
+  return (
+    <Pressable
+      onPress={onPress}
+      accessibilityRole="button"
+      accessibilityLabel={`Berita: ${item.judul}`}
+      style={styles.tile}
+      testID={testID}
+    >
+      <View style={[styles.iconBox, { backgroundColor: withOpacity(item.color, 0.1) }]}>
+        <MaterialIcons name={ICONS[item.icon]} size={22} color={item.color} />
+      </View>
+      <View style={styles.texts}>
+        <Text style={styles.judul} numberOfLines={1} ellipsizeMode="tail">
+          {item.judul}
+        </Text>
+        <Text style={styles.isi} numberOfLines={2} ellipsizeMode="tail">
+          {item.isi}
+        </Text>
+      </View>
+      <MaterialIcons name={ICONS.chevron_right_rounded} size={22} color={GREY_400} />
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  tile: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    backgroundColor: WHITE,
+    borderRadius: 14,
+    marginHorizontal: 16,
+    marginBottom: 10,
+    padding: 12,
+    boxShadow: '0px 2px 6px rgba(0, 0, 0, 0.04)',
+  },
+  iconBox: {
+    width: 42,
+    height: 42,
+    borderRadius: 12,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  texts: { flex: 1, marginHorizontal: 12 },
+  judul: { color: DARK_TEXT, fontWeight: '600', fontSize: 14 },
+  isi: { color: GREY_500, fontSize: 12, marginTop: 2 },
+});

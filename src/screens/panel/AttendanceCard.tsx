@@ -1,0 +1,72 @@
+import { StyleSheet, Text, View } from 'react-native';
+
+import { formatId } from '@/lib/dates';
+import type { PanelView } from '@/lib/panelView';
+import { BRAND_BLUE, GREY_500, WHITE, withOpacity } from '@/theme';
+
+import { DARK_TEXT } from './palette';
+
+interface Props {
+  view: PanelView;
+  today: Date;
+}
+
+export function AttendanceCard({ view, today }: Props) {
+  const { badge } = view;
+  return (
+    <View style={styles.card} testID="attendance-card">
+      <View style={styles.top}>
+        {badge.text !== '' ? (
+          <View
+            style={[
+              styles.badge,
+              {
+                backgroundColor: withOpacity(badge.color, 0.1),
+                borderColor: withOpacity(badge.color, 0.3),
+              },
+            ]}
+            testID="role-badge"
+          >
+            <Text style={[styles.badgeText, { color: badge.color }]}>{badge.text}</Text>
+          </View>
+        ) : (
+          <View />
+        )}
+        <View style={styles.date}>
+          <Text style={styles.weekday}>{formatId(today, 'EEEE,')}</Text>
+          <Text style={styles.day}>{formatId(today, 'dd MMMM yyyy')}</Text>
+        </View>
+      </View>
+      <Text style={styles.schedule}>{view.scheduleText}</Text>
+      <View style={styles.times}>
+        <TimeText text={view.clockInText} set={view.clockedIn} />
+        <TimeText text={view.clockOutText} set={view.clockedOut} />
+      </View>
+    </View>
+  );
+}
+
+function TimeText({ text, set }: { text: string; set: boolean }) {
+  return <Text style={set ? styles.timeSet : styles.timeUnset}>{text}</Text>;
+}
+
+const styles = StyleSheet.create({
+  card: {
+    backgroundColor: WHITE,
+    borderRadius: 20,
+    marginHorizontal: 16,
+    padding: 18,
+    transform: [{ translateY: -16 }],
+    boxShadow: '0px 4px 12px rgba(0, 0, 0, 0.08)',
+  },
+  top: { flexDirection: 'row', justifyContent: 'space-between', alignItems: 'flex-start' },
+  badge: { borderWidth: 1, borderRadius: 20, paddingHorizontal: 12, paddingVertical: 4 },
+  badgeText: { fontSize: 12, fontWeight: '600' },
+  date: { alignItems: 'flex-end', flexShrink: 1, marginLeft: 12 },
+  weekday: { color: GREY_500, fontSize: 13 },
+  day: { color: DARK_TEXT, fontSize: 15, fontWeight: '700' },
+  schedule: { color: DARK_TEXT, fontSize: 18, fontWeight: '700', marginTop: 14 },
+  times: { flexDirection: 'row', justifyContent: 'space-between', marginTop: 12 },
+  timeSet: { color: BRAND_BLUE, fontWeight: '600', fontSize: 14 },
+  timeUnset: { color: GREY_500, fontWeight: '400', fontSize: 14 },
+});

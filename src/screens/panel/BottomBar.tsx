@@ -1,0 +1,139 @@
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import { LinearGradient } from 'expo-linear-gradient';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import { ICONS, type IconName } from '@/icons';
+import { BRAND_BLUE, BRAND_BLUE_DARK, GREY_400, GREY_500, WHITE, withOpacity } from '@/theme';
+
+import { BOTTOM_BAR_HEIGHT, GREY_300 } from './palette';
+
+interface Props {
+  label: string;
+  available: boolean;
+  icon: IconName;
+  onAbsen: () => void;
+  onLogout: () => void;
+}
+
+const doNothing = () => {};
+
+export function BottomBar({ label, available, icon, onAbsen, onLogout }: Props) {
+  const { bottom } = useSafeAreaInsets();
+  return (
+    <View style={[styles.bar, { paddingBottom: bottom, height: BOTTOM_BAR_HEIGHT + bottom }]}>
+      <NavItem
+        icon="home_rounded"
+        active
+        label="Beranda"
+        onPress={doNothing}
+        testID="nav-beranda"
+      />
+      <AttendanceButton label={label} available={available} icon={icon} onPress={onAbsen} />
+      <NavItem
+        icon="logout_rounded"
+        active={false}
+        label="Keluar"
+        onPress={onLogout}
+        testID="nav-keluar"
+      />
+    </View>
+  );
+}
+
+interface NavItemProps {
+  icon: IconName;
+  active: boolean;
+  label: string;
+  onPress: () => void;
+  testID: string;
+}
+
+function NavItem({ icon, active, label, onPress, testID }: NavItemProps) {
+  const color = active ? BRAND_BLUE : GREY_400;
+  return (
+    <Pressable
+      onPress={onPress}
+      accessibilityRole="button"
+      accessibilityLabel={label}
+      accessibilityState={{ selected: active }}
+      style={styles.navItem}
+      testID={testID}
+    >
+      <MaterialIcons name={ICONS[icon]} size={26} color={color} />
+      <Text style={[styles.navLabel, { color, fontWeight: active ? '600' : '400' }]}>{label}</Text>
+    </Pressable>
+  );
+}
+
+interface AttendanceButtonProps {
+  label: string;
+  available: boolean;
+  icon: IconName;
+  onPress: () => void;
+}
+
+function AttendanceButton({ label, available, icon, onPress }: AttendanceButtonProps) {
+  return (
+    <Pressable
+      onPress={available ? onPress : undefined}
+      disabled={!available}
+      accessibilityRole="button"
+      accessibilityLabel={`Tombol presensi: ${label}`}
+      accessibilityState={{ disabled: !available }}
+      style={styles.attendance}
+      testID="attendance-button"
+    >
+      <View style={[styles.glow, available && styles.glowOn]}>
+        <LinearGradient
+          colors={available ? [BRAND_BLUE_DARK, BRAND_BLUE] : [GREY_400, GREY_300]}
+          start={{ x: 0, y: 0 }}
+          end={{ x: 1, y: 1 }}
+          style={styles.circle}
+        >
+          <MaterialIcons name={ICONS[icon]} size={26} color={available ? WHITE : GREY_500} />
+        </LinearGradient>
+      </View>
+      <Text
+        style={[styles.attendanceLabel, { color: available ? BRAND_BLUE : GREY_400 }]}
+        numberOfLines={1}
+      >
+        {label}
+      </Text>
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  bar: {
+    flexDirection: 'row',
+    justifyContent: 'space-around',
+    alignItems: 'center',
+    backgroundColor: WHITE,
+    boxShadow: '0px -3px 10px rgba(0, 0, 0, 0.08)',
+  },
+  navItem: {
+    width: 80,
+    height: BOTTOM_BAR_HEIGHT,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  navLabel: { fontSize: 11, marginTop: 2 },
+  attendance: {
+    width: 96,
+    alignItems: 'center',
+    transform: [{ translateY: -14 }],
+  },
+  glow: { borderRadius: 29 },
+  glowOn: { boxShadow: `0px 4px 12px ${withOpacity(BRAND_BLUE, 0.4)}` },
+  circle: {
+    width: 58,
+    height: 58,
+    borderRadius: 29,
+    borderWidth: 3,
+    borderColor: WHITE,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  attendanceLabel: { fontSize: 11, fontWeight: '600', marginTop: 4 },
+});

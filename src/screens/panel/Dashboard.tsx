@@ -1,0 +1,101 @@
+import { useMemo } from 'react';
+import { RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
+
+import { readAnnouncement } from '@/lib/announcement';
+import type { JsonObject } from '@/lib/json';
+import type { PanelView } from '@/lib/panelView';
+import { countRecap } from '@/lib/recap';
+import { BRAND_BLUE } from '@/theme';
+
+import { AnnouncementList } from './AnnouncementList';
+import { AttendanceCard } from './AttendanceCard';
+import { BottomBar } from './BottomBar';
+import { MainMenu } from './MainMenu';
+import { MethodCard } from './MethodCard';
+import { PAGE_BACKGROUND } from './palette';
+import { PanelHeader } from './PanelHeader';
+import { RecapSection } from './RecapSection';
+
+export const MAX_TILES = 5;
+
+export interface DashboardActions {
+  onRefresh: () => void;
+  onReload: () => void;
+  onAbsen: () => void;
+  onIzin: () => void;
+  onKalender: () => void;
+  onRiwayat: () => void;
+  onProfile: () => void;
+  onLogout: () => void;
+  onOpenInfo: (item: JsonObject) => void;
+}
+
+interface Props {
+  view: PanelView;
+  informasi: readonly JsonObject[];
+  riwayat: readonly unknown[];
+  /** The device clock at this rebuild: the date lines and the month of the recap. */
+  today: Date;
+  refreshing: boolean;
+  actions: DashboardActions;
+}
+
+/** The full dashboard: everything here is derived from the screen's fields at each rebuild. */
+export function Dashboard({ view, informasi, riwayat, today, refreshing, actions }: Props) {
+  const year = today.getFullYear();
+  const month = today.getMonth() + 1;
+  const counts = useMemo(() => countRecap(riwayat, year, month), [riwayat, year, month]);
+  const tiles = useMemo(() => informasi.slice(0, MAX_TILES).map(readAnnouncement), [informasi]);
+
+  return (
+    <View style={styles.page}>
+      <ScrollView
+        style={styles.scroll}
+        contentContainerStyle={styles.content}
+        alwaysBounceVertical
+        refreshControl={
+          <RefreshControl
+            refreshing={refreshing}
+            onRefresh={actions.onRefresh}
+            colors={[BRAND_BLUE]}
+            tintColor={BRAND_BLUE}
+          />
+        }
+        testID="panel-scroll"
+      >
+        <PanelHeader view={view} onReload={actions.onReload} />
+        <AttendanceCard view={view} today={today} />
+        <MethodCard view={view} />
+        <RecapSection counts={counts} />
+        <MainMenu
+          onIzin={actions.onIzin}
+          onKalender={actions.onKalender}
+          onRiwayat={actions.onRiwayat}
+          onProfile={actions.onProfile}
+        />
+        {tiles.length > 0 && (
+          <AnnouncementList
+            items={tiles}
+            onOpen={(index) => actions.onOpenInfo(informasi[index])}
+          />
+        )}
+        <View style={styles.spacer} />
+      </ScrollView>
+      <BottomBar
+        label={view.label}
+        available={view.available}
+        icon={view.presence.icon}
+        onAbsen={actions.onAbsen}
+        onLogout={actions.onLogout}
+      />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: PAGE_BACKGROUND },
+  scroll: { flex: 1 },
+  // Fills the viewport at least, so a short page can still be pulled down.
+  content: { flexGrow: 1 },
+  spacer: { height: 100 },
+});

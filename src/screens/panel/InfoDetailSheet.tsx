@@ -1,0 +1,42 @@
+import { ScrollView, StyleSheet, Text, View } from 'react-native';
+
+import type { Announcement } from '@/lib/announcement';
+import { GREY_500, withOpacity } from '@/theme';
+
+import { DARK_TEXT, GREY_TEXT } from './palette';
+
+/** One announcement whole; a long body scrolls inside the sheet. */
+export function InfoDetailSheet({ item }: { item: Announcement }) {
+  return (
+    <>
+      <View style={styles.top}>
+        <View style={[styles.chip, { backgroundColor: withOpacity(item.color, 0.1) }]}>
+          <Text style={[styles.chipText, { color: item.color }]}>{item.chip}</Text>
+        </View>
+        <Text style={styles.date} numberOfLines={1}>
+          {item.tanggal}
+        </Text>
+      </View>
+      <ScrollView style={styles.scroll} contentContainerStyle={styles.body}>
+        <Text style={styles.judul}>{item.judul}</Text>
+        <Text style={styles.isi}>{item.isi}</Text>
+      </ScrollView>
+    </>
+  );
+}
+
+const styles = StyleSheet.create({
+  top: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'space-between',
+    paddingHorizontal: 24,
+  },
+  chip: { borderRadius: 8, paddingHorizontal: 10, paddingVertical: 4, flexShrink: 0 },
+  chipText: { fontSize: 11, fontWeight: '700', letterSpacing: 0.5 },
+  date: { color: GREY_500, fontSize: 12, marginLeft: 12, flexShrink: 1 },
+  scroll: { flexShrink: 1 },
+  body: { paddingHorizontal: 24, paddingTop: 16, paddingBottom: 8 },
+  judul: { color: DARK_TEXT, fontSize: 20, fontWeight: '700' },
+  isi: { color: GREY_TEXT, fontSize: 14, lineHeight: 14 * 1.6, marginTop: 12 },
+});

@@ -1,0 +1,16 @@
+import { StyleSheet, View } from 'react-native';
+import { ActivityIndicator } from 'react-native-paper';
+
+import { BRAND_BLUE, WHITE } from '@/theme';
+
+export function LoadingView() {
+  return (
+    <View style={styles.page} testID="panel-loading">
+      <ActivityIndicator color={WHITE} size="large" accessibilityLabel="Memuat" />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: BRAND_BLUE, alignItems: 'center', justifyContent: 'center' },
+});

@@ -1,0 +1,81 @@
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import { LinearGradient } from 'expo-linear-gradient';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import { ICONS } from '@/icons';
+import type { PanelView } from '@/lib/panelView';
+import { BRAND_BLUE, BRAND_BLUE_DARK, WHITE, withOpacity } from '@/theme';
+
+import { Avatar } from './Avatar';
+
+interface Props {
+  view: PanelView;
+  onReload: () => void;
+}
+
+export function PanelHeader({ view, onReload }: Props) {
+  const { top } = useSafeAreaInsets();
+  return (
+    <LinearGradient
+      colors={[BRAND_BLUE_DARK, BRAND_BLUE]}
+      start={{ x: 0, y: 0 }}
+      end={{ x: 1, y: 1 }}
+      style={[styles.band, { paddingTop: top + 16 }]}
+    >
+      <View style={styles.row}>
+        <Avatar
+          photo={view.photo}
+          initials={view.initials}
+          size={48}
+          background={withOpacity(WHITE, 0.2)}
+          color={WHITE}
+          testID="header-avatar"
+        />
+        <View style={styles.who}>
+          <Text style={styles.school} numberOfLines={1} ellipsizeMode="tail">
+            {view.schoolTitle}
+          </Text>
+          <Text style={styles.name} numberOfLines={1} ellipsizeMode="tail">
+            {view.name}
+          </Text>
+        </View>
+        <Pressable
+          onPress={onReload}
+          accessibilityRole="button"
+          accessibilityLabel="Muat ulang"
+          hitSlop={8}
+          style={styles.reload}
+          testID="panel-reload"
+        >
+          <MaterialIcons name={ICONS.refresh} size={24} color={WHITE} />
+        </Pressable>
+      </View>
+      <Text style={styles.title}>TIRVO</Text>
+      <Text style={styles.subtitle}>Tirvolana</Text>
+    </LinearGradient>
+  );
+}
+
+const styles = StyleSheet.create({
+  band: {
+    paddingHorizontal: 20,
+    paddingBottom: 40,
+    borderBottomLeftRadius: 28,
+    borderBottomRightRadius: 28,
+  },
+  row: { flexDirection: 'row', alignItems: 'center' },
+  who: { flex: 1, marginHorizontal: 12 },
+  school: { color: WHITE, fontSize: 16, fontWeight: '700' },
+  name: { color: withOpacity(WHITE, 0.8), fontSize: 13, marginTop: 2 },
+  reload: { padding: 8, borderRadius: 20 },
+  title: {
+    color: WHITE,
+    fontSize: 34,
+    fontWeight: '900',
+    letterSpacing: 6,
+    textAlign: 'center',
+    marginTop: 20,
+  },
+  subtitle: { color: withOpacity(WHITE, 0.7), fontSize: 12, textAlign: 'center', marginTop: 2 },
+});

@@ -1,0 +1,77 @@
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import { ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Button } from 'react-native-paper';
+
+import { ICONS } from '@/icons';
+import type { ProfileView } from '@/lib/profile';
+import { BRAND_BLUE, GREY_500, withOpacity } from '@/theme';
+
+import { Avatar } from './Avatar';
+import { DARK_TEXT, GREY_300, LOGOUT_RED, RED_50 } from './palette';
+
+interface Props {
+  profile: ProfileView;
+  onLogout: () => void;
+}
+
+export function ProfileSheet({ profile, onLogout }: Props) {
+  return (
+    <ScrollView style={styles.scroll} contentContainerStyle={styles.body}>
+      <Avatar
+        photo={profile.photo}
+        initials={profile.initials}
+        size={88}
+        background={withOpacity(BRAND_BLUE, 0.1)}
+        color={BRAND_BLUE}
+        testID="profile-avatar"
+      />
+      <Text style={styles.name}>{profile.name}</Text>
+      <Text style={styles.role}>{profile.roleLine}</Text>
+      <View style={styles.rows}>
+        {profile.rows.map((row) => (
+          <ProfileRow key={row.label} label={row.label} value={row.value} />
+        ))}
+      </View>
+      <Button
+        mode="contained"
+        buttonColor={RED_50}
+        textColor={LOGOUT_RED}
+        icon={({ size, color }) => <MaterialIcons name={ICONS.logout} size={size} color={color} />}
+        onPress={onLogout}
+        style={styles.logout}
+        contentStyle={styles.logoutContent}
+        accessibilityLabel="Keluar"
+        testID="profile-logout"
+      >
+        Keluar
+      </Button>
+    </ScrollView>
+  );
+}
+
+function ProfileRow({ label, value }: { label: string; value: string }) {
+  return (
+    <View style={styles.row} testID={`profile-row-${label}`}>
+      <Text style={styles.label}>{label}</Text>
+      <Text style={styles.value}>{value}</Text>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  scroll: { flexShrink: 1 },
+  body: { alignItems: 'center', paddingHorizontal: 24, paddingBottom: 8 },
+  name: { color: DARK_TEXT, fontSize: 20, fontWeight: '700', marginTop: 12, textAlign: 'center' },
+  role: { color: GREY_500, fontSize: 14, marginTop: 2 },
+  rows: { alignSelf: 'stretch', marginTop: 20 },
+  row: {
+    flexDirection: 'row',
+    paddingVertical: 10,
+    borderBottomWidth: StyleSheet.hairlineWidth,
+    borderBottomColor: GREY_300,
+  },
+  label: { flex: 2, color: GREY_500, fontSize: 14 },
+  value: { flex: 3, color: DARK_TEXT, fontSize: 14, fontWeight: '600' },
+  logout: { alignSelf: 'stretch', marginTop: 24, borderRadius: 12 },
+  logoutContent: { height: 48 },
+});

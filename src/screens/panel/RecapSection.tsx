@@ -1,0 +1,68 @@
+import { StyleSheet, Text, View } from 'react-native';
+
+import type { RecapCounts } from '@/lib/recap';
+import { BRAND_BLUE, WHITE } from '@/theme';
+
+import { GREY_TEXT, RECAP_ALPHA, RECAP_HADIR } from './palette';
+import { SectionTitle } from './SectionTitle';
+
+export function RecapSection({ counts }: { counts: RecapCounts }) {
+  return (
+    <>
+      <SectionTitle>Rekap Absensi Bulan ini</SectionTitle>
+      <View style={styles.row}>
+        <RekapItem
+          color={RECAP_HADIR}
+          value={`${counts.hadir} Hari`}
+          label="Hadir"
+          testID="recap-hadir"
+        />
+        <RekapItem
+          color={BRAND_BLUE}
+          value={`${counts.izin} Hari`}
+          label="Izin"
+          testID="recap-izin"
+        />
+        <RekapItem
+          color={RECAP_ALPHA}
+          value={`${counts.alpha} Hari`}
+          label="Alpha"
+          testID="recap-alpha"
+        />
+      </View>
+    </>
+  );
+}
+
+interface RekapItemProps {
+  color: string;
+  value: string;
+  label: string;
+  testID: string;
+}
+
+function RekapItem({ color, value, label, testID }: RekapItemProps) {
+  return (
+    <View style={styles.item} testID={testID} accessible accessibilityLabel={`${label}: ${value}`}>
+      <Text style={styles.label}>{label}</Text>
+      <Text style={[styles.value, { color }]}>{value}</Text>
+      <View style={[styles.bar, { backgroundColor: color }]} />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  row: {
+    flexDirection: 'row',
+    backgroundColor: WHITE,
+    borderRadius: 16,
+    marginHorizontal: 16,
+    paddingVertical: 14,
+    paddingHorizontal: 6,
+    boxShadow: '0px 2px 8px rgba(0, 0, 0, 0.05)',
+  },
+  item: { flex: 1, marginHorizontal: 8 },
+  label: { color: GREY_TEXT, fontSize: 12 },
+  value: { fontSize: 18, fontWeight: '700', marginTop: 4 },
+  bar: { height: 3, borderRadius: 2, marginTop: 8 },
+});

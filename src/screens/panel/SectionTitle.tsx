@@ -1,0 +1,22 @@
+import { StyleSheet, Text } from 'react-native';
+
+import { DARK_TEXT } from './palette';
+
+export function SectionTitle({ children }: { children: string }) {
+  return (
+    <Text style={styles.title} accessibilityRole="header">
+      {children}
+    </Text>
+  );
+}
+
+const styles = StyleSheet.create({
+  title: {
+    color: DARK_TEXT,
+    fontSize: 16,
+    fontWeight: '700',
+    marginHorizontal: 20,
+    marginTop: 20,
+    marginBottom: 10,
+  },
+});
