@@ -1,0 +1,177 @@
+import { isDeepStrictEqual } from 'node:util';
+
+import fc from 'fast-check';
+import { Headers } from 'undici';
+
+import { isObject } from '@/lib/json';
+
+import { ApiService } from './api';
+
+jest.mock('./sessionStore', () => ({
+  sessionStore: { getToken: async () => 'tok', clearAll: async () => undefined },
+}));
+
+// Replays `FC_SEED=<seed> npx jest api.fuzz` when a run fails; fast-check prints the seed.
+const seed = Number(process.env.FC_SEED ?? 20261220);
+const RUNS = 10_000;
+
+const KNOWN_KEYS = [
+  'success',
+  'message',
+  'data',
+  'token',
+  'role',
+  'user',
+  'presensi_today',
+  'jam_masuk',
+  'jam_pulang',
+  'metode_presensi',
+  'is_hari_libur',
+  'lokasi_aktif',
+  'latitude',
+  'longitude',
+  'radius',
+  'nama_sekolah',
+  'kategori',
+  'tanggal',
+  'status',
+  'terlambat',
+  'keterangan',
+] as const;
+
+const anyJson = fc.jsonValue({ maxDepth: 4 });
+const knownKeysObject = fc.dictionary(fc.constantFrom(...KNOWN_KEYS), anyJson, { maxKeys: 8 });
+const deepNesting = fc
+  .integer({ min: 1, max: 3000 })
+  .map((depth) => '['.repeat(depth) + ']'.repeat(depth));
+const hugeString = fc
+  .integer({ min: 100_000, max: 600_000 })
+  .map((n) => JSON.stringify({ message: 'ä𝄞'.repeat(n / 3) }));
+
+const utf8 = (text: string) => new TextEncoder().encode(text);
+
+const NULL_BODY_STATUSES = [204, 205, 304];
+const statuses = fc.integer({ min: 200, max: 599 }).filter((s) => !NULL_BODY_STATUSES.includes(s));
+
+interface Answer {
+  bytes: Uint8Array;
+  contentType?: string;
+  status: number;
+  /** The object the app must get back, when the answer is one it can read for sure. */
+  expected?: object;
+}
+
+const wellFormed = fc
+  .tuple(fc.oneof(knownKeysObject, fc.dictionary(fc.string({ unit: 'binary' }), anyJson)), statuses)
+  .map(([object, status]): Answer => {
+    const text = JSON.stringify(object);
+    // What survives a round trip through JSON text (-0 reads back as 0).
+    return {
+      bytes: utf8(text),
+      contentType: 'application/json',
+      status,
+      expected: JSON.parse(text),
+    };
+  });
+
+const contentTypes = fc.option(
+  fc.oneof(
+    fc.constantFrom(
+      'application/json',
+      'application/json; charset=utf-8',
+      'application/json; charset=ISO-8859-1',
+      'application/json; charset=us-ascii',
+      'application/json; charset=shift_jis',
+      'text/html; charset=utf-8',
+      'text/plain',
+      'application/octet-stream',
+    ),
+    fc.string(),
+  ),
+  { nil: undefined },
+);
+
+const anything = fc
+  .tuple(
+    fc.oneof(
+      { weight: 30, arbitrary: anyJson.map((value) => utf8(JSON.stringify(value))) },
+      { weight: 20, arbitrary: fc.string({ unit: 'binary' }).map(utf8) },
+      { weight: 5, arbitrary: deepNesting.map(utf8) },
+      { weight: 1, arbitrary: hugeString.map(utf8) },
+      { weight: 20, arbitrary: fc.uint8Array({ maxLength: 2048 }) },
+    ),
+    contentTypes,
+    statuses,
+  )
+  .map(([bytes, contentType, status]): Answer => ({ bytes, contentType, status }));
+
+const noBody = fc
+  .tuple(fc.constantFrom(...NULL_BODY_STATUSES), contentTypes)
+  .map(([status, contentType]): Answer => ({ bytes: new Uint8Array(), contentType, status }));
+
+const answers = fc.oneof(
+  { weight: 2, arbitrary: wellFormed },
+  { weight: 6, arbitrary: anything },
+  { weight: 1, arbitrary: noBody },
+);
+
+const endpoints: [string, () => Promise<unknown>][] = [
+  ['login', () => ApiService.login('1', 'x')],
+  ['getPanel', () => ApiService.getPanel()],
+  ['getInformasi', () => ApiService.getInformasi()],
+  ['getRiwayat', () => ApiService.getRiwayat()],
+  ['getLocationSettings', () => ApiService.getLocationSettings()],
+  ['clockIn', () => ApiService.clockIn('data:image/jpeg;base64,AA==', 1, 2)],
+  ['clockOut', () => ApiService.clockOut(undefined, 1, 2)],
+  ['izinSakit', () => ApiService.izinSakit('izin', 'catatan')],
+];
+
+function serve(answer: Answer) {
+  globalThis.fetch = (async () => {
+    const headers: Record<string, string> = {};
+    if (answer.contentType !== undefined) headers['content-type'] = answer.contentType;
+    // Only what the client reads of a response: its status, headers and bytes.
+    return {
+      status: answer.status,
+      headers: new Headers(headers),
+      arrayBuffer: async () => answer.bytes.slice().buffer,
+    };
+  }) as unknown as typeof fetch;
+}
+
+/** Settles with what the call gave; fast-check's own time limit catches a call that hangs. */
+function outcome(call: () => Promise<unknown>) {
+  return call().then(
+    (value) => ({ ok: true as const, value }),
+    (error: unknown) => ({ ok: false as const, error }),
+  );
+}
+
+describe.each(endpoints)('%s under any server answer', (_, call) => {
+  it('returns the decoded object or fails, and never hangs', async () => {
+    await fc.assert(
+      fc.asyncProperty(answers, async (answer) => {
+        serve(answer);
+        const result = await outcome(call);
+        // Plain checks: Jest's expect is too slow for tens of thousands of runs.
+        if (!result.ok) return result.error instanceof Error && answer.expected === undefined;
+        if (!isObject(result.value)) return false;
+        return answer.expected === undefined || isDeepStrictEqual(result.value, answer.expected);
+      }),
+      { numRuns: RUNS, seed, timeout: 2000 },
+    );
+  }, 120_000);
+});
+
+describe('logout under any server answer', () => {
+  it('settles without reading the answer', async () => {
+    await fc.assert(
+      fc.asyncProperty(answers, async (answer) => {
+        serve(answer);
+        const result = await outcome(() => ApiService.logout());
+        return result.ok && result.value === undefined;
+      }),
+      { numRuns: 1000, seed, timeout: 2000 },
+    );
+  });
+});
