@@ -160,6 +160,14 @@ describe('dayStatusMap', () => {
   ])('%s', (_name, items, entries) => {
     expect([...dayStatusMap(items, may2024)]).toEqual(entries);
   });
+
+  it.each([
+    ['a year below 1000', { year: 999, month: 5 }, '0999-05-06', [[6, 'hadir']]],
+    ['a one-digit month', { year: 2024, month: 1 }, '2024-01-31T07:00:00+07:00', [[31, 'hadir']]],
+    ['December', { year: 2024, month: 12 }, '2024-12-01 08:00', [[1, 'hadir']]],
+  ])('finds the days of %s', (_name, month, tanggal, entries) => {
+    expect([...dayStatusMap([{ tanggal, status: 'hadir' }], month)]).toEqual(entries);
+  });
 });
 
 describe('calendarStatusColor', () => {
@@ -193,6 +201,6 @@ describe('today and labels', () => {
     ['', '6 Mei 2024, tanpa status'],
     [undefined, '6 Mei 2024'],
   ])('a day with status %j reads %s', (status, label) => {
-    expect(dayCellLabel({ year: 2024, month: 5 }, 6, status)).toBe(label);
+    expect(dayCellLabel(monthTitle({ year: 2024, month: 5 }), 6, status)).toBe(label);
   });
 });

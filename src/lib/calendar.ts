@@ -74,9 +74,14 @@ export function dayStatusMap(
   { year, month }: YearMonth,
 ): Map<number, string> {
   const map = new Map<number, string>();
+  // Only a text that starts with this month can name one of its days; the full read is kept
+  // for those, so a long history costs one prefix test per item.
+  const prefix = `${String(year).padStart(4, '0')}-${String(month).padStart(2, '0')}-`;
   for (const item of items) {
     if (!isObject(item)) continue;
-    const date = parseIsoDate(item.tanggal);
+    const { tanggal } = item;
+    if (typeof tanggal !== 'string' || !tanggal.startsWith(prefix)) continue;
+    const date = parseIsoDate(tanggal);
     if (date === undefined || date.year !== year || date.month !== month) continue;
     map.set(date.day, (textOf(item.status) ?? '').toLowerCase());
   }
@@ -101,10 +106,8 @@ function statusName(status: string): string {
   return status.charAt(0).toUpperCase() + status.slice(1);
 }
 
-/** What a screen reader says for a day cell: "6 Mei 2024, Hadir". */
-export function dayCellLabel(ym: YearMonth, day: number, status: string | undefined): string {
-  const date = new Date(2000, ym.month - 1, day);
-  date.setFullYear(ym.year);
-  const text = formatId(date, 'd MMMM yyyy');
-  return status === undefined ? text : `${text}, ${statusName(status)}`;
+/** What a screen reader says for a day cell: "6 Mei 2024, Hadir", given the month's title. */
+export function dayCellLabel(title: string, day: number, status: string | undefined): string {
+  const date = `${day} ${title}`;
+  return status === undefined ? date : `${date}, ${statusName(status)}`;
 }

@@ -1,9 +1,7 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useCallback, useEffect, useState } from 'react';
-import { RefreshControl, ScrollView, StyleSheet, Text, View } from 'react-native';
-import { ActivityIndicator, IconButton } from 'react-native-paper';
+import { RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
+import { ActivityIndicator } from 'react-native-paper';
 
-import { ICONS, type IconName } from '@/icons';
 import { dayStatusMap, monthOf, monthTitle, stepMonth, todayIn } from '@/lib/calendar';
 import { useMounted } from '@/lib/useMounted';
 import type { ScreenProps } from '@/navigation';
@@ -11,20 +9,11 @@ import { BRAND_BLUE, WHITE } from '@/theme';
 
 import { Legend } from './kalender/Legend';
 import { MonthGrid } from './kalender/MonthGrid';
+import { MonthHeader } from './kalender/MonthHeader';
 import { requestRiwayat } from './riwayat/requestRiwayat';
 import type { RiwayatAnswer } from './riwayat/riwayatAnswer';
 
 const PAGE_BACKGROUND = '#F5F7FA';
-const TEXT_DARK = '#1E293B';
-
-function chevron(name: IconName) {
-  function Chevron({ size, color }: { size: number; color: string }) {
-    return <MaterialIcons name={ICONS[name]} size={size} color={color} />;
-  }
-  return Chevron;
-}
-const ChevronLeft = chevron('chevron_left');
-const ChevronRight = chevron('chevron_right');
 
 export function KalenderScreen(_props: ScreenProps<'Kalender'>) {
   const isMounted = useMounted();
@@ -59,6 +48,9 @@ export function KalenderScreen(_props: ScreenProps<'Kalender'>) {
     if (isMounted()) setRefreshing(false);
   }, [_loadRiwayat, isMounted]);
 
+  const showPrevious = useCallback(() => setCurrentMonth((month) => stepMonth(month, -1)), []);
+  const showNext = useCallback(() => setCurrentMonth((month) => stepMonth(month, 1)), []);
+
   // Worked out afresh from the whole history on every render, as the product asks.
   const statuses = dayStatusMap(_riwayat, _currentMonth);
   const today = todayIn(_currentMonth, new Date());
@@ -79,22 +71,10 @@ export function KalenderScreen(_props: ScreenProps<'Kalender'>) {
       }
     >
       <View style={[styles.card, styles.monthHeader]}>
-        <IconButton
-          testID="kalender-prev"
-          icon={ChevronLeft}
-          iconColor={BRAND_BLUE}
-          accessibilityLabel="Bulan sebelumnya"
-          onPress={() => setCurrentMonth((month) => stepMonth(month, -1))}
-        />
-        <Text testID="kalender-month" style={styles.monthTitle} accessibilityRole="header">
-          {monthTitle(_currentMonth)}
-        </Text>
-        <IconButton
-          testID="kalender-next"
-          icon={ChevronRight}
-          iconColor={BRAND_BLUE}
-          accessibilityLabel="Bulan berikutnya"
-          onPress={() => setCurrentMonth((month) => stepMonth(month, 1))}
+        <MonthHeader
+          title={monthTitle(_currentMonth)}
+          onPrevious={showPrevious}
+          onNext={showNext}
         />
       </View>
       {_loading ? (
@@ -126,8 +106,7 @@ const styles = StyleSheet.create({
     shadowOffset: { width: 0, height: 2 },
     elevation: 2,
   },
-  monthHeader: { flexDirection: 'row', alignItems: 'center', paddingVertical: 4 },
-  monthTitle: { flex: 1, textAlign: 'center', fontSize: 20, fontWeight: 'bold', color: TEXT_DARK },
+  monthHeader: { paddingVertical: 4 },
   loading: { marginVertical: 48 },
   legend: { paddingVertical: 16 },
 });

@@ -1,9 +1,10 @@
+import { memo } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { LEGEND } from '@/lib/calendar';
 import { GREY_500 } from '@/theme';
 
-export function Legend() {
+function LegendBase() {
   return (
     <View style={styles.legend}>
       {LEGEND.map(({ label, color }) => (
@@ -12,6 +13,9 @@ export function Legend() {
     </View>
   );
 }
+
+// It never changes, so a month switch does not rebuild it.
+export const Legend = memo(LegendBase);
 
 function LegendItem({ label, color }: { label: string; color: string }) {
   return (

@@ -4,6 +4,7 @@ import {
   calendarStatusColor,
   dayCellLabel,
   monthGrid,
+  monthTitle,
   SUNDAY_COLUMN,
   WEEKDAY_NAMES,
   type YearMonth,
@@ -20,6 +21,7 @@ interface Props {
 }
 
 export function MonthGrid({ month, statuses, today }: Props) {
+  const title = monthTitle(month);
   return (
     <View>
       <View style={styles.row}>
@@ -41,7 +43,7 @@ export function MonthGrid({ month, statuses, today }: Props) {
             ) : (
               <DayCell
                 key={column}
-                month={month}
+                title={title}
                 day={day}
                 status={statuses.get(day)}
                 isToday={day === today}
@@ -56,20 +58,20 @@ export function MonthGrid({ month, statuses, today }: Props) {
 }
 
 interface DayCellProps {
-  month: YearMonth;
+  title: string;
   day: number;
   status: string | undefined;
   isToday: boolean;
   isSunday: boolean;
 }
 
-function DayCell({ month, day, status, isToday, isSunday }: DayCellProps) {
+function DayCell({ title, day, status, isToday, isSunday }: DayCellProps) {
   const color = status === undefined ? undefined : calendarStatusColor(status);
   return (
     <View
       testID={`kalender-day-${day}`}
       accessible
-      accessibilityLabel={dayCellLabel(month, day, status)}
+      accessibilityLabel={dayCellLabel(title, day, status)}
       style={[
         styles.cell,
         color !== undefined && { backgroundColor: withOpacity(color, 0.15) },
