@@ -8,13 +8,24 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { apiUrlSetting } from './config';
 import type { RootStackParamList } from './navigation';
 import { LoginScreen } from './screens/LoginScreen';
+import { KalenderScreen } from './screens/KalenderScreen';
 import { PanelScreen } from './screens/PanelScreen';
+import { RiwayatScreen } from './screens/RiwayatScreen';
 import { SplashScreen } from './screens/SplashScreen';
 import { BRAND_BLUE, WHITE, tirvoTheme } from './theme';
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
 
 const documentTitle = { formatter: () => 'TIRVO' };
+
+// History and calendar are pushed over the dashboard with a blue bar and a back arrow.
+const recordsHeader = {
+  headerShown: true,
+  headerStyle: { backgroundColor: BRAND_BLUE },
+  headerTintColor: WHITE,
+  headerTitleStyle: { fontWeight: 'bold' as const },
+  headerBackButtonDisplayMode: 'minimal' as const,
+};
 
 export function TirvoApp() {
   const setting = apiUrlSetting();
@@ -28,6 +39,16 @@ export function TirvoApp() {
               <Stack.Screen name="Splash" component={SplashScreen} />
               <Stack.Screen name="Login" component={LoginScreen} />
               <Stack.Screen name="Panel" component={PanelScreen} />
+              <Stack.Screen
+                name="Riwayat"
+                component={RiwayatScreen}
+                options={{ ...recordsHeader, title: 'Riwayat Presensi' }}
+              />
+              <Stack.Screen
+                name="Kalender"
+                component={KalenderScreen}
+                options={{ ...recordsHeader, title: 'Kalender Presensi' }}
+              />
             </Stack.Navigator>
           </NavigationContainer>
         ) : (

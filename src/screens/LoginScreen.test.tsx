@@ -1,6 +1,7 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { fakeNavigation, renderWithProviders } from '@/test-utils';
+import type { JsonObject } from '@/lib/json';
 import { ApiService } from '@/services/api';
 
 import { LoginScreen } from './LoginScreen';
@@ -117,7 +118,7 @@ describe('sign-in', () => {
 
 describe('while busy', () => {
   it('shows the spinner, clears the old error, and starts no second sign-in from the done key', async () => {
-    let answer!: (value: object) => void;
+    let answer!: (value: JsonObject) => void;
     api.login.mockResolvedValueOnce({ success: false, message: 'Salah' });
     await renderLogin();
     await fill('123', 'pw');
@@ -138,7 +139,7 @@ describe('while busy', () => {
   });
 
   it('changes nothing when the screen is gone before the answer', async () => {
-    let answer!: (value: object) => void;
+    let answer!: (value: JsonObject) => void;
     api.login.mockImplementation(() => new Promise((resolve) => (answer = resolve)));
     const { navigation, unmount } = await renderLogin();
     await fill('123', 'pw');
