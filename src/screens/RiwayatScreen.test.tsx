@@ -49,7 +49,9 @@ const MAY = [
 ];
 
 const card = (index: number) => screen.getByTestId(`riwayat-card-${index}`);
-const isExpanded = (index: number) => card(index).props.accessibilityState?.expanded === true;
+/** The cards that tell a screen reader they are expanded. */
+const expandedCards = () =>
+  screen.queryAllByRole('button', { expanded: true }).map((c) => c.props.testID);
 
 async function pullToRefresh() {
   const { refreshControl } = screen.getByTestId('riwayat-list').props;
@@ -178,7 +180,7 @@ describe('expanding cards', () => {
     expect(screen.queryByText(/Masuk/)).not.toBeOnTheScreen();
 
     await fireEvent.press(card(0));
-    expect(isExpanded(0)).toBe(true);
+    expect(card(0)).toBeExpanded();
     const first = within(card(0));
     expect(first.getByText('07:15 WIB')).toBeOnTheScreen();
     expect(first.getByText('15:02 WIB')).toBeOnTheScreen();
@@ -187,13 +189,14 @@ describe('expanding cards', () => {
     expect(card(0).props.accessibilityLabel).toMatch(/ketuk untuk menutup detail$/);
 
     await fireEvent.press(card(1));
-    expect([isExpanded(0), isExpanded(1)]).toEqual([false, true]);
+    expect(expandedCards()).toEqual(['riwayat-card-1']);
     expect(within(card(1)).getByText('Demam')).toBeOnTheScreen();
     expect(within(card(1)).getAllByText('-')).toHaveLength(2);
     expect(screen.queryByText('07:15 WIB')).not.toBeOnTheScreen();
 
     await fireEvent.press(card(1));
-    expect([isExpanded(0), isExpanded(1), isExpanded(2)]).toEqual([false, false, false]);
+    expect(expandedCards()).toEqual([]);
+    expect(card(1)).toBeCollapsed();
   });
 
   it('keeps short times as sent and shows no lateness given as text', async () => {
@@ -213,7 +216,7 @@ describe('expanding cards', () => {
     });
     await pullToRefresh();
     await screen.findByText('Selasa, 04 Jun 2024');
-    expect([isExpanded(0), isExpanded(1)]).toEqual([false, true]);
+    expect(expandedCards()).toEqual(['riwayat-card-1']);
     expect(within(card(1)).getByText('06:50 WIB')).toBeOnTheScreen();
   });
 });

@@ -41,7 +41,7 @@ function HistoryCardBase({ item, index, expanded, onToggle }: Props) {
       testID={`riwayat-card-${index}`}
       accessibilityRole="button"
       accessibilityLabel={cardAccessibilityLabel(view, expanded)}
-      accessibilityState={{ expanded }}
+      aria-expanded={expanded}
       onPress={() => onToggle(index)}
     >
       <Animated.View style={[styles.card, { borderColor }]}>
@@ -93,11 +93,7 @@ const styles = StyleSheet.create({
     borderWidth: 1,
     padding: 14,
     marginBottom: 12,
-    shadowColor: '#000000',
-    shadowOpacity: 0.04,
-    shadowRadius: 6,
-    shadowOffset: { width: 0, height: 2 },
-    elevation: 1,
+    boxShadow: '0px 2px 6px rgba(0, 0, 0, 0.04)',
   },
   header: { flexDirection: 'row', alignItems: 'center' },
   badge: {
