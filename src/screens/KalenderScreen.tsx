@@ -51,7 +51,7 @@ export function KalenderScreen(_props: ScreenProps<'Kalender'>) {
   const showPrevious = useCallback(() => setCurrentMonth((month) => stepMonth(month, -1)), []);
   const showNext = useCallback(() => setCurrentMonth((month) => stepMonth(month, 1)), []);
 
-  // Worked out afresh from the whole history on every render, as the product asks.
+  // Worked out afresh from the whole history on every render; nothing is cached.
   const statuses = dayStatusMap(_riwayat, _currentMonth);
   const today = todayIn(_currentMonth, new Date());
 
