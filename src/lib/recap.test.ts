@@ -44,6 +44,9 @@ describe('countRecap', () => {
         { tanggal: 20240506, status: 'hadir' },
         { tanggal: 'kemarin', status: 'hadir' },
         { tanggal: '2024-02-30', status: 'hadir' },
+        { tanggal: '2024-05-32', status: 'hadir' },
+        { tanggal: '2024-05-06x', status: 'hadir' },
+        { tanggal: '2024-05-06T25:00', status: 'hadir' },
       ],
       { hadir: 0 },
     ],
@@ -64,6 +67,12 @@ describe('countRecap', () => {
     ],
   ])('%s', (_, items, expected) => {
     expect(countRecap(items, ...MAY)).toMatchObject(expected);
+  });
+
+  it('compares the year and month as numbers, early years included', () => {
+    expect(countRecap([{ tanggal: '0099-03-03', status: 'hadir' }], 99, 3).hadir).toBe(1);
+    expect(countRecap([{ tanggal: '2024-01-02', status: 'hadir' }], 2024, 1).hadir).toBe(1);
+    expect(countRecap([{ tanggal: '2024-01-02', status: 'hadir' }], 2024, 10).hadir).toBe(0);
   });
 
   it('counts every item of a long history', () => {

@@ -1,6 +1,5 @@
 import { parseIsoDate } from './dates';
-import { objectOf } from './json';
-import { scalarText } from './panelView';
+import { objectOf, textOf } from './json';
 
 export interface RecapCounts {
   hadir: number;
@@ -15,13 +14,16 @@ export interface RecapCounts {
  */
 export function countRecap(items: readonly unknown[], year: number, month: number): RecapCounts {
   const counts: RecapCounts = { hadir: 0, izin: 0, alpha: 0 };
+  // An ISO date begins with its year and month, so other months are skipped before parsing.
+  const prefix = `${String(year).padStart(4, '0')}-${String(month).padStart(2, '0')}-`;
   for (const element of items) {
     const item = objectOf(element);
     if (item === undefined) continue;
-    const day = parseIsoDate(scalarText(item.tanggal));
+    const tanggal = item.tanggal;
+    if (typeof tanggal !== 'string' || !tanggal.startsWith(prefix)) continue;
+    const day = parseIsoDate(tanggal);
     if (day === undefined || day.weekday === 7) continue;
-    if (day.year !== year || day.month !== month) continue;
-    switch ((scalarText(item.status) ?? '').toLowerCase()) {
+    switch ((textOf(item.status) ?? '').toLowerCase()) {
       case 'hadir':
         counts.hadir += 1;
         break;

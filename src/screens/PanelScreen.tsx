@@ -140,20 +140,36 @@ export function PanelScreen({ navigation }: ScreenProps<'Panel'>) {
     if (choice === 'logout' && isMounted()) await _doLogout();
   }, [_panel, _doLogout, feedback, isMounted]);
 
-  const actions: DashboardActions = {
-    onRefresh: () => void _refresh(),
-    onReload: () => void _loadPanel(),
-    onAbsen: _handleAbsen,
-    onIzin: () => {
-      if (view.leaveAllowed) _showIzinSakitChoice();
-      else feedback._showSnack(LEAVE_UNAVAILABLE, true);
-    },
-    onKalender: () => navigation.navigate('Kalender'),
-    onRiwayat: () => navigation.navigate('Riwayat'),
-    onProfile: () => void _showProfile(),
-    onLogout: () => void _doLogout(),
-    onOpenInfo: _showInfoDetail,
-  };
+  const { leaveAllowed } = view;
+  // Kept stable, so a rebuild redraws only the sections whose data changed.
+  const actions = useMemo<DashboardActions>(
+    () => ({
+      onRefresh: () => void _refresh(),
+      onReload: () => void _loadPanel(),
+      onAbsen: _handleAbsen,
+      onIzin: () => {
+        if (leaveAllowed) _showIzinSakitChoice();
+        else feedback._showSnack(LEAVE_UNAVAILABLE, true);
+      },
+      onKalender: () => navigation.navigate('Kalender'),
+      onRiwayat: () => navigation.navigate('Riwayat'),
+      onProfile: () => void _showProfile(),
+      onLogout: () => void _doLogout(),
+      onOpenInfo: _showInfoDetail,
+    }),
+    [
+      _refresh,
+      _loadPanel,
+      _handleAbsen,
+      leaveAllowed,
+      _showIzinSakitChoice,
+      feedback,
+      navigation,
+      _showProfile,
+      _doLogout,
+      _showInfoDetail,
+    ],
+  );
 
   return (
     <View style={styles.root}>

@@ -1,4 +1,5 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import { memo } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { ICONS } from '@/icons';
@@ -13,7 +14,7 @@ interface Props {
   onOpen: (index: number) => void;
 }
 
-export function AnnouncementList({ items, onOpen }: Props) {
+export const AnnouncementList = memo(function AnnouncementList({ items, onOpen }: Props) {
   return (
     <>
       <SectionTitle>Berita Terbaru</SectionTitle>
@@ -28,7 +29,7 @@ export function AnnouncementList({ items, onOpen }: Props) {
       ))}
     </>
   );
-}
+});
 
 interface TileProps {
   item: Announcement;

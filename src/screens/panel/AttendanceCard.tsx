@@ -1,6 +1,6 @@
+import { memo } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
-import { formatId } from '@/lib/dates';
 import type { PanelView } from '@/lib/panelView';
 import { BRAND_BLUE, GREY_500, WHITE, withOpacity } from '@/theme';
 
@@ -8,10 +8,12 @@ import { DARK_TEXT } from './palette';
 
 interface Props {
   view: PanelView;
-  today: Date;
+  /** Today's weekday followed by a comma, and today's date. */
+  weekday: string;
+  date: string;
 }
 
-export function AttendanceCard({ view, today }: Props) {
+export const AttendanceCard = memo(function AttendanceCard({ view, weekday, date }: Props) {
   const { badge } = view;
   return (
     <View style={styles.card} testID="attendance-card">
@@ -33,8 +35,8 @@ export function AttendanceCard({ view, today }: Props) {
           <View />
         )}
         <View style={styles.date}>
-          <Text style={styles.weekday}>{formatId(today, 'EEEE,')}</Text>
-          <Text style={styles.day}>{formatId(today, 'dd MMMM yyyy')}</Text>
+          <Text style={styles.weekday}>{weekday}</Text>
+          <Text style={styles.day}>{date}</Text>
         </View>
       </View>
       <Text style={styles.schedule}>{view.scheduleText}</Text>
@@ -44,7 +46,7 @@ export function AttendanceCard({ view, today }: Props) {
       </View>
     </View>
   );
-}
+});
 
 function TimeText({ text, set }: { text: string; set: boolean }) {
   return <Text style={set ? styles.timeSet : styles.timeUnset}>{text}</Text>;

@@ -1,5 +1,6 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { LinearGradient } from 'expo-linear-gradient';
+import { memo } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -18,7 +19,13 @@ interface Props {
 
 const doNothing = () => {};
 
-export function BottomBar({ label, available, icon, onAbsen, onLogout }: Props) {
+export const BottomBar = memo(function BottomBar({
+  label,
+  available,
+  icon,
+  onAbsen,
+  onLogout,
+}: Props) {
   const { bottom } = useSafeAreaInsets();
   return (
     <View style={[styles.bar, { paddingBottom: bottom, height: BOTTOM_BAR_HEIGHT + bottom }]}>
@@ -39,7 +46,7 @@ export function BottomBar({ label, available, icon, onAbsen, onLogout }: Props) 
       />
     </View>
   );
-}
+});
 
 interface NavItemProps {
   icon: IconName;

@@ -1,7 +1,8 @@
-import { useMemo } from 'react';
+import { useCallback, useMemo } from 'react';
 import { RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
 
 import { readAnnouncement } from '@/lib/announcement';
+import { formatId } from '@/lib/dates';
 import type { JsonObject } from '@/lib/json';
 import type { PanelView } from '@/lib/panelView';
 import { countRecap } from '@/lib/recap';
@@ -45,6 +46,10 @@ export function Dashboard({ view, informasi, riwayat, today, refreshing, actions
   const year = today.getFullYear();
   const month = today.getMonth() + 1;
   const counts = useMemo(() => countRecap(riwayat, year, month), [riwayat, year, month]);
+  const onOpenTile = useCallback(
+    (index: number) => actions.onOpenInfo(informasi[index]),
+    [actions, informasi],
+  );
   const tiles = useMemo(() => informasi.slice(0, MAX_TILES).map(readAnnouncement), [informasi]);
 
   return (
@@ -64,7 +69,11 @@ export function Dashboard({ view, informasi, riwayat, today, refreshing, actions
         testID="panel-scroll"
       >
         <PanelHeader view={view} onReload={actions.onReload} />
-        <AttendanceCard view={view} today={today} />
+        <AttendanceCard
+          view={view}
+          weekday={formatId(today, 'EEEE,')}
+          date={formatId(today, 'dd MMMM yyyy')}
+        />
         <MethodCard view={view} />
         <RecapSection counts={counts} />
         <MainMenu
@@ -73,12 +82,7 @@ export function Dashboard({ view, informasi, riwayat, today, refreshing, actions
           onRiwayat={actions.onRiwayat}
           onProfile={actions.onProfile}
         />
-        {tiles.length > 0 && (
-          <AnnouncementList
-            items={tiles}
-            onOpen={(index) => actions.onOpenInfo(informasi[index])}
-          />
-        )}
+        {tiles.length > 0 && <AnnouncementList items={tiles} onOpen={onOpenTile} />}
         <View style={styles.spacer} />
       </ScrollView>
       <BottomBar

@@ -1,4 +1,5 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import { memo } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { ICONS, type IconName } from '@/icons';
@@ -14,7 +15,12 @@ interface Props {
   onProfile: () => void;
 }
 
-export function MainMenu({ onIzin, onKalender, onRiwayat, onProfile }: Props) {
+export const MainMenu = memo(function MainMenu({
+  onIzin,
+  onKalender,
+  onRiwayat,
+  onProfile,
+}: Props) {
   return (
     <>
       <SectionTitle>Menu Utama</SectionTitle>
@@ -50,7 +56,7 @@ export function MainMenu({ onIzin, onKalender, onRiwayat, onProfile }: Props) {
       </View>
     </>
   );
-}
+});
 
 interface MenuItemProps {
   color: string;

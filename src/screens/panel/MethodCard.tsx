@@ -1,4 +1,5 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import { memo } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { ICONS } from '@/icons';
@@ -7,7 +8,7 @@ import { BRAND_BLUE, ERROR_RED, GREY_500, WHITE, withOpacity } from '@/theme';
 
 import { CHIP_GREEN, CHIP_GREEN_BACKGROUND, RED_50 } from './palette';
 
-export function MethodCard({ view }: { view: PanelView }) {
+export const MethodCard = memo(function MethodCard({ view }: { view: PanelView }) {
   const chip = view.available
     ? { color: CHIP_GREEN, backgroundColor: CHIP_GREEN_BACKGROUND }
     : { color: ERROR_RED, backgroundColor: RED_50 };
@@ -34,7 +35,7 @@ export function MethodCard({ view }: { view: PanelView }) {
       </View>
     </View>
   );
-}
+});
 
 const styles = StyleSheet.create({
   card: {

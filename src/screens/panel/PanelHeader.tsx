@@ -1,5 +1,6 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { LinearGradient } from 'expo-linear-gradient';
+import { memo } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -14,7 +15,7 @@ interface Props {
   onReload: () => void;
 }
 
-export function PanelHeader({ view, onReload }: Props) {
+export const PanelHeader = memo(function PanelHeader({ view, onReload }: Props) {
   const { top } = useSafeAreaInsets();
   return (
     <LinearGradient
@@ -55,7 +56,7 @@ export function PanelHeader({ view, onReload }: Props) {
       <Text style={styles.subtitle}>Tirvolana</Text>
     </LinearGradient>
   );
-}
+});
 
 const styles = StyleSheet.create({
   band: {

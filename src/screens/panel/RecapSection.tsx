@@ -1,3 +1,4 @@
+import { memo } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import type { RecapCounts } from '@/lib/recap';
@@ -6,7 +7,7 @@ import { BRAND_BLUE, WHITE } from '@/theme';
 import { GREY_TEXT, RECAP_ALPHA, RECAP_HADIR } from './palette';
 import { SectionTitle } from './SectionTitle';
 
-export function RecapSection({ counts }: { counts: RecapCounts }) {
+export const RecapSection = memo(function RecapSection({ counts }: { counts: RecapCounts }) {
   return (
     <>
       <SectionTitle>Rekap Absensi Bulan ini</SectionTitle>
@@ -32,7 +33,7 @@ export function RecapSection({ counts }: { counts: RecapCounts }) {
       </View>
     </>
   );
-}
+});
 
 interface RekapItemProps {
   color: string;
