@@ -30,7 +30,8 @@ export async function buildApp(
   const app = Fastify({
     logger,
     bodyLimit: BODY_LIMIT,
-    ajv: { customOptions: { coerceTypes: false, allErrors: false } },
+    // A number sent as text is an error, not something to convert.
+    ajv: { customOptions: { coerceTypes: false } },
   });
   app.decorateRequest('user', null);
 

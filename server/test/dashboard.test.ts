@@ -1,7 +1,7 @@
 import assert from 'node:assert/strict';
 import { after, before, beforeEach, afterEach } from 'node:test';
 
-import { cases, field, SISWA, testServer, type TestServer, describe, it } from './helpers';
+import { cases, field, SISWA, testServer, type TestServer, describe, it, keysOf } from './helpers';
 
 const PANEL_KEYS = [
   'success',
@@ -43,7 +43,7 @@ describe('panel', () => {
 
   it('gives the whole payload at the top level, in order, with the schedule and no record yet', async () => {
     const { body } = await server.request('GET', '/api/panel', { token });
-    assert.deepEqual(Object.keys(body as object), PANEL_KEYS);
+    assert.deepEqual(keysOf(body), PANEL_KEYS);
     assert.deepEqual(body, {
       success: true,
       message: 'Data panel berhasil dimuat.',

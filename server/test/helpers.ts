@@ -127,6 +127,11 @@ export function field(value: unknown, key: string): unknown {
   return Object.entries(value).find(([name]) => name === key)?.[1];
 }
 
+/** The keys of a decoded JSON object, in the order they came. */
+export function keysOf(value: unknown): string[] {
+  return typeof value === 'object' && value !== null ? Object.keys(value) : [];
+}
+
 /** The bytes of a tiny JPEG file padded to `size` bytes. */
 export function jpegBytes(size = 64): Buffer {
   const bytes = Buffer.alloc(size, 0x11);

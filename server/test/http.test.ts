@@ -130,6 +130,17 @@ describe('over HTTP', () => {
     assert.equal((await call('/api/panel', json('{}')())).headers.get('allow'), 'GET, HEAD');
   });
 
+  it('reads a GET that carries the JSON content type and no body, as the app sends it', async () => {
+    const answer = await call('/api/panel', {
+      headers: {
+        'Content-Type': 'application/json',
+        Accept: 'application/json',
+        Authorization: `Bearer ${token}`,
+      },
+    });
+    assert.equal(field(answer.body, 'success'), true);
+  });
+
   it('reads JSON with a charset parameter', async () => {
     const answer = await call(
       '/api/izin-sakit',

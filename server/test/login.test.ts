@@ -1,7 +1,17 @@
 import assert from 'node:assert/strict';
 import { after, before } from 'node:test';
 
-import { cases, field, GURU, SISWA, testServer, type TestServer, describe, it } from './helpers';
+import {
+  cases,
+  field,
+  GURU,
+  SISWA,
+  testServer,
+  type TestServer,
+  describe,
+  it,
+  keysOf,
+} from './helpers';
 
 const UNAUTHORIZED = { success: false, message: 'Unauthorized' };
 const WRONG = { success: false, message: 'NIP/NIS atau password salah.' };
@@ -15,7 +25,7 @@ describe('login', () => {
     const answer = await server.request('POST', '/api/login', { body: GURU });
     assert.equal(answer.status, 200);
     const body = answer.body;
-    assert.deepEqual(Object.keys(body as object), ['success', 'message', 'token', 'role', 'user']);
+    assert.deepEqual(keysOf(body), ['success', 'message', 'token', 'role', 'user']);
     assert.equal(field(body, 'success'), true);
     assert.equal(field(body, 'role'), 'guru');
     assert.match(String(field(body, 'token')), /^[A-Za-z0-9_-]{43}$/);
