@@ -1,8 +1,8 @@
-import { relative } from 'node:path';
+import { isAbsolute, relative } from 'node:path';
 import { parseArgs } from 'node:util';
 
 import { ConfigError } from './config';
-import { DEFAULT_CONFIG_PATH, DEFAULT_DB_PATH, demoLogins, startServer } from './server';
+import { DEFAULT_CONFIG_PATH, DEFAULT_DB_PATH, demoLogins, listen, prepareServer } from './server';
 
 const USAGE =
   'Pemakaian: npm run server -- [--host 127.0.0.1] [--port 8000] [--db server/data/tirvo.sqlite] [--config server/config.json]';
@@ -40,6 +40,20 @@ function readClock(): (() => Date) | undefined {
   return () => new Date(moment);
 }
 
+type Args = ReturnType<typeof readArgs>;
+
+function shortPath(path: string): string {
+  const inside = relative(process.cwd(), path);
+  return inside === '' || inside.startsWith('..') || isAbsolute(inside) ? path : inside;
+}
+
+async function open({ host, db, config }: Args, port: number, now: (() => Date) | undefined) {
+  const prepared = await prepareServer({ dbPath: db, configPath: config, now, logLevel: 'warn' });
+  // Checked before listening, so that whoever waits for the port finds the logins printed.
+  const logins = await demoLogins(prepared);
+  return { ...(await listen(prepared, { host, port })), logins };
+}
+
 async function main() {
   const args = readArgs();
   const port = Number(args.port);
@@ -47,14 +61,7 @@ async function main() {
     fail(`Port tidak valid: ${args.port}\n${USAGE}`);
   const now = readClock();
 
-  const server = await startServer({
-    host: args.host,
-    port,
-    dbPath: args.db,
-    configPath: args.config,
-    now,
-    logLevel: 'warn',
-  }).catch((error: unknown) => {
+  const server = await open(args, port, now).catch((error: unknown) => {
     if (error instanceof ConfigError) fail(`Konfigurasi tidak valid. ${error.message}`);
     fail(
       `Server demo tidak dapat dijalankan: ${error instanceof Error ? error.message : String(error)}`,
@@ -63,11 +70,11 @@ async function main() {
 
   const lines = [
     `Server demo TIRVO berjalan di ${server.apiUrl}`,
-    `Basis data: ${relative(process.cwd(), args.db) || args.db} (hapus berkas ini untuk mengisi ulang data demo)`,
+    `Basis data: ${shortPath(args.db)} (hapus berkas ini untuk mengisi ulang data demo)`,
   ];
   if (now) lines.push(`Jam server ditetapkan oleh TIRVO_DEMO_NOW: ${now().toISOString()}`);
   lines.push('Akun demo (NIP/NIS / password):');
-  for (const login of await demoLogins(server)) {
+  for (const login of server.logins) {
     const note = login.works ? '' : '  (password di basis data berbeda dari konfigurasi)';
     lines.push(
       `  ${login.role.padEnd(6)} ${login.nama.padEnd(20)} ${login.login_id} / ${login.password}${note}`,

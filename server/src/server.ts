@@ -71,19 +71,25 @@ export interface RunningServer extends PreparedServer {
   port: number;
 }
 
-export async function startServer(options: StartOptions): Promise<RunningServer> {
-  const prepared = await prepareServer(options);
-  const host = options.host ?? '127.0.0.1';
+/** Starts listening with a prepared server; port 0 picks a free one. */
+export async function listen(
+  prepared: PreparedServer,
+  { host = '127.0.0.1', port = 8000 }: { host?: string; port?: number },
+): Promise<RunningServer> {
   try {
-    await prepared.app.listen({ host, port: options.port ?? 8000 });
+    await prepared.app.listen({ host, port });
   } catch (error) {
     await prepared.close();
     throw error;
   }
   const address = prepared.app.server.address();
-  const port = typeof address === 'object' && address !== null ? address.port : 0;
-  const url = `http://${host.includes(':') ? `[${host}]` : host}:${port}`;
-  return { ...prepared, url, apiUrl: `${url}/api`, port };
+  const bound = typeof address === 'object' && address !== null ? address.port : port;
+  const url = `http://${host.includes(':') ? `[${host}]` : host}:${bound}`;
+  return { ...prepared, url, apiUrl: `${url}/api`, port: bound };
+}
+
+export async function startServer(options: StartOptions): Promise<RunningServer> {
+  return listen(await prepareServer(options), options);
 }
 
 export interface DemoLogin {
