@@ -1,0 +1,74 @@
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import type { ReactElement } from 'react';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { ICONS, type IconName } from '@/icons';
+import { LEAVE_CHOICE_TITLE, leaveKind, type LeaveStatus } from '@/lib/absen';
+import { withOpacity } from '@/theme';
+
+import type { Close } from '../feedback';
+import { DARK_TEXT } from '../palette';
+
+interface Props {
+  close: Close<LeaveStatus>;
+}
+
+/** The body of the "Pilih Jenis" sheet; the sheet itself draws the handle. */
+export function LeaveChoiceSheet({ close }: Props) {
+  const izin = leaveKind('izin');
+  const sakit = leaveKind('sakit');
+  return (
+    <View style={styles.body}>
+      <Text style={styles.heading}>{LEAVE_CHOICE_TITLE}</Text>
+      <View style={styles.row}>
+        {_choiceCard('mail_outline', izin.label, izin.color, () => close('izin'), 'leave-izin')}
+        {_choiceCard(
+          'medical_services_outlined',
+          sakit.label,
+          sakit.color,
+          () => close('sakit'),
+          'leave-sakit',
+        )}
+      </View>
+    </View>
+  );
+}
+
+/** One kind of leave: its icon above its bold label, in its colour, on a light tint. */
+export function _choiceCard(
+  icon: IconName,
+  label: string,
+  color: string,
+  onTap: () => void,
+  testID: string,
+): ReactElement {
+  return (
+    <Pressable
+      onPress={onTap}
+      accessibilityRole="button"
+      accessibilityLabel={label}
+      style={[
+        styles.card,
+        { backgroundColor: withOpacity(color, 0.1), borderColor: withOpacity(color, 0.5) },
+      ]}
+      testID={testID}
+    >
+      <MaterialIcons name={ICONS[icon]} size={36} color={color} />
+      <Text style={[styles.label, { color }]}>{label}</Text>
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  body: { paddingHorizontal: 20, paddingBottom: 8 },
+  heading: { color: DARK_TEXT, fontSize: 18, fontWeight: '700', marginBottom: 16 },
+  row: { flexDirection: 'row', gap: 12 },
+  card: {
+    flex: 1,
+    alignItems: 'center',
+    borderWidth: 1,
+    borderRadius: 16,
+    paddingVertical: 20,
+  },
+  label: { fontSize: 16, fontWeight: '700', marginTop: 8 },
+});

@@ -1,0 +1,68 @@
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import { StyleSheet, View } from 'react-native';
+import { Dialog, Text, TouchableRipple } from 'react-native-paper';
+
+import { ICONS } from '@/icons';
+import { METHOD_CHOICE_TITLE, methodEntry } from '@/lib/absen';
+import { BRAND_BLUE, GREY_500, withOpacity } from '@/theme';
+
+import type { Close } from '../feedback';
+import { DARK_TEXT } from '../palette';
+
+interface Props {
+  options: readonly string[];
+  close: Close<string>;
+}
+
+/** One entry per option, in order; a tap chooses it. No buttons: a tap outside backs out. */
+export function MethodChoiceDialog({ options, close }: Props) {
+  return (
+    <>
+      <Dialog.Title>{METHOD_CHOICE_TITLE}</Dialog.Title>
+      <Dialog.Content style={styles.content}>
+        {options.map((option, index) => {
+          const entry = methodEntry(option);
+          return (
+            <TouchableRipple
+              // Options may repeat, so the position is their identity.
+              key={index}
+              onPress={() => close(option)}
+              accessibilityRole="button"
+              accessibilityLabel={entry.title}
+              borderless
+              style={styles.entry}
+              testID={`method-option-${index}`}
+            >
+              <View style={styles.row}>
+                <View style={styles.iconBox}>
+                  <MaterialIcons name={ICONS[entry.icon]} size={24} color={BRAND_BLUE} />
+                </View>
+                <View style={styles.texts}>
+                  <Text style={styles.title}>{entry.title}</Text>
+                  <Text style={styles.subtitle}>{entry.subtitle}</Text>
+                </View>
+              </View>
+            </TouchableRipple>
+          );
+        })}
+      </Dialog.Content>
+    </>
+  );
+}
+
+const styles = StyleSheet.create({
+  content: { paddingHorizontal: 12 },
+  entry: { borderRadius: 12 },
+  row: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 12, paddingVertical: 10 },
+  iconBox: {
+    width: 44,
+    height: 44,
+    borderRadius: 12,
+    backgroundColor: withOpacity(BRAND_BLUE, 0.1),
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  texts: { flex: 1, marginLeft: 14 },
+  title: { color: DARK_TEXT, fontSize: 15, fontWeight: '600' },
+  subtitle: { color: GREY_500, fontSize: 12, marginTop: 2 },
+});

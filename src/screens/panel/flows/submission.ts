@@ -1,0 +1,51 @@
+import { SUBMIT_FAILED, submissionReport } from '@/lib/absen';
+
+import type { Feedback } from '../feedback';
+
+/** What every dashboard flow needs from the screen. */
+export interface FlowDeps {
+  feedback: Feedback;
+  loadPanel: () => Promise<void>;
+  isMounted: () => boolean;
+}
+
+/** Set from a tap until that run has ended, so a second tap meanwhile starts nothing. */
+export interface RunGuard {
+  current: boolean;
+}
+
+/** Runs `run` unless one is already running; the guard is released on every way out. */
+export async function guarded(guard: RunGuard, run: () => Promise<void>): Promise<void> {
+  if (guard.current) return;
+  guard.current = true;
+  try {
+    await run();
+  } finally {
+    guard.current = false;
+  }
+}
+
+/**
+ * Sends a submission while the overlay (already open) is up, then, if the dashboard is still
+ * there, closes the overlay and shows exactly one message bar: the server's answer followed by
+ * a reload, or the connection failure without one.
+ */
+export async function submitAndReport(
+  { feedback, loadPanel, isMounted }: FlowDeps,
+  send: () => Promise<unknown>,
+): Promise<void> {
+  let report;
+  try {
+    report = submissionReport(await send());
+  } catch {
+    report = undefined;
+  }
+  if (!isMounted()) return;
+  feedback._closeLoading();
+  if (report === undefined) {
+    feedback._showSnack(SUBMIT_FAILED, true);
+    return;
+  }
+  feedback._showSnack(report.message, report.isError);
+  void loadPanel();
+}
