@@ -12,6 +12,8 @@ import { LocationService } from '@/services/location';
 
 import { Dashboard, type DashboardActions } from './panel/Dashboard';
 import { FeedbackHost, useFeedback } from './panel/feedback';
+import { useAbsenFlow } from './panel/flows/absenFlow';
+import { useLeaveFlow } from './panel/flows/leaveFlow';
 import { InfoDetailSheet } from './panel/InfoDetailSheet';
 import { LoadingView } from './panel/LoadingView';
 import { BOTTOM_BAR_HEIGHT } from './panel/palette';
@@ -98,11 +100,8 @@ export function PanelScreen({ navigation }: ScreenProps<'Panel'>) {
     if (isMounted()) setRefreshing(false);
   }, [_loadPanel, isMounted]);
 
-  // The clock-in and clock-out flow comes next.
-  const _handleAbsen = useCallback(() => {}, []);
-
-  // The leave request flow comes next.
-  const _showIzinSakitChoice = useCallback(() => {}, []);
+  const _handleAbsen = useAbsenFlow({ panel: _panel, feedback, loadPanel: _loadPanel, isMounted });
+  const _showIzinSakitChoice = useLeaveFlow({ feedback, loadPanel: _loadPanel, isMounted });
 
   const _showInfoDetail = useCallback(
     (item: JsonObject) => {
