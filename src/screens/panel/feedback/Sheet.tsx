@@ -1,4 +1,4 @@
-import { useEffect, useMemo, useState, type ReactNode } from 'react';
+import { useMemo, useState, type ReactNode } from 'react';
 import { Animated, PanResponder, StyleSheet, View, useWindowDimensions } from 'react-native';
 import { Modal, Portal } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
@@ -7,7 +7,6 @@ import { WHITE } from '@/theme';
 
 const DRAG_DISMISS_DISTANCE = 80;
 const DRAG_DISMISS_VELOCITY = 0.8;
-const SLIDE_MS = 200;
 
 interface Props {
   children: ReactNode;
@@ -20,11 +19,8 @@ interface Props {
 export function Sheet({ children, onDismiss, maxHeightRatio, testID }: Props) {
   const { height } = useWindowDimensions();
   const { bottom } = useSafeAreaInsets();
-  const [offset] = useState(() => new Animated.Value(height));
-
-  useEffect(() => {
-    Animated.timing(offset, { toValue: 0, duration: SLIDE_MS, useNativeDriver: false }).start();
-  }, [offset]);
+  // Shown in place rather than slid in, so it never depends on an animation running.
+  const [offset] = useState(() => new Animated.Value(0));
 
   const drag = useMemo(() => {
     const settle = () =>
@@ -37,6 +33,7 @@ export function Sheet({ children, onDismiss, maxHeightRatio, testID }: Props) {
         if (g.dy > DRAG_DISMISS_DISTANCE || g.vy > DRAG_DISMISS_VELOCITY) onDismiss();
         else settle();
       },
+      onPanResponderTerminationRequest: () => false,
       onPanResponderTerminate: settle,
     });
   }, [offset, onDismiss]);
@@ -79,6 +76,7 @@ const styles = StyleSheet.create({
     justifyContent: 'flex-start',
   },
   clip: { flexShrink: 1, overflow: 'hidden', borderTopLeftRadius: 24, borderTopRightRadius: 24 },
-  handleArea: { alignItems: 'center', paddingTop: 12, paddingBottom: 16 },
+  // No text selection from the handle, which would end a mouse drag on the web.
+  handleArea: { alignItems: 'center', paddingTop: 12, paddingBottom: 16, userSelect: 'none' },
   handle: { width: 40, height: 4, borderRadius: 2, backgroundColor: '#E0E0E0' },
 });
