@@ -123,7 +123,8 @@ export async function openPhone(
     permissions: options.geolocation ? ['geolocation'] : [],
   });
   const page = await context.newPage();
-  await page.clock.setFixedTime(new Date(options.now));
+  // The clock starts at `now` and runs on, so timers and animations behave as on a phone.
+  await page.clock.install({ time: new Date(options.now) });
   return { context, page };
 }
 
