@@ -4,7 +4,7 @@ import { ActivityIndicator, Dialog, Modal, Portal, Snackbar, Text } from 'react-
 
 import { BRAND_BLUE, ERROR_RED, WHITE } from '@/theme';
 
-import type { FeedbackStore, Layer } from './feedback';
+import type { FeedbackStore, Layer, Snack } from './feedback';
 import { Sheet } from './Sheet';
 
 export const SNACK_DURATION_MS = 4000;
@@ -30,19 +30,38 @@ export function FeedbackHost({ feedback, bottomOffset = 0 }: Props) {
       {snack !== undefined && (
         // Keyed by the message, so each one mounts above whatever is open at that moment.
         <Portal key={`snack-${snack.id}`}>
-          <Snackbar
-            visible
-            onDismiss={() => feedback.dismissSnack(snack.id)}
-            duration={SNACK_DURATION_MS}
-            wrapperStyle={{ bottom: bottomOffset }}
-            style={[styles.snack, { backgroundColor: snack.isError ? ERROR_RED : BRAND_BLUE }]}
-            testID="snackbar"
-          >
-            <Text style={styles.snackText}>{snack.message}</Text>
-          </Snackbar>
+          <MessageBar snack={snack} bottomOffset={bottomOffset} dismiss={feedback.dismissSnack} />
         </Portal>
       )}
     </>
+  );
+}
+
+interface MessageBarProps {
+  snack: Snack;
+  bottomOffset: number;
+  dismiss: (id: number) => void;
+}
+
+function MessageBar({ snack, bottomOffset, dismiss }: MessageBarProps) {
+  const { id } = snack;
+  // The bar keeps its own time and is drawn without Paper's fade: Paper starts its timer and
+  // shows the bar only when the fade has run, which a stopped clock never lets happen.
+  useEffect(() => {
+    const timer = setTimeout(() => dismiss(id), SNACK_DURATION_MS);
+    return () => clearTimeout(timer);
+  }, [dismiss, id]);
+  return (
+    <Snackbar
+      visible
+      onDismiss={() => dismiss(id)}
+      duration={Number.POSITIVE_INFINITY}
+      wrapperStyle={{ bottom: bottomOffset }}
+      style={[styles.snack, { backgroundColor: snack.isError ? ERROR_RED : BRAND_BLUE }]}
+      testID="snackbar"
+    >
+      <Text style={styles.snackText}>{snack.message}</Text>
+    </Snackbar>
   );
 }
 
@@ -108,7 +127,7 @@ function useEscapeKey(onEscape: () => boolean) {
 }
 
 const styles = StyleSheet.create({
-  snack: { margin: 16, borderRadius: 12 },
+  snack: { margin: 16, borderRadius: 12, opacity: 1, transform: [] },
   snackText: { color: WHITE },
   loading: { alignSelf: 'center', backgroundColor: 'transparent', elevation: 0, shadowOpacity: 0 },
   dialog: { borderRadius: 20 },

@@ -50,6 +50,18 @@ describe('message bar', () => {
     await act(() => jest.advanceTimersByTimeAsync(5000));
     expect(screen.queryByTestId('snackbar')).toBeNull();
   });
+
+  it('goes after four seconds, even when a dialog opens meanwhile', async () => {
+    const { feedback } = await renderHost();
+    await act(() => feedback._showSnack('Tersimpan', false));
+    await act(() => jest.advanceTimersByTimeAsync(3000));
+    await act(() => void feedback.openDialog(() => <Text>Dialog</Text>));
+    await act(() => jest.advanceTimersByTimeAsync(900));
+    expect(screen.getByText('Tersimpan')).toBeOnTheScreen();
+    await act(() => jest.advanceTimersByTimeAsync(200));
+    expect(screen.queryByText('Tersimpan')).toBeNull();
+    expect(screen.getByText('Dialog')).toBeOnTheScreen();
+  });
 });
 
 describe('loading overlay', () => {
