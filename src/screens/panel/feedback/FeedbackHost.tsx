@@ -73,6 +73,7 @@ function LayerView({ layer }: { layer: Layer }) {
           <Modal
             visible
             dismissable={false}
+            overlayAccessibilityLabel="Memuat"
             contentContainerStyle={styles.loading}
             testID="loading-overlay"
           >
