@@ -1,0 +1,226 @@
+// npm run bench [-- --quick] [-- --write] [-- --only=bundles,browser,jest,load]
+// Prints one table of figures, each with its reference measured in the same run.
+import { existsSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
+import { cpus } from 'node:os';
+import path from 'node:path';
+import { pathToFileURL } from 'node:url';
+import { gzipSync } from 'node:zlib';
+
+import { browserFigures } from './browser';
+import {
+  bundleContains,
+  bundleFile,
+  expoExport,
+  makeBlankProject,
+  tempDir,
+  type Platform,
+} from './exports';
+import { jestFigures } from './jestFigures';
+import { serveStatic } from './staticServer';
+import { isMissing, markdownTable, type ForeignRow, type Row } from './table';
+import { startTimedServer } from './timedServer';
+
+const NOW = '2026-12-14T07:30:00+07:00';
+const ITEMS = 10_000;
+const SECTIONS = ['bundles', 'browser', 'jest', 'load'] as const;
+type Section = (typeof SECTIONS)[number];
+
+const args = process.argv.slice(2);
+const quick = args.includes('--quick');
+const write = args.includes('--write');
+const onlyArg = args.find((arg) => arg.startsWith('--only='));
+const only = new Set(onlyArg ? onlyArg.slice('--only='.length).split(',') : SECTIONS);
+const unknown = [...only].filter((name) => !(SECTIONS as readonly string[]).includes(name));
+if (unknown.length > 0) {
+  console.error(`Unknown section ${unknown.join(', ')}; sections: ${SECTIONS.join(', ')}`);
+  process.exit(2);
+}
+const wants = (section: Section) => only.has(section);
+
+const PLAN = quick
+  ? { loads: 3, taps: 3, jestRepeats: 1 }
+  : { loads: 15, taps: 20, jestRepeats: 5 };
+
+const log = (line: string) => process.stderr.write(`bench: ${line}\n`);
+
+function bundleRows(app: Record<Platform, string>, blank: Record<Platform, string>): Row[] {
+  const rows: Row[] = [];
+  const names: Record<Platform, string> = {
+    android: 'Android Hermes bundle (.hbc)',
+    web: 'Web bundle (.js)',
+  };
+  for (const platform of ['android', 'web'] as const) {
+    const ours = readFileSync(app[platform]);
+    const empty = readFileSync(blank[platform]);
+    const runs = '1 export each (sizes are deterministic)';
+    const referenceLabel = 'blank app (an empty <View />), same project';
+    rows.push(
+      {
+        figure: `${names[platform]}, raw`,
+        value: ours.length,
+        unit: 'B',
+        reference: empty.length,
+        referenceLabel,
+        runs,
+      },
+      {
+        figure: `${names[platform]}, gzip -9`,
+        value: gzipSync(ours, { level: 9 }).length,
+        unit: 'B',
+        reference: gzipSync(empty, { level: 9 }).length,
+        referenceLabel,
+        runs,
+      },
+    );
+  }
+  return rows;
+}
+
+function text(value: unknown): string {
+  if (typeof value === 'number') return Number.isInteger(value) ? String(value) : value.toFixed(2);
+  return typeof value === 'string' ? value : '—';
+}
+
+/** The server-load rows, from bench/server-load.ts once it exists. */
+async function serverLoadRows(): Promise<ForeignRow[]> {
+  const file = path.join(__dirname, 'server-load.ts');
+  if (!existsSync(file)) {
+    return [
+      {
+        figure: 'Demo server under load',
+        median: 'not run',
+        reference: 'bench/server-load.ts is not there yet',
+        ratio: '—',
+        runs: '—',
+      },
+    ];
+  }
+  const loaded: unknown = await import(pathToFileURL(file).href);
+  const run: unknown =
+    typeof loaded === 'object' && loaded !== null ? Reflect.get(loaded, 'runServerLoad') : null;
+  if (typeof run !== 'function') throw new Error('bench/server-load.ts has no runServerLoad');
+  const rows: unknown = await run({ quick });
+  if (!Array.isArray(rows)) throw new Error('runServerLoad did not return a list of rows');
+  return rows.map((row: unknown) => {
+    const field = (key: string) =>
+      typeof row === 'object' && row !== null ? Reflect.get(row, key) : undefined;
+    return {
+      figure: text(field('figure')),
+      median: text(field('median')),
+      reference: text(field('reference')),
+      ratio: text(field('ratio')),
+      runs: text(field('runs')),
+    };
+  });
+}
+
+async function main() {
+  const started = performance.now();
+  const temps: string[] = [];
+  const rows: (Row | ForeignRow)[] = [];
+  const needServer = wants('bundles') || wants('browser');
+  const server = needServer ? await startTimedServer(NOW) : undefined;
+  try {
+    if (server) {
+      const blankProject = makeBlankProject();
+      temps.push(blankProject);
+      const out = (name: string) => {
+        const dir = tempDir(name);
+        temps.push(dir);
+        return dir;
+      };
+      const ROOT = path.resolve(__dirname, '..');
+
+      const cache = out('metro-cache');
+      log(`exporting the web build against ${server.apiUrl}`);
+      const appWebDir = await expoExport(ROOT, 'web', server.apiUrl, out('web'), cache);
+      if (!bundleContains(bundleFile(appWebDir, 'web'), server.apiUrl)) {
+        throw new Error(`the web build does not carry ${server.apiUrl}`);
+      }
+
+      if (wants('bundles')) {
+        log('exporting the Android bundle, then the blank app for both platforms');
+        const app = {
+          android: bundleFile(
+            await expoExport(ROOT, 'android', server.apiUrl, out('android'), cache),
+            'android',
+          ),
+          web: bundleFile(appWebDir, 'web'),
+        };
+        const blank = {
+          android: bundleFile(
+            await expoExport(blankProject, 'android', server.apiUrl, out('blank-android'), cache),
+            'android',
+          ),
+          web: bundleFile(
+            await expoExport(blankProject, 'web', server.apiUrl, out('blank-web'), cache),
+            'web',
+          ),
+        };
+        for (const platform of ['android', 'web'] as const) {
+          if (!bundleContains(app[platform], 'menu-riwayat')) {
+            throw new Error(`the app's ${platform} bundle lacks the dashboard`);
+          }
+          if (bundleContains(blank[platform], 'menu-riwayat')) {
+            throw new Error(`the blank ${platform} bundle holds the app's code`);
+          }
+        }
+        rows.push(...bundleRows(app, blank));
+      }
+
+      if (wants('browser')) {
+        log(`Chromium: ${PLAN.loads} dashboard loads, ${PLAN.taps} history-card taps`);
+        const site = await serveStatic(appWebDir);
+        try {
+          rows.push(
+            ...(await browserFigures({
+              appUrl: site.url,
+              server,
+              now: NOW,
+              loads: PLAN.loads,
+              taps: PLAN.taps,
+            })),
+          );
+        } finally {
+          await site.close();
+        }
+      }
+    }
+
+    if (wants('jest')) {
+      log(`Jest benchmarks with ${ITEMS} history items, ${PLAN.jestRepeats} run(s) each`);
+      rows.push(...(await jestFigures({ repeats: PLAN.jestRepeats, items: ITEMS })));
+    }
+
+    if (wants('load')) {
+      log('demo server under load');
+      rows.push(...(await serverLoadRows()));
+    }
+  } finally {
+    await server?.close();
+    for (const dir of temps) rmSync(dir, { recursive: true, force: true });
+  }
+
+  const cpu = cpus();
+  const seconds = (performance.now() - started) / 1000;
+  const heading = [
+    `TIRVO benchmarks, ${quick ? 'quick' : 'full'} run, ${new Date().toISOString().slice(0, 10)}`,
+    `${cpu.length} × ${cpu[0]?.model.trim() ?? 'unknown CPU'}, Node ${process.version}, took ${seconds.toFixed(0)} s`,
+  ].join('\n');
+  const table = markdownTable(rows);
+  process.stdout.write(`${heading}\n\n${table}\n`);
+  if (write) {
+    writeFileSync(path.join(__dirname, 'results.md'), `${heading}\n\n${table}\n`);
+    log('wrote bench/results.md');
+  }
+  const missing = rows.filter((row) => 'unit' in row && isMissing(row));
+  if (missing.length > 0) {
+    log(`not measured: ${missing.map((row) => row.figure).join('; ')}`);
+    process.exitCode = 1;
+  }
+}
+
+main().catch((error: unknown) => {
+  console.error(error instanceof Error ? (error.stack ?? error.message) : String(error));
+  process.exit(1);
+});
