@@ -1,8 +1,18 @@
+import { STATUS_CODES } from 'node:http';
+import type { Socket } from 'node:net';
+
 import cors from '@fastify/cors';
-import Fastify, { type FastifyInstance, type FastifyServerOptions } from 'fastify';
+import Fastify, {
+  type ConnectionError,
+  type FastifyError,
+  type FastifyInstance,
+  type FastifyReply,
+  type FastifyRequest,
+  type FastifyServerOptions,
+} from 'fastify';
 
 import type { AppContext } from './context';
-import { describeError } from './errors';
+import { describeClientError, describeError } from './errors';
 import { attendanceRoutes } from './routes/attendance';
 import { authRoutes } from './routes/auth';
 import { avatarRoutes } from './routes/avatars';
@@ -14,6 +24,27 @@ export const BODY_LIMIT = 2 * 1024 * 1024;
 export interface AppOptions {
   /** Pino level for the console; nothing is logged when absent. */
   logLevel?: 'error' | 'warn' | 'info';
+}
+
+/** A malformed URL or an over-long path parameter is refused by the router before any route. */
+function answerRouterError(error: FastifyError, _request: FastifyRequest, reply: FastifyReply) {
+  const answer = describeError(error);
+  return reply.code(answer.status).send({ success: false, message: answer.message });
+}
+
+/** A request too broken to reach the router still gets the envelope, written on the socket. */
+function answerBrokenRequest(error: ConnectionError, socket: Socket) {
+  if (error.code === 'ECONNRESET' || socket.destroyed) return;
+  const { status, message } = describeClientError(error.code);
+  const body = JSON.stringify({ success: false, message });
+  if (socket.writable) {
+    socket.write(
+      `HTTP/1.1 ${status} ${STATUS_CODES[status]}\r\n` +
+        'Content-Type: application/json; charset=utf-8\r\n' +
+        `Content-Length: ${Buffer.byteLength(body)}\r\nConnection: close\r\n\r\n${body}`,
+    );
+  }
+  socket.destroy(error);
 }
 
 export async function buildApp(
@@ -32,6 +63,8 @@ export async function buildApp(
     bodyLimit: BODY_LIMIT,
     // A number sent as text is an error, not something to convert.
     ajv: { customOptions: { coerceTypes: false } },
+    frameworkErrors: answerRouterError,
+    clientErrorHandler: answerBrokenRequest,
   });
   app.decorateRequest('user', null);
 

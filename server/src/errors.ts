@@ -27,6 +27,17 @@ function validationMessage(issue: Issue): string {
   return `Data "${field}" tidak valid.`;
 }
 
+/** The answer to a request the HTTP parser could not read, before any route saw it. */
+export function describeClientError(code: string): ErrorAnswer {
+  if (code === 'HPE_HEADER_OVERFLOW') {
+    return { status: 431, message: 'Header permintaan terlalu besar.' };
+  }
+  if (code === 'ERR_HTTP_REQUEST_TIMEOUT') {
+    return { status: 408, message: 'Waktu permintaan habis.' };
+  }
+  return { status: 400, message: 'Permintaan tidak valid.' };
+}
+
 /** The status and Indonesian message for an error raised while serving a request. */
 export function describeError(thrown: unknown): ErrorAnswer {
   const error: ErrorLike = typeof thrown === 'object' && thrown !== null ? thrown : {};
