@@ -1,0 +1,131 @@
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+
+import { LoginScreen } from '@/screens/LoginScreen';
+import { PanelScreen } from '@/screens/PanelScreen';
+import { fakeNavigation, renderWithProviders } from '@/test-utils';
+import {
+  pointAtClosedPort,
+  startFaultyServer,
+  type Behaviour,
+  type FaultyServer,
+} from '@/testing/faultyServer';
+
+const mockSession = new Map<string, string>();
+jest.mock('@/services/sessionStore', () => ({
+  sessionStore: {
+    getToken: async () => mockSession.get('token'),
+    setToken: async (token: string) => void mockSession.set('token', token),
+    setRole: async (role: string) => void mockSession.set('role', role),
+    setUserData: async (user: object) => void mockSession.set('user_data', JSON.stringify(user)),
+    clearAll: async () => mockSession.clear(),
+  },
+}));
+
+jest.mock('@/services/location', () => ({
+  LocationService: { requestPermission: jest.fn(async () => true) },
+}));
+
+const FIVE_MB_HTML: Behaviour = {
+  kind: 'raw',
+  bytes: Buffer.from(`<html>${'x'.repeat(5 * 1024 * 1024)}</html>`),
+  contentType: 'text/html',
+};
+
+// Each fault the network can throw at a request that has no time limit.
+const FAULTS: [string, Behaviour | 'refused'][] = [
+  ['connection refused', 'refused'],
+  ['reset before the headers', { kind: 'reset' }],
+  ['dropped in the middle of the body', { kind: 'dropMidBody' }],
+  ['a 5 MB HTML page', FIVE_MB_HTML],
+];
+
+let server: FaultyServer;
+
+beforeAll(async () => {
+  server = await startFaultyServer();
+});
+afterAll(() => server.close());
+beforeEach(() => {
+  process.env.EXPO_PUBLIC_API_URL = server.url;
+  mockSession.clear();
+});
+
+function breakPath(path: string, fault: Behaviour | 'refused') {
+  if (fault === 'refused') pointAtClosedPort();
+  else server.answer(path, fault);
+}
+
+describe('sign-in under network faults', () => {
+  it.each(FAULTS)(
+    '%s shows the connection message, and the next try signs in',
+    async (_, fault) => {
+      breakPath('/login', fault);
+      const navigation = fakeNavigation();
+      await renderWithProviders(
+        <LoginScreen navigation={navigation as never} route={{ key: 'Login', name: 'Login' }} />,
+      );
+      await fireEvent.changeText(screen.getByTestId('login-id'), '0061234567');
+      await fireEvent.changeText(screen.getByTestId('login-password'), 'rahasia');
+      await fireEvent.press(screen.getByTestId('login-submit'));
+      expect(
+        await screen.findByText(
+          'Gagal terhubung ke server. Periksa koneksi.',
+          {},
+          { timeout: 5000 },
+        ),
+      ).toBeOnTheScreen();
+
+      process.env.EXPO_PUBLIC_API_URL = server.url;
+      server.answer('/login', {
+        kind: 'json',
+        body: { success: true, token: 'tok', role: 'siswa', user: { nama: 'Siti' } },
+      });
+      await fireEvent.press(screen.getByTestId('login-submit'));
+      await waitFor(() => expect(navigation.replace).toHaveBeenCalledWith('Panel'));
+      expect(mockSession.get('token')).toBe('tok');
+    },
+  );
+
+  it('reads a 5 MB JSON refusal to the end', async () => {
+    server.answer('/login', {
+      kind: 'json',
+      status: 401,
+      body: { success: false, message: 'Password salah', padding: 'x'.repeat(5 * 1024 * 1024) },
+    });
+    await renderWithProviders(
+      <LoginScreen
+        navigation={fakeNavigation() as never}
+        route={{ key: 'Login', name: 'Login' }}
+      />,
+    );
+    await fireEvent.changeText(screen.getByTestId('login-id'), '1');
+    await fireEvent.changeText(screen.getByTestId('login-password'), 'x');
+    await fireEvent.press(screen.getByTestId('login-submit'));
+    expect(await screen.findByText('Password salah', {}, { timeout: 5000 })).toBeOnTheScreen();
+  });
+});
+
+describe('dashboard loads under network faults', () => {
+  const PANEL = { success: true, nama_sekolah: 'SMA Negeri 1', user: { nama: 'Budi Santoso' } };
+
+  it.each(FAULTS)('%s shows the red bar, and the reload button recovers', async (_, fault) => {
+    mockSession.set('token', 'tok');
+    breakPath('/panel', fault);
+    await renderWithProviders(
+      <PanelScreen
+        navigation={fakeNavigation() as never}
+        route={{ key: 'Panel', name: 'Panel' }}
+      />,
+    );
+    expect(
+      await screen.findByText('Gagal memuat data. Periksa koneksi.', {}, { timeout: 5000 }),
+    ).toBeOnTheScreen();
+    expect(screen.getByText('Sekolah')).toBeOnTheScreen();
+
+    process.env.EXPO_PUBLIC_API_URL = server.url;
+    server.answer('/panel', { kind: 'json', body: PANEL });
+    await fireEvent.press(screen.getByTestId('panel-reload'));
+    expect(await screen.findByText('SMA Negeri 1', {}, { timeout: 5000 })).toBeOnTheScreen();
+    await act(async () => undefined);
+  });
+});
