@@ -1,7 +1,7 @@
 import { createServer, type IncomingMessage, type Server, type ServerResponse } from 'node:http';
 import type { AddressInfo } from 'node:net';
 
-import { useRealFetch } from '@/testing/realFetch';
+import { installRealFetch } from '@/testing/realFetch';
 
 import { ApiService, LOCATION_SETTINGS_TIMEOUT_MS } from './api';
 
@@ -57,7 +57,7 @@ beforeAll(async () => {
   await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
   const { port } = server.address() as AddressInfo;
   process.env.EXPO_PUBLIC_API_URL = `http://127.0.0.1:${port}/api`;
-  useRealFetch();
+  installRealFetch();
 });
 
 afterAll(async () => {

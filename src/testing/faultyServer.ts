@@ -1,7 +1,7 @@
 import { createServer, type IncomingMessage, type Server, type ServerResponse } from 'node:http';
 import type { AddressInfo } from 'node:net';
 
-import { useRealFetch } from './realFetch';
+import { installRealFetch } from './realFetch';
 
 /** How the server answers one request, good or broken on purpose. */
 export type Behaviour =
@@ -79,7 +79,7 @@ export async function startFaultyServer(): Promise<FaultyServer> {
   const { port } = server.address() as AddressInfo;
   const url = `http://127.0.0.1:${port}/api`;
   process.env.EXPO_PUBLIC_API_URL = url;
-  useRealFetch();
+  installRealFetch();
   return {
     url,
     answer: (path, behaviour) => void behaviours.set(path, behaviour),

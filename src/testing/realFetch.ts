@@ -58,6 +58,6 @@ function nodeFetch(url: string, init: RequestInit = {}): Promise<NodeResponse> {
 }
 
 /** Puts a real HTTP fetch in place of the test environment's, which cannot reach a socket. */
-export function useRealFetch(): void {
+export function installRealFetch(): void {
   globalThis.fetch = nodeFetch as unknown as typeof fetch;
 }
