@@ -42,15 +42,21 @@ const PROBE = String.raw`(() => {
     const box = element.getBoundingClientRect();
     return box.width > 0 && box.height > 0;
   };
-  const bench = { content: undefined, expanded: undefined };
+  const bench = { mounted: undefined, content: undefined, expanded: undefined };
   window.__tirvoBench = bench;
 
-  // Content: menu and announcements laid out, in a frame after the last answer (history) arrived.
+  // Mounted: the first frame with any element of the app under #root (the splash, or the blank
+  // app's empty view). Content: menu and announcements laid out, in a frame after the last
+  // answer (history) arrived.
   let frames = 0;
   let historyFrame;
   const watch = () => {
     frames += 1;
     if (frames > 20000) return;
+    if (bench.mounted === undefined && document.querySelector('#root *')) {
+      bench.mounted = null;
+      afterPaint((t) => { bench.mounted = t; });
+    }
     if (historyFrame === undefined &&
         performance.getEntriesByType('resource').some((e) => e.name.endsWith('/api/riwayat'))) {
       historyFrame = frames;
@@ -96,6 +102,8 @@ const PROBE = String.raw`(() => {
 
 export interface BrowserOptions {
   appUrl: string;
+  /** The blank app's web build, served the same way. */
+  blankUrl: string;
   server: TimedServer;
   now: string;
   loads: number;
@@ -181,19 +189,38 @@ async function serverTimeOfLoad(server: TimedServer): Promise<number> {
   }
 }
 
+async function pageTime(page: Page, name: 'mounted' | 'content'): Promise<number> {
+  const handle = await page.waitForFunction(`window.__tirvoBench.${name}`, undefined, {
+    timeout: LOAD_TIMEOUT_MS,
+  });
+  return Number(await handle.jsonValue());
+}
+
 async function loadDashboard(
   browser: Browser,
   options: BrowserOptions,
   session: Session,
-): Promise<{ context: BrowserContext; page: Page; ms: number; serverMs: number }> {
+): Promise<{
+  context: BrowserContext;
+  page: Page;
+  ms: number;
+  mountedMs: number;
+  serverMs: number;
+}> {
   options.server.timings.length = 0;
   const { context, page } = await openPhone(browser, options.appUrl, session, options.now);
   await page.goto(options.appUrl, { waitUntil: 'commit' });
-  const handle = await page.waitForFunction('window.__tirvoBench.content', undefined, {
-    timeout: LOAD_TIMEOUT_MS,
-  });
-  const ms = Number(await handle.jsonValue());
-  return { context, page, ms, serverMs: await serverTimeOfLoad(options.server) };
+  const ms = await pageTime(page, 'content');
+  const mountedMs = await pageTime(page, 'mounted');
+  return { context, page, ms, mountedMs, serverMs: await serverTimeOfLoad(options.server) };
+}
+
+async function loadBlank(browser: Browser, options: BrowserOptions, session: Session) {
+  const { context, page } = await openPhone(browser, options.blankUrl, session, options.now);
+  await page.goto(options.blankUrl, { waitUntil: 'commit' });
+  const ms = await pageTime(page, 'mounted');
+  await context.close();
+  return ms;
 }
 
 async function expandOnce(page: Page, id: string): Promise<{ work: number; painted: number }> {
@@ -224,12 +251,17 @@ export async function browserFigures(options: BrowserOptions): Promise<Row[]> {
     const loads: number[] = [];
     const references: number[] = [];
     const serverTimes: number[] = [];
+    const mounts: number[] = [];
+    const blankMounts: number[] = [];
+    // Taken in turns, so that a busy moment of the machine falls on both.
     for (let run = 0; run < options.loads; run += 1) {
-      const { context, ms, serverMs } = await loadDashboard(browser, options, session);
+      const { context, ms, mountedMs, serverMs } = await loadDashboard(browser, options, session);
       loads.push(ms);
+      mounts.push(mountedMs);
       serverTimes.push(serverMs);
       references.push(SPLASH_MS + serverMs);
       await context.close();
+      blankMounts.push(await loadBlank(browser, options, session));
     }
 
     const { context, page } = await loadDashboard(browser, options, session);
@@ -247,6 +279,14 @@ export async function browserFigures(options: BrowserOptions): Promise<Row[]> {
 
     const serverMs = median(serverTimes);
     return [
+      {
+        figure: 'Open the web build → first frame of the app (splash)',
+        value: median(mounts),
+        unit: 'ms',
+        reference: median(blankMounts),
+        referenceLabel: "the blank app's first frame, same browser and server",
+        runs: `${options.loads} page loads each`,
+      },
       {
         figure: 'Open the web build → dashboard painted (signed in, cold context)',
         value: median(loads),

@@ -125,11 +125,11 @@ export async function jestFigures({
     const values = (figures.get(key) ?? []).map((entry) => entry[field]);
     return values.length > 0 ? median(values) : undefined;
   };
+  const jestRuns = `${repeats} jest run${repeats === 1 ? '' : 's'}`;
   const innerRuns = (key: string, field: string, unit: string) => {
     const inner = pick(key, field);
-    return inner === undefined ? `${repeats} jest runs` : `${repeats} jest runs × ${inner} ${unit}`;
+    return inner === undefined ? jestRuns : `${jestRuns} × ${inner} ${unit}`;
   };
-  const jestRuns = `${repeats} jest runs`;
   const frame = { unit: 'ms' as const, reference: FRAME_MS, referenceLabel: 'one frame' };
   const n = items.toLocaleString('en-US');
   const screens = pick('cards', 'screens');
@@ -177,7 +177,7 @@ export async function jestFigures({
       figure: `Calendar status map over ${n} items`,
       value: pick('statusMap', 'ms'),
       ...frame,
-      runs: `${jestRuns} × 200 maps`,
+      runs: `${jestRuns}, each a median of many maps`,
     },
     {
       figure: 'Calendar month switch (commit)',

@@ -39,7 +39,7 @@ const wants = (section: Section) => only.has(section);
 
 const PLAN = quick
   ? { loads: 3, taps: 3, jestRepeats: 1 }
-  : { loads: 15, taps: 20, jestRepeats: 5 };
+  : { loads: 20, taps: 30, jestRepeats: 5 };
 
 const log = (line: string) => process.stderr.write(`bench: ${line}\n`);
 
@@ -52,7 +52,8 @@ function bundleRows(app: Record<Platform, string>, blank: Record<Platform, strin
   for (const platform of ['android', 'web'] as const) {
     const ours = readFileSync(app[platform]);
     const empty = readFileSync(blank[platform]);
-    const runs = '1 export each (sizes are deterministic)';
+    // Hermes records a random temp file name, so its sizes may differ by a few bytes.
+    const runs = '1 export each (deterministic to a few bytes)';
     const referenceLabel = 'blank app (an empty <View />), same project';
     rows.push(
       {
@@ -132,30 +133,33 @@ async function main() {
       const ROOT = path.resolve(__dirname, '..');
 
       const cache = out('metro-cache');
-      log(`exporting the web build against ${server.apiUrl}`);
-      const appWebDir = await expoExport(ROOT, 'web', server.apiUrl, out('web'), cache);
-      if (!bundleContains(bundleFile(appWebDir, 'web'), server.apiUrl)) {
+      log(`exporting the web builds of the app and of a blank app against ${server.apiUrl}`);
+      const webDir = await expoExport(ROOT, 'web', server.apiUrl, out('web'), cache);
+      const blankWebDir = await expoExport(
+        blankProject,
+        'web',
+        server.apiUrl,
+        out('blank-web'),
+        cache,
+      );
+      if (!bundleContains(bundleFile(webDir, 'web'), server.apiUrl)) {
         throw new Error(`the web build does not carry ${server.apiUrl}`);
       }
 
       if (wants('bundles')) {
-        log('exporting the Android bundle, then the blank app for both platforms');
-        const app = {
-          android: bundleFile(
-            await expoExport(ROOT, 'android', server.apiUrl, out('android'), cache),
-            'android',
-          ),
-          web: bundleFile(appWebDir, 'web'),
-        };
+        log('exporting the Android bundles of the app and of the blank app');
+        const androidDir = await expoExport(ROOT, 'android', server.apiUrl, out('android'), cache);
+        const blankAndroidDir = await expoExport(
+          blankProject,
+          'android',
+          server.apiUrl,
+          out('blank-android'),
+          cache,
+        );
+        const app = { android: bundleFile(androidDir, 'android'), web: bundleFile(webDir, 'web') };
         const blank = {
-          android: bundleFile(
-            await expoExport(blankProject, 'android', server.apiUrl, out('blank-android'), cache),
-            'android',
-          ),
-          web: bundleFile(
-            await expoExport(blankProject, 'web', server.apiUrl, out('blank-web'), cache),
-            'web',
-          ),
+          android: bundleFile(blankAndroidDir, 'android'),
+          web: bundleFile(blankWebDir, 'web'),
         };
         for (const platform of ['android', 'web'] as const) {
           if (!bundleContains(app[platform], 'menu-riwayat')) {
@@ -170,11 +174,13 @@ async function main() {
 
       if (wants('browser')) {
         log(`Chromium: ${PLAN.loads} dashboard loads, ${PLAN.taps} history-card taps`);
-        const site = await serveStatic(appWebDir);
+        const site = await serveStatic(webDir);
+        const blankSite = await serveStatic(blankWebDir);
         try {
           rows.push(
             ...(await browserFigures({
               appUrl: site.url,
+              blankUrl: blankSite.url,
               server,
               now: NOW,
               loads: PLAN.loads,
@@ -183,6 +189,7 @@ async function main() {
           );
         } finally {
           await site.close();
+          await blankSite.close();
         }
       }
     }
