@@ -17,6 +17,8 @@ export interface FaultyServer {
   /** Sets what each path answers; paths without an entry answer an empty success. */
   answer(path: string, behaviour: Behaviour): void;
   requests(): string[];
+  /** The Authorization header of the last request to a path. */
+  authorizationOf(path: string): string | undefined;
   close(): Promise<void>;
 }
 
@@ -66,10 +68,10 @@ function respond(behaviour: Behaviour, req: IncomingMessage, res: ServerResponse
  */
 export async function startFaultyServer(): Promise<FaultyServer> {
   const behaviours = new Map<string, Behaviour>();
-  const seen: string[] = [];
+  const seen: { path: string; authorization?: string }[] = [];
   const server: Server = createServer((req, res) => {
     const path = (req.url ?? '').replace(/^\/api/, '');
-    seen.push(path);
+    seen.push({ path, authorization: req.headers.authorization });
     req.resume();
     req.on('end', () =>
       respond(behaviours.get(path) ?? { kind: 'json', body: { success: true } }, req, res),
@@ -83,7 +85,8 @@ export async function startFaultyServer(): Promise<FaultyServer> {
   return {
     url,
     answer: (path, behaviour) => void behaviours.set(path, behaviour),
-    requests: () => [...seen],
+    requests: () => seen.map((request) => request.path),
+    authorizationOf: (path) => seen.findLast((request) => request.path === path)?.authorization,
     close: async () => {
       server.closeAllConnections();
       await new Promise((resolve) => server.close(resolve));
