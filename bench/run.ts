@@ -115,96 +115,118 @@ async function serverLoadRows(): Promise<ForeignRow[]> {
   });
 }
 
+/** Bundle sizes and the Chromium figures: both need the exports made against the demo server. */
+async function buildFigures(temps: string[], rows: Row[]): Promise<void> {
+  const server = await startTimedServer(NOW);
+  try {
+    const blankProject = makeBlankProject();
+    temps.push(blankProject);
+    const out = (name: string) => {
+      const dir = tempDir(name);
+      temps.push(dir);
+      return dir;
+    };
+    const ROOT = path.resolve(__dirname, '..');
+
+    const cache = out('metro-cache');
+    log(`exporting the web builds of the app and of a blank app against ${server.apiUrl}`);
+    const webDir = await expoExport(ROOT, 'web', server.apiUrl, out('web'), cache);
+    const blankWebDir = await expoExport(
+      blankProject,
+      'web',
+      server.apiUrl,
+      out('blank-web'),
+      cache,
+    );
+    if (!bundleContains(bundleFile(webDir, 'web'), server.apiUrl)) {
+      throw new Error(`the web build does not carry ${server.apiUrl}`);
+    }
+
+    if (wants('bundles')) {
+      log('exporting the Android bundles of the app and of the blank app');
+      const androidDir = await expoExport(ROOT, 'android', server.apiUrl, out('android'), cache);
+      const blankAndroidDir = await expoExport(
+        blankProject,
+        'android',
+        server.apiUrl,
+        out('blank-android'),
+        cache,
+      );
+      const app = { android: bundleFile(androidDir, 'android'), web: bundleFile(webDir, 'web') };
+      const blank = {
+        android: bundleFile(blankAndroidDir, 'android'),
+        web: bundleFile(blankWebDir, 'web'),
+      };
+      for (const platform of ['android', 'web'] as const) {
+        if (!bundleContains(app[platform], 'menu-riwayat')) {
+          throw new Error(`the app's ${platform} bundle lacks the dashboard`);
+        }
+        if (bundleContains(blank[platform], 'menu-riwayat')) {
+          throw new Error(`the blank ${platform} bundle holds the app's code`);
+        }
+      }
+      rows.push(...bundleRows(app, blank));
+    }
+
+    if (wants('browser')) {
+      log(`Chromium: ${PLAN.loads} loads of each build, ${PLAN.taps} history-card taps`);
+      const site = await serveStatic(webDir);
+      const blankSite = await serveStatic(blankWebDir);
+      try {
+        const options = { appUrl: site.url, blankUrl: blankSite.url, server, now: NOW };
+        rows.push(...(await browserFigures({ ...options, loads: PLAN.loads, taps: PLAN.taps })));
+      } finally {
+        await site.close();
+        await blankSite.close();
+      }
+    }
+  } finally {
+    await server.close();
+  }
+}
+
 async function main() {
   const started = performance.now();
   const temps: string[] = [];
   const rows: (Row | ForeignRow)[] = [];
-  const needServer = wants('bundles') || wants('browser');
-  const server = needServer ? await startTimedServer(NOW) : undefined;
-  try {
-    if (server) {
-      const blankProject = makeBlankProject();
-      temps.push(blankProject);
-      const out = (name: string) => {
-        const dir = tempDir(name);
-        temps.push(dir);
-        return dir;
-      };
-      const ROOT = path.resolve(__dirname, '..');
-
-      const cache = out('metro-cache');
-      log(`exporting the web builds of the app and of a blank app against ${server.apiUrl}`);
-      const webDir = await expoExport(ROOT, 'web', server.apiUrl, out('web'), cache);
-      const blankWebDir = await expoExport(
-        blankProject,
-        'web',
-        server.apiUrl,
-        out('blank-web'),
-        cache,
+  let failed = false;
+  // A section that fails is reported in the table; the others still run.
+  const attempt = async (
+    name: string,
+    run: (sink: Row[]) => Promise<(Row | ForeignRow)[] | void>,
+  ) => {
+    const sink: Row[] = [];
+    try {
+      const done = await run(sink);
+      rows.push(...sink, ...(done ?? []));
+    } catch (error) {
+      failed = true;
+      log(
+        `${name} failed: ${error instanceof Error ? (error.stack ?? error.message) : String(error)}`,
       );
-      if (!bundleContains(bundleFile(webDir, 'web'), server.apiUrl)) {
-        throw new Error(`the web build does not carry ${server.apiUrl}`);
-      }
-
-      if (wants('bundles')) {
-        log('exporting the Android bundles of the app and of the blank app');
-        const androidDir = await expoExport(ROOT, 'android', server.apiUrl, out('android'), cache);
-        const blankAndroidDir = await expoExport(
-          blankProject,
-          'android',
-          server.apiUrl,
-          out('blank-android'),
-          cache,
-        );
-        const app = { android: bundleFile(androidDir, 'android'), web: bundleFile(webDir, 'web') };
-        const blank = {
-          android: bundleFile(blankAndroidDir, 'android'),
-          web: bundleFile(blankWebDir, 'web'),
-        };
-        for (const platform of ['android', 'web'] as const) {
-          if (!bundleContains(app[platform], 'menu-riwayat')) {
-            throw new Error(`the app's ${platform} bundle lacks the dashboard`);
-          }
-          if (bundleContains(blank[platform], 'menu-riwayat')) {
-            throw new Error(`the blank ${platform} bundle holds the app's code`);
-          }
-        }
-        rows.push(...bundleRows(app, blank));
-      }
-
-      if (wants('browser')) {
-        log(`Chromium: ${PLAN.loads} dashboard loads, ${PLAN.taps} history-card taps`);
-        const site = await serveStatic(webDir);
-        const blankSite = await serveStatic(blankWebDir);
-        try {
-          rows.push(
-            ...(await browserFigures({
-              appUrl: site.url,
-              blankUrl: blankSite.url,
-              server,
-              now: NOW,
-              loads: PLAN.loads,
-              taps: PLAN.taps,
-            })),
-          );
-        } finally {
-          await site.close();
-          await blankSite.close();
-        }
-      }
+      rows.push(...sink, {
+        figure: name,
+        median: 'failed',
+        reference: 'see the log',
+        ratio: '—',
+        runs: '—',
+      });
     }
+  };
 
+  try {
+    if (wants('bundles') || wants('browser')) {
+      await attempt('Bundle sizes and Chromium figures', (sink) => buildFigures(temps, sink));
+    }
     if (wants('jest')) {
       log(`Jest benchmarks with ${ITEMS} history items, ${PLAN.jestRepeats} run(s) each`);
-      rows.push(...(await jestFigures({ repeats: PLAN.jestRepeats, items: ITEMS })));
+      await attempt('Jest figures', () => jestFigures({ repeats: PLAN.jestRepeats, items: ITEMS }));
     }
-
     if (wants('load')) {
       log('demo server under load');
-      rows.push(...(await serverLoadRows()));
+      await attempt('Demo server under load', serverLoadRows);
     }
   } finally {
-    await server?.close();
     for (const dir of temps) rmSync(dir, { recursive: true, force: true });
   }
 
@@ -221,10 +243,8 @@ async function main() {
     log('wrote bench/results.md');
   }
   const missing = rows.filter((row) => 'unit' in row && isMissing(row));
-  if (missing.length > 0) {
-    log(`not measured: ${missing.map((row) => row.figure).join('; ')}`);
-    process.exitCode = 1;
-  }
+  if (missing.length > 0) log(`not measured: ${missing.map((row) => row.figure).join('; ')}`);
+  if (failed || missing.length > 0) process.exitCode = 1;
 }
 
 main().catch((error: unknown) => {
