@@ -1,7 +1,6 @@
 import type { IconName } from '@/icons';
 
-import { objectOf } from './json';
-import { scalarText, stringText } from './panelView';
+import { objectOf, stringOf, textOf } from './json';
 
 export interface AnnouncementCategory {
   color: string;
@@ -33,12 +32,12 @@ export interface Announcement extends AnnouncementCategory {
 
 export function readAnnouncement(item: unknown): Announcement {
   const source = objectOf(item) ?? {};
-  const kategori = scalarText(source.kategori) ?? 'umum';
+  const kategori = textOf(source.kategori) ?? 'umum';
   return {
     ...categoryStyle(kategori),
     chip: kategori.toUpperCase(),
-    judul: stringText(source.judul) ?? '',
-    isi: stringText(source.isi) ?? '',
-    tanggal: stringText(source.tanggal) ?? '',
+    judul: stringOf(source.judul) ?? '',
+    isi: stringOf(source.isi) ?? '',
+    tanggal: stringOf(source.tanggal) ?? '',
   };
 }

@@ -27,18 +27,18 @@ export function isTrue(value: unknown): boolean {
 }
 
 /**
- * The string form of a value (the number 7 gives "7"); undefined when absent or null.
- * Arrays and objects give their JSON text, never "[object Object]".
+ * The string form of a scalar (the number 7 gives "7"); undefined when absent or null. Lists and
+ * objects have no text of their own and count as absent, so no "[object Object]" reaches a screen.
  */
 export function textOf(value: unknown): string | undefined {
-  if (value === undefined || value === null) return undefined;
   if (typeof value === 'string') return value;
   if (typeof value === 'number' || typeof value === 'boolean') return String(value);
-  try {
-    return JSON.stringify(value) ?? undefined;
-  } catch {
-    return undefined;
-  }
+  return undefined;
+}
+
+/** The value when it is a string; anything else counts as absent. */
+export function stringOf(value: unknown): string | undefined {
+  return typeof value === 'string' ? value : undefined;
 }
 
 /** A finite JSON number, otherwise undefined. */

@@ -2,7 +2,17 @@ import type { IconName } from '@/icons';
 import { BRAND_BLUE } from '@/theme';
 
 import { initials } from './initials';
-import { isObject, isPresent, isTrue, listOf, objectOf, objectsOf, type JsonObject } from './json';
+import {
+  isObject,
+  isPresent,
+  isTrue,
+  listOf,
+  objectOf,
+  objectsOf,
+  stringOf,
+  textOf,
+  type JsonObject,
+} from './json';
 import { fmtTime } from './shortTime';
 
 export const LEAVE_ORANGE = '#FF9800';
@@ -11,18 +21,6 @@ export const DEFAULT_SCHEDULE_START = '07:00';
 export const DEFAULT_SCHEDULE_END = '15:00';
 export const DEFAULT_METHOD = 'fingerprint';
 export const DEFAULT_NAME = 'User';
-
-/** The string form of a JSON scalar; lists and objects count as absent. */
-export function scalarText(value: unknown): string | undefined {
-  if (typeof value === 'string') return value;
-  if (typeof value === 'number' || typeof value === 'boolean') return String(value);
-  return undefined;
-}
-
-/** A value that has to be a string; anything else counts as absent. */
-export function stringText(value: unknown): string | undefined {
-  return typeof value === 'string' ? value : undefined;
-}
 
 /** The values of the panel payload the dashboard reads, with their defaults. */
 export interface PanelFields {
@@ -54,16 +52,16 @@ export function readPanel(panel: unknown): PanelFields {
   const source = objectOf(panel) ?? {};
   const user = objectOf(source.user) ?? {};
   const today = objectOf(source.presensi_today);
-  const scheduleStart = stringText(source.jam_masuk) ?? DEFAULT_SCHEDULE_START;
-  const scheduleEnd = stringText(source.jam_pulang) ?? DEFAULT_SCHEDULE_END;
-  const status = scalarText(today?.status) ?? '';
+  const scheduleStart = stringOf(source.jam_masuk) ?? DEFAULT_SCHEDULE_START;
+  const scheduleEnd = stringOf(source.jam_pulang) ?? DEFAULT_SCHEDULE_END;
+  const status = textOf(today?.status) ?? '';
   return {
     user,
     today,
     scheduleStart,
     scheduleEnd,
-    opensAt: scalarText(source.batas_awal_masuk) ?? scheduleStart,
-    closesAt: scalarText(source.batas_akhir_pulang) ?? scheduleEnd,
+    opensAt: textOf(source.batas_awal_masuk) ?? scheduleStart,
+    closesAt: textOf(source.batas_akhir_pulang) ?? scheduleEnd,
     pastClockOutTime: isTrue(source.lewat_jam_pulang),
     tooEarly: isTrue(source.belum_buka_absen),
     pastFinalClockOut: isTrue(source.lewat_batas_akhir_pulang),
@@ -72,11 +70,11 @@ export function readPanel(panel: unknown): PanelFields {
     clockedIn: today !== undefined && isPresent(today.jam_masuk),
     clockedOut: today !== undefined && isPresent(today.jam_pulang),
     leaveStatus: LEAVE_STATUSES.includes(status),
-    name: scalarText(user.nama) ?? DEFAULT_NAME,
-    role: scalarText(source.role) ?? '',
-    photo: scalarText(user.foto),
-    school: stringText(source.nama_sekolah) ?? '',
-    method: scalarText(source.metode_presensi) ?? DEFAULT_METHOD,
+    name: textOf(user.nama) ?? DEFAULT_NAME,
+    role: textOf(source.role) ?? '',
+    photo: textOf(user.foto),
+    school: stringOf(source.nama_sekolah) ?? '',
+    method: textOf(source.metode_presensi) ?? DEFAULT_METHOD,
   };
 }
 

@@ -1,6 +1,5 @@
 import { initials } from './initials';
-import { objectOf } from './json';
-import { scalarText, stringText } from './panelView';
+import { objectOf, stringOf, textOf } from './json';
 
 export interface ProfileRowData {
   label: string;
@@ -20,18 +19,18 @@ function decimalText(value: unknown): string | undefined {
   if (typeof value === 'number' && Number.isInteger(value)) {
     return BigInt(value).toString();
   }
-  return scalarText(value);
+  return textOf(value);
 }
 
 /** What the profile sheet shows of the panel payload; absent values read "-". */
 export function profileView(panel: unknown): ProfileView {
   const source = objectOf(panel) ?? {};
   const user = objectOf(source.user) ?? {};
-  const role = scalarText(source.role) ?? '';
-  const name = scalarText(user.nama) ?? '-';
-  const userValue = (key: string) => scalarText(user[key]) ?? '-';
+  const role = textOf(source.role) ?? '';
+  const name = textOf(user.nama) ?? '-';
+  const userValue = (key: string) => textOf(user[key]) ?? '-';
   const idValue = (key: string) => decimalText(user[key]) ?? '-';
-  const panelText = (key: string) => stringText(source[key]) ?? '-';
+  const panelText = (key: string) => stringOf(source[key]) ?? '-';
 
   const rows: ProfileRowData[] = [];
   if (role === 'guru') rows.push({ label: 'NIP', value: idValue('nip') });
@@ -47,7 +46,7 @@ export function profileView(panel: unknown): ProfileView {
   return {
     name,
     initials: initials(name),
-    photo: scalarText(user.foto),
+    photo: textOf(user.foto),
     roleLine: role === 'guru' ? 'Guru' : 'Siswa',
     rows,
   };

@@ -1,6 +1,6 @@
 import { isDeepStrictEqual } from 'node:util';
 
-import fc from 'fast-check';
+import * as fc from 'fast-check';
 import { Headers } from 'undici';
 
 import { isObject } from '@/lib/json';
