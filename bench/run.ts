@@ -54,7 +54,7 @@ function bundleRows(app: Record<Platform, string>, blank: Record<Platform, strin
     const empty = readFileSync(blank[platform]);
     // Hermes records a random temp file name, so its sizes may differ by a few bytes.
     const runs = '1 export each (deterministic to a few bytes)';
-    const referenceLabel = 'blank app (an empty <View />), same project';
+    const referenceLabel = 'blank app (an empty `<View />`), same project';
     rows.push(
       {
         figure: `${names[platform]}, raw`,
