@@ -1,3 +1,5 @@
+import { sessionStore as secureStore } from './sessionStore';
+import { sessionStore as browserStore } from './sessionStore.web';
 import type { SessionStore } from './sessionStoreTypes';
 
 const mockSecure = new Map<string, string>();
@@ -19,8 +21,8 @@ Object.defineProperty(globalThis, 'localStorage', {
 });
 
 const variants: [string, SessionStore, Map<string, string>][] = [
-  ['secure store', require('./sessionStore').sessionStore, mockSecure],
-  ['browser storage', require('./sessionStore.web').sessionStore, local],
+  ['secure store', secureStore, mockSecure],
+  ['browser storage', browserStore, local],
 ];
 
 describe.each(variants)('%s', (_, store, backing) => {
