@@ -5,7 +5,7 @@ import { installRealFetch } from './realFetch';
 
 /** How the server answers one request, good or broken on purpose. */
 export type Behaviour =
-  | { kind: 'json'; body: unknown; status?: number }
+  | { kind: 'json'; body: unknown; status?: number; delayMs?: number }
   | { kind: 'reset' }
   | { kind: 'dropMidBody' }
   | { kind: 'headersThenSilence' }
@@ -25,8 +25,10 @@ export interface FaultyServer {
 function respond(behaviour: Behaviour, req: IncomingMessage, res: ServerResponse) {
   switch (behaviour.kind) {
     case 'json':
-      res.writeHead(behaviour.status ?? 200, { 'Content-Type': 'application/json' });
-      res.end(JSON.stringify(behaviour.body));
+      setTimeout(() => {
+        res.writeHead(behaviour.status ?? 200, { 'Content-Type': 'application/json' });
+        res.end(JSON.stringify(behaviour.body));
+      }, behaviour.delayMs ?? 0);
       return;
     case 'reset':
       req.socket.destroy();
