@@ -16,7 +16,7 @@ import {
   type Platform,
 } from './exports';
 import { jestFigures } from './jestFigures';
-import { serveStatic } from './staticServer';
+import { serveStatic } from '../e2e/staticServer';
 import { isMissing, markdownTable, type ForeignRow, type Row } from './table';
 import { startTimedServer } from './timedServer';
 

@@ -1,39 +1,12 @@
 // Exports the web build against a demo-server port, serves it, and runs the browser tests.
 import { spawn, spawnSync } from 'node:child_process';
-import { existsSync, readdirSync, readFileSync, statSync, writeFileSync } from 'node:fs';
-import { createServer } from 'node:http';
+import { existsSync, readdirSync, readFileSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
 
 import { ROOT, findChromium, freePort } from './harness';
+import { serveStatic } from './staticServer';
 
 const DIST = path.join(ROOT, 'dist-e2e');
-
-const TYPES: Record<string, string> = {
-  '.html': 'text/html; charset=utf-8',
-  '.js': 'text/javascript; charset=utf-8',
-  '.css': 'text/css; charset=utf-8',
-  '.json': 'application/json',
-  '.png': 'image/png',
-  '.jpg': 'image/jpeg',
-  '.ico': 'image/x-icon',
-  '.ttf': 'font/ttf',
-  '.svg': 'image/svg+xml',
-};
-
-function serveStatic(root: string, port: number) {
-  const server = createServer((req, res) => {
-    const pathname = decodeURIComponent(new URL(req.url ?? '/', 'http://x').pathname);
-    let file = path.join(root, path.normalize(pathname));
-    if (!file.startsWith(root) || !existsSync(file) || statSync(file).isDirectory()) {
-      file = path.join(root, 'index.html'); // client-side routes fall back to the app
-    }
-    res.writeHead(200, { 'Content-Type': TYPES[path.extname(file)] ?? 'application/octet-stream' });
-    res.end(readFileSync(file));
-  });
-  return new Promise<typeof server>((resolve) =>
-    server.listen(port, '127.0.0.1', () => resolve(server)),
-  );
-}
 
 async function main() {
   findChromium();
@@ -41,7 +14,6 @@ async function main() {
   // E2E_SKIP_EXPORT=1 reuses the last export (and the port it was built against) while iterating.
   const reuse = Boolean(process.env.E2E_SKIP_EXPORT) && existsSync(portFile);
   const apiPort = reuse ? Number(readFileSync(portFile, 'utf8')) : await freePort();
-  const appPort = await freePort();
   const filter = process.argv.slice(2);
 
   if (!reuse) {
@@ -59,7 +31,7 @@ async function main() {
     writeFileSync(portFile, String(apiPort));
   }
 
-  const server = await serveStatic(DIST, appPort);
+  const site = await serveStatic(DIST);
   const files = readdirSync(path.join(ROOT, 'e2e'))
     .filter((name) => name.endsWith('.e2e.ts'))
     .filter((name) => filter.length === 0 || filter.some((f) => name.includes(f)))
@@ -75,12 +47,12 @@ async function main() {
       env: {
         ...process.env,
         E2E_API_PORT: String(apiPort),
-        E2E_APP_URL: `http://127.0.0.1:${appPort}/`,
+        E2E_APP_URL: site.url,
       },
     },
   );
   const code: number = await new Promise((resolve) => tests.on('exit', (c) => resolve(c ?? 1)));
-  server.close();
+  await site.close();
   process.exit(code);
 }
 
