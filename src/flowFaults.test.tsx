@@ -91,10 +91,17 @@ describe('clock-in under network faults', () => {
     },
   );
 
-  it('goes on without the school settings when they trickle in past 8 s', async () => {
-    server.answer('/location-settings', { kind: 'trickle', everyMs: 400, body: SETTINGS });
-    await clockIn();
-    expect(await screen.findByText('Tercatat.', {}, { timeout: 12_000 })).toBeOnTheScreen();
-    overlayGone();
-  }, 20_000);
+  it.each<[string, Behaviour]>([
+    ['send headers and then nothing', { kind: 'headersThenSilence' }],
+    ['trickle in past 8 s', { kind: 'trickle', everyMs: 400, body: SETTINGS }],
+  ])(
+    'goes on without the school settings when they %s',
+    async (_, fault) => {
+      server.answer('/location-settings', fault);
+      await clockIn();
+      expect(await screen.findByText('Tercatat.', {}, { timeout: 12_000 })).toBeOnTheScreen();
+      overlayGone();
+    },
+    20_000,
+  );
 });
