@@ -1,3 +1,5 @@
+// The linter resolves both imports to the web file; Jest, like the app, loads each variant.
+/* eslint-disable import/no-duplicates */
 import { sessionStore as secureStore } from './sessionStore';
 import { sessionStore as browserStore } from './sessionStore.web';
 import type { SessionStore } from './sessionStoreTypes';
