@@ -171,7 +171,7 @@ describe('logout under any server answer', () => {
         const result = await outcome(() => ApiService.logout());
         return result.ok && result.value === undefined;
       }),
-      { numRuns: 1000, seed, timeout: 2000 },
+      { numRuns: RUNS, seed, timeout: 2000 },
     );
   });
 });
