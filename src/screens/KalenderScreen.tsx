@@ -1,46 +1,23 @@
-import { useCallback, useEffect, useState } from 'react';
+import { useCallback, useState } from 'react';
 import { RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
 import { ActivityIndicator } from 'react-native-paper';
 
 import { dayStatusMap, monthOf, monthTitle, stepMonth, todayIn } from '@/lib/calendar';
-import { useMounted } from '@/lib/useMounted';
 import type { ScreenProps } from '@/navigation';
 import { BRAND_BLUE, WHITE } from '@/theme';
 
 import { Legend } from './kalender/Legend';
 import { MonthGrid } from './kalender/MonthGrid';
 import { MonthHeader } from './kalender/MonthHeader';
-import { requestRiwayat } from './riwayat/requestRiwayat';
-import type { RiwayatAnswer } from './riwayat/riwayatAnswer';
+import { useRiwayatLoad } from './riwayat/useRiwayatLoad';
 
 const PAGE_BACKGROUND = '#F5F7FA';
 
 export function KalenderScreen(_props: ScreenProps<'Kalender'>) {
-  const isMounted = useMounted();
-  const [_loading, setLoading] = useState(true);
-  const [_riwayat, setRiwayat] = useState<readonly unknown[]>([]);
+  // Failures and refusals are silent here: the grid keeps what it showed.
+  const { _loading, _riwayat, _loadRiwayat, isMounted } = useRiwayatLoad();
   const [_currentMonth, setCurrentMonth] = useState(() => monthOf(new Date()));
   const [refreshing, setRefreshing] = useState(false);
-
-  // Failures and refusals are silent here: the grid keeps what it showed.
-  const applyAnswer = useCallback(
-    (answer: RiwayatAnswer) => {
-      if (!isMounted()) return;
-      if (answer.kind === 'loaded') setRiwayat(answer.items);
-      setLoading(false);
-    },
-    [isMounted],
-  );
-
-  // `_loading` starts true, so the opening load only waits for the answer.
-  useEffect(() => {
-    void requestRiwayat().then(applyAnswer);
-  }, [applyAnswer]);
-
-  const _loadRiwayat = useCallback(async () => {
-    setLoading(true);
-    applyAnswer(await requestRiwayat());
-  }, [applyAnswer]);
 
   const refresh = useCallback(async () => {
     setRefreshing(true);

@@ -1,14 +1,12 @@
-import { useCallback, useEffect, useState } from 'react';
+import { useCallback, useState } from 'react';
 import { FlatList, RefreshControl, StyleSheet, Text, View } from 'react-native';
 import { ActivityIndicator, Snackbar } from 'react-native-paper';
 
-import { useMounted } from '@/lib/useMounted';
 import type { ScreenProps } from '@/navigation';
 import { BRAND_BLUE, ERROR_RED, GREY_500, WHITE } from '@/theme';
 
 import { HistoryCard } from './riwayat/HistoryCard';
-import { requestRiwayat } from './riwayat/requestRiwayat';
-import type { RiwayatAnswer } from './riwayat/riwayatAnswer';
+import { useRiwayatLoad } from './riwayat/useRiwayatLoad';
 
 export const LOAD_FAILED_TEXT = 'Gagal memuat riwayat';
 export const EMPTY_TEXT = 'Belum ada riwayat presensi';
@@ -23,31 +21,8 @@ const snackbarTheme = { colors: { inverseOnSurface: WHITE } };
 const keyOfPosition = (_item: unknown, index: number) => String(index);
 
 export function RiwayatScreen(_props: ScreenProps<'Riwayat'>) {
-  const isMounted = useMounted();
-  const [_loading, setLoading] = useState(true);
-  const [_riwayat, setRiwayat] = useState<readonly unknown[]>([]);
+  const { _loading, _riwayat, _loadRiwayat, failed, dismissFailure } = useRiwayatLoad();
   const [_expandedIndex, setExpandedIndex] = useState<number | undefined>(undefined);
-  const [failed, setFailed] = useState(false);
-
-  const applyAnswer = useCallback(
-    (answer: RiwayatAnswer) => {
-      if (!isMounted()) return;
-      if (answer.kind === 'loaded') setRiwayat(answer.items);
-      if (answer.kind === 'failed') setFailed(true);
-      setLoading(false);
-    },
-    [isMounted],
-  );
-
-  // `_loading` starts true, so the opening load only waits for the answer.
-  useEffect(() => {
-    void requestRiwayat().then(applyAnswer);
-  }, [applyAnswer]);
-
-  const _loadRiwayat = useCallback(async () => {
-    setLoading(true);
-    applyAnswer(await requestRiwayat());
-  }, [applyAnswer]);
 
   const toggle = useCallback((index: number) => {
     setExpandedIndex((current) => (current === index ? undefined : index));
@@ -108,7 +83,7 @@ export function RiwayatScreen(_props: ScreenProps<'Riwayat'>) {
       {body}
       <Snackbar
         visible={failed}
-        onDismiss={() => setFailed(false)}
+        onDismiss={dismissFailure}
         duration={Snackbar.DURATION_SHORT}
         theme={snackbarTheme}
         wrapperStyle={styles.snackbarWrapper}
