@@ -1,6 +1,5 @@
 import assert from 'node:assert/strict';
-import { mkdtempSync, readFileSync, readdirSync, writeFileSync } from 'node:fs';
-import { tmpdir } from 'node:os';
+import { readFileSync, readdirSync } from 'node:fs';
 import path from 'node:path';
 import { after, before, describe, it } from 'node:test';
 
@@ -9,7 +8,7 @@ import type { Browser, BrowserContext, Page } from 'playwright-core';
 
 import {
   DEMO,
-  ROOT,
+  demoConfig,
   launchBrowser,
   openPhone,
   screenshot,
@@ -29,16 +28,10 @@ const OUTSIDE_MESSAGE = 'Anda berada di luar area sekolah (167m dari lokasi, mak
 
 /** The default demo school with the geofence switched on and the given method. */
 function configWith(method: string): string {
-  const base: unknown = JSON.parse(readFileSync(path.join(ROOT, 'server', 'config.json'), 'utf8'));
-  assert.ok(typeof base === 'object' && base !== null);
-  const config = {
-    ...base,
+  return demoConfig({
     metode_presensi: method,
     lokasi: { aktif: true, ...SCHOOL, radius: RADIUS_M },
-  };
-  const file = path.join(mkdtempSync(path.join(tmpdir(), 'tirvo-config-')), 'config.json');
-  writeFileSync(file, JSON.stringify(config));
-  return file;
+  });
 }
 
 interface DayRow {

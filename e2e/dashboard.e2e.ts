@@ -1,38 +1,19 @@
 import assert from 'node:assert/strict';
-import { after, before, describe, it } from 'node:test';
+import { describe, it } from 'node:test';
 
 import Database from 'better-sqlite3';
-import type { Browser, Page } from 'playwright-core';
+import type { Page } from 'playwright-core';
 
-import {
-  DEMO,
-  launchBrowser,
-  openPhone,
-  screenshot,
-  signIn,
-  startDemoServer,
-  type DemoServer,
-} from './harness';
+import { DEMO, openPhone, withDemo, screenshot, signIn } from './harness';
 
 // A Monday morning; the seeded history runs up to yesterday.
 const NOW = '2026-12-14T07:30:00+07:00';
 
-let server: DemoServer;
-let browser: Browser;
-
-before(async () => {
-  server = await startDemoServer({ now: NOW });
-  browser = await launchBrowser();
-});
-
-after(async () => {
-  await browser?.close();
-  await server?.stop();
-});
+const demo = withDemo({ now: NOW });
 
 /** This month's days by status, Sundays left out, counted by the database itself. */
 function seededRecap(loginId: string) {
-  const db = new Database(server.dbPath, { readonly: true, fileMustExist: true });
+  const db = new Database(demo.server.dbPath, { readonly: true, fileMustExist: true });
   try {
     const rows = db
       .prepare(
@@ -67,7 +48,7 @@ const PROFILE_ROWS = {
 describe('dashboard', () => {
   for (const role of ['guru', 'siswa'] as const) {
     it(`shows a ${role}'s day, recap, news and profile, and signs out`, async () => {
-      const { page, context } = await openPhone(browser, { now: NOW });
+      const { page, context } = await openPhone(demo.browser, { now: NOW });
       await signIn(page, DEMO[role]);
       await page.getByTestId('info-tile-0').waitFor();
 
@@ -114,11 +95,11 @@ describe('dashboard', () => {
   }
 
   it('goes back to the login screen when the server has revoked the token', async () => {
-    const { page, context } = await openPhone(browser, { now: NOW });
+    const { page, context } = await openPhone(demo.browser, { now: NOW });
     await signIn(page, DEMO.guru);
     await page.getByTestId('panel-reload').waitFor();
     const token = await page.evaluate(() => window.localStorage.getItem('token'));
-    const revoked = await fetch(`${server.apiUrl}/logout`, {
+    const revoked = await fetch(`${demo.server.apiUrl}/logout`, {
       method: 'POST',
       headers: { Authorization: `Bearer ${token}` },
     });

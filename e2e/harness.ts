@@ -1,8 +1,9 @@
 import { spawn, spawnSync, type ChildProcess } from 'node:child_process';
-import { mkdirSync, mkdtempSync } from 'node:fs';
+import { mkdirSync, mkdtempSync, readFileSync, writeFileSync } from 'node:fs';
 import { createServer } from 'node:net';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
+import { after, before } from 'node:test';
 
 import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
 
@@ -85,6 +86,30 @@ export async function startDemoServer(options: {
         child.kill('SIGTERM');
       }),
   };
+}
+
+/** The demo server's default config with some fields replaced, written to a file of its own. */
+export function demoConfig(overrides: Record<string, unknown>): string {
+  const base: unknown = JSON.parse(readFileSync(path.join(ROOT, 'server', 'config.json'), 'utf8'));
+  if (typeof base !== 'object' || base === null)
+    throw new Error('server/config.json is not an object');
+  const file = path.join(mkdtempSync(path.join(tmpdir(), 'tirvo-config-')), 'config.json');
+  writeFileSync(file, JSON.stringify({ ...base, ...overrides }));
+  return file;
+}
+
+/** A demo server and a browser for the tests of the surrounding file or suite. */
+export function withDemo(options: { now: string; config?: string }) {
+  const demo = {} as { server: DemoServer; browser: Browser };
+  before(async () => {
+    demo.server = await startDemoServer(options);
+    demo.browser = await launchBrowser();
+  });
+  after(async () => {
+    await demo.browser?.close();
+    await demo.server?.stop();
+  });
+  return demo;
 }
 
 export async function launchBrowser(): Promise<Browser> {

@@ -1,38 +1,16 @@
 import assert from 'node:assert/strict';
-import { after, before, describe, it } from 'node:test';
+import { describe, it } from 'node:test';
 
-import type { Browser } from 'playwright-core';
-
-import {
-  DEMO,
-  appUrl,
-  launchBrowser,
-  openPhone,
-  screenshot,
-  signIn,
-  startDemoServer,
-  type DemoServer,
-} from './harness';
+import { DEMO, appUrl, openPhone, withDemo, screenshot, signIn } from './harness';
 
 // A Monday morning at school, for the server and the phone alike.
 const NOW = '2026-12-14T07:30:00+07:00';
 
-let server: DemoServer;
-let browser: Browser;
-
-before(async () => {
-  server = await startDemoServer({ now: NOW });
-  browser = await launchBrowser();
-});
-
-after(async () => {
-  await browser?.close();
-  await server?.stop();
-});
+const demo = withDemo({ now: NOW });
 
 describe('start and sign-in', () => {
   it('shows the splash, then the login screen', async () => {
-    const { page, context } = await openPhone(browser, { now: NOW });
+    const { page, context } = await openPhone(demo.browser, { now: NOW });
     await page.goto(appUrl());
     await page.getByText('TIRVO', { exact: true }).waitFor();
     await screenshot(page, 'splash');
@@ -43,7 +21,7 @@ describe('start and sign-in', () => {
   });
 
   it('shows the three login messages', async () => {
-    const { page, context } = await openPhone(browser, { now: NOW });
+    const { page, context } = await openPhone(demo.browser, { now: NOW });
     await page.goto(appUrl());
     await page.getByTestId('login-submit').click();
     await page.getByText('NIP/NIS dan password harus diisi.').waitFor();
@@ -63,7 +41,7 @@ describe('start and sign-in', () => {
 
   for (const role of ['guru', 'siswa'] as const) {
     it(`signs a ${role} in, and a reload keeps the session`, async () => {
-      const { page, context } = await openPhone(browser, { now: NOW });
+      const { page, context } = await openPhone(demo.browser, { now: NOW });
       await signIn(page, DEMO[role]);
       await page.waitForFunction(() => window.localStorage.getItem('token'));
       await page.getByTestId('login-submit').waitFor({ state: 'detached' });
@@ -80,16 +58,18 @@ describe('start and sign-in', () => {
   }
 
   it('does not trust a token the server has revoked', async () => {
-    const { page, context } = await openPhone(browser, { now: NOW });
+    const { page, context } = await openPhone(demo.browser, { now: NOW });
     await signIn(page, DEMO.siswa);
     const token = await page.waitForFunction(() => window.localStorage.getItem('token'));
     const bearer = `Bearer ${await token.jsonValue()}`;
-    const logout = await fetch(`${server.apiUrl}/logout`, {
+    const logout = await fetch(`${demo.server.apiUrl}/logout`, {
       method: 'POST',
       headers: { Authorization: bearer },
     });
     await logout.arrayBuffer();
-    const panel = await fetch(`${server.apiUrl}/panel`, { headers: { Authorization: bearer } });
+    const panel = await fetch(`${demo.server.apiUrl}/panel`, {
+      headers: { Authorization: bearer },
+    });
     assert.deepEqual(await panel.json(), { success: false, message: 'Unauthorized' });
     await context.close();
   });

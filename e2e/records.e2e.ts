@@ -1,35 +1,16 @@
 import assert from 'node:assert/strict';
-import { after, before, describe, it } from 'node:test';
+import { describe, it } from 'node:test';
 
-import type { Browser, Page } from 'playwright-core';
+import type { Page } from 'playwright-core';
 
-import {
-  DEMO,
-  launchBrowser,
-  openPhone,
-  screenshot,
-  signIn,
-  startDemoServer,
-  type DemoServer,
-} from './harness';
+import { DEMO, openPhone, withDemo, screenshot, signIn } from './harness';
 
 const NOW = '2026-12-14T07:30:00+07:00';
 
-let server: DemoServer;
-let browser: Browser;
-
-before(async () => {
-  server = await startDemoServer({ now: NOW });
-  browser = await launchBrowser();
-});
-
-after(async () => {
-  await browser?.close();
-  await server?.stop();
-});
+const demo = withDemo({ now: NOW });
 
 async function dashboard(): Promise<Page> {
-  const { page } = await openPhone(browser, { now: NOW });
+  const { page } = await openPhone(demo.browser, { now: NOW });
   await signIn(page, DEMO.siswa);
   await page.getByTestId('menu-riwayat').waitFor();
   return page;

@@ -1,45 +1,15 @@
 import assert from 'node:assert/strict';
-import { mkdtempSync, readFileSync, writeFileSync } from 'node:fs';
-import { tmpdir } from 'node:os';
-import path from 'node:path';
-import { after, before, describe, it } from 'node:test';
+import { describe, it } from 'node:test';
 
-import type { Browser, Page } from 'playwright-core';
+import type { Page } from 'playwright-core';
 
-import {
-  DEMO,
-  ROOT,
-  launchBrowser,
-  openPhone,
-  screenshot,
-  signIn,
-  startDemoServer,
-  type DemoServer,
-} from './harness';
+import { DEMO, demoConfig, openPhone, withDemo, screenshot, signIn } from './harness';
 
 const NOW = '2026-12-14T07:30:00+07:00';
 const SESSION_KEYS = ['role', 'token', 'user_data'];
 
-/** The demo school asking for the phone's own check, which the browser passes without a prompt. */
-function biometricConfig(): string {
-  const base = JSON.parse(readFileSync(path.join(ROOT, 'server', 'config.json'), 'utf8'));
-  const file = path.join(mkdtempSync(path.join(tmpdir(), 'tirvo-config-')), 'config.json');
-  writeFileSync(file, JSON.stringify({ ...base, metode_presensi: 'fingerprint' }));
-  return file;
-}
-
-let server: DemoServer;
-let browser: Browser;
-
-before(async () => {
-  server = await startDemoServer({ now: NOW, config: biometricConfig() });
-  browser = await launchBrowser();
-});
-
-after(async () => {
-  await browser?.close();
-  await server?.stop();
-});
+// The demo school asking for the phone's own check, which the browser passes without a prompt.
+const demo = withDemo({ now: NOW, config: demoConfig({ metode_presensi: 'fingerprint' }) });
 
 /** Every console message and page error of the page, as text. */
 function recordConsole(page: Page): string[] {
@@ -70,7 +40,7 @@ describe('secrets in the browser build', () => {
     ['siswa', 'files a leave'],
   ] as const) {
     it(`a ${role} signs in, ${act} and signs out: no password or token in the console, nothing but the session stored`, async () => {
-      const { page, context } = await openPhone(browser, { now: NOW });
+      const { page, context } = await openPhone(demo.browser, { now: NOW });
       const consoleLines = recordConsole(page);
       await signIn(page, DEMO[role]);
       await page.getByTestId('attendance-button').waitFor();
