@@ -1,4 +1,4 @@
-import { fireEvent, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { PanelScreen } from '@/screens/PanelScreen';
 import { fakeNavigation, renderWithProviders } from '@/test-utils';
@@ -58,6 +58,9 @@ async function clockIn() {
 
 const overlayGone = () => expect(screen.queryByTestId('loading-overlay')).toBeNull();
 
+// The reload after an answer keeps asking for the news and the history; let it finish.
+const reloadsDone = () => act(() => new Promise((resolve) => setTimeout(resolve, 200)));
+
 describe('clock-in under network faults', () => {
   it.each<[string, Behaviour | 'refused']>([
     ['connection refused', 'refused'],
@@ -88,6 +91,7 @@ describe('clock-in under network faults', () => {
       server.answer('/panel', { kind: 'json', body: { ...PANEL, user: { nama: 'Budi Santoso' } } });
       await fireEvent.press(screen.getByTestId('panel-reload'));
       expect(await screen.findByText('Budi Santoso')).toBeOnTheScreen();
+      await reloadsDone();
     },
   );
 
@@ -101,6 +105,7 @@ describe('clock-in under network faults', () => {
       await clockIn();
       expect(await screen.findByText('Tercatat.', {}, { timeout: 12_000 })).toBeOnTheScreen();
       overlayGone();
+      await reloadsDone();
     },
     20_000,
   );
