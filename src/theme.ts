@@ -11,6 +11,13 @@ export const ERROR_RED = '#E53935';
 export const WHITE = '#FFFFFF';
 export const GREY_400 = '#BDBDBD';
 export const GREY_500 = '#9E9E9E';
+export const PAGE_BACKGROUND = '#F5F7FA';
+export const DARK_TEXT = '#1E293B';
+// Status colours shared by the recap, the history, the calendar and the news.
+export const GREEN = '#10B981';
+export const RED = '#EF4444';
+export const AMBER_700 = '#FFA000';
+export const ORANGE_500 = '#FF9800';
 
 /** The colour with its alpha set to the given opacity (0..1), as #RRGGBBAA. */
 export function withOpacity(hex: string, opacity: number): string {

@@ -2,6 +2,7 @@
 // and how a submission answer is read.
 
 import type { IconName } from '@/icons';
+import { AMBER_700 } from '@/theme';
 
 import { isObject, isPresent, isTrue } from './json';
 import { LEAVE_ORANGE, readPanel } from './panelView';
@@ -77,7 +78,7 @@ export function submissionReport(answer: unknown): SubmissionReport | undefined 
 
 export type LeaveStatus = 'izin' | 'sakit';
 
-export const LEAVE_AMBER = '#FFA000';
+export const LEAVE_AMBER = AMBER_700;
 export const LEAVE_CHOICE_TITLE = 'Pilih Jenis';
 export const NOTE_LABEL = 'Keterangan (opsional)';
 

@@ -1,4 +1,5 @@
 import type { IconName } from '@/icons';
+import { GREEN, RED } from '@/theme';
 
 import { objectOf, stringOf, textOf } from './json';
 
@@ -12,8 +13,8 @@ const GENERAL: AnnouncementCategory = { color: '#3B82F6', icon: 'info_outline' }
 const CATEGORIES = new Map<string, AnnouncementCategory>([
   ['umum', GENERAL],
   ['pengumuman', { color: '#F59E0B', icon: 'campaign_outlined' }],
-  ['kegiatan', { color: '#10B981', icon: 'event_outlined' }],
-  ['penting', { color: '#EF4444', icon: 'warning_amber_rounded' }],
+  ['kegiatan', { color: GREEN, icon: 'event_outlined' }],
+  ['penting', { color: RED, icon: 'warning_amber_rounded' }],
 ]);
 
 /** Colour and icon of a category, matched with letter case; unknown ones look like `umum`. */

@@ -1,3 +1,5 @@
+import { BRAND_BLUE, GREEN, ORANGE_500, RED } from '@/theme';
+
 import { daysInMonth, formatId, parseIsoDate } from './dates';
 import { isObject, textOf } from './json';
 
@@ -11,10 +13,10 @@ export const WEEKDAY_NAMES = ['Sen', 'Sel', 'Rab', 'Kam', 'Jum', 'Sab', 'Min'] a
 export const SUNDAY_COLUMN = 6;
 
 export const CALENDAR_STATUS_COLORS = {
-  hadir: '#10B981',
-  izin: '#1565C0',
-  sakit: '#FF9800',
-  alpha: '#EF4444',
+  hadir: GREEN,
+  izin: BRAND_BLUE,
+  sakit: ORANGE_500,
+  alpha: RED,
 } as const;
 
 type CalendarStatus = keyof typeof CALENDAR_STATUS_COLORS;

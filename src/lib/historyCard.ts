@@ -1,4 +1,5 @@
 import type { IconName } from '@/icons';
+import { AMBER_700, GREEN, GREY_500, ORANGE_500, RED } from '@/theme';
 
 import { formatId, parseIsoDate, toLocalDate } from './dates';
 import { numberOf, objectOf, textOf, type JsonObject } from './json';
@@ -9,13 +10,13 @@ interface StatusLook {
 }
 
 const STATUS_LOOKS: Record<string, StatusLook> = {
-  hadir: { color: '#10B981', icon: 'check_circle_outline' },
-  izin: { color: '#FFA000', icon: 'mail_outline' },
-  sakit: { color: '#FF9800', icon: 'medical_services_outlined' },
-  alpha: { color: '#EF4444', icon: 'cancel_outlined' },
+  hadir: { color: GREEN, icon: 'check_circle_outline' },
+  izin: { color: AMBER_700, icon: 'mail_outline' },
+  sakit: { color: ORANGE_500, icon: 'medical_services_outlined' },
+  alpha: { color: RED, icon: 'cancel_outlined' },
 };
 
-const UNKNOWN_LOOK: StatusLook = { color: '#9E9E9E', icon: 'help_outline' };
+const UNKNOWN_LOOK: StatusLook = { color: GREY_500, icon: 'help_outline' };
 
 function lookOf(status: string): StatusLook {
   const key = status.toLowerCase();

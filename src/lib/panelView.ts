@@ -1,5 +1,5 @@
 import type { IconName } from '@/icons';
-import { BRAND_BLUE } from '@/theme';
+import { BRAND_BLUE, ORANGE_500 } from '@/theme';
 
 import { initials } from './initials';
 import {
@@ -15,7 +15,7 @@ import {
 } from './json';
 import { fmtTime } from './shortTime';
 
-export const LEAVE_ORANGE = '#FF9800';
+export const LEAVE_ORANGE = ORANGE_500;
 
 export const DEFAULT_SCHEDULE_START = '07:00';
 export const DEFAULT_SCHEDULE_END = '15:00';

@@ -4,14 +4,12 @@ import { ActivityIndicator } from 'react-native-paper';
 
 import { dayStatusMap, monthOf, monthTitle, stepMonth, todayIn } from '@/lib/calendar';
 import type { ScreenProps } from '@/navigation';
-import { BRAND_BLUE, WHITE } from '@/theme';
+import { BRAND_BLUE, PAGE_BACKGROUND, WHITE } from '@/theme';
 
 import { Legend } from './kalender/Legend';
 import { MonthGrid } from './kalender/MonthGrid';
 import { MonthHeader } from './kalender/MonthHeader';
 import { useRiwayatLoad } from './riwayat/useRiwayatLoad';
-
-const PAGE_BACKGROUND = '#F5F7FA';
 
 export function KalenderScreen(_props: ScreenProps<'Kalender'>) {
   // Failures and refusals are silent here: the grid keeps what it showed.

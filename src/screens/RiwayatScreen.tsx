@@ -3,7 +3,7 @@ import { FlatList, RefreshControl, StyleSheet, Text, View } from 'react-native';
 import { ActivityIndicator, Snackbar } from 'react-native-paper';
 
 import type { ScreenProps } from '@/navigation';
-import { BRAND_BLUE, ERROR_RED, GREY_500, WHITE } from '@/theme';
+import { BRAND_BLUE, ERROR_RED, GREY_500, PAGE_BACKGROUND, WHITE } from '@/theme';
 
 import { HistoryCard } from './riwayat/HistoryCard';
 import { useRiwayatLoad } from './riwayat/useRiwayatLoad';
@@ -15,7 +15,6 @@ export const EMPTY_TEXT = 'Belum ada riwayat presensi';
 const INITIAL_CARDS = 10;
 const WINDOW_SCREENS = 3;
 
-const PAGE_BACKGROUND = '#F5F7FA';
 const snackbarTheme = { colors: { inverseOnSurface: WHITE } };
 
 const keyOfPosition = (_item: unknown, index: number) => String(index);

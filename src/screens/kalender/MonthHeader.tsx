@@ -4,9 +4,7 @@ import { StyleSheet, Text, View } from 'react-native';
 import { IconButton } from 'react-native-paper';
 
 import { ICONS, type IconName } from '@/icons';
-import { BRAND_BLUE } from '@/theme';
-
-const TEXT_DARK = '#1E293B';
+import { BRAND_BLUE, DARK_TEXT } from '@/theme';
 
 interface Props {
   title: string;
@@ -58,5 +56,5 @@ const StepButton = memo(function StepButton({ icon, label, testID, onPress }: St
 
 const styles = StyleSheet.create({
   header: { flexDirection: 'row', alignItems: 'center' },
-  title: { flex: 1, textAlign: 'center', fontSize: 20, fontWeight: 'bold', color: TEXT_DARK },
+  title: { flex: 1, textAlign: 'center', fontSize: 20, fontWeight: 'bold', color: DARK_TEXT },
 });

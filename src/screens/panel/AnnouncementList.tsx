@@ -4,9 +4,8 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { ICONS } from '@/icons';
 import type { Announcement } from '@/lib/announcement';
-import { GREY_400, GREY_500, WHITE, withOpacity } from '@/theme';
+import { DARK_TEXT, GREY_400, GREY_500, WHITE, withOpacity } from '@/theme';
 
-import { DARK_TEXT } from './palette';
 import { SectionTitle } from './SectionTitle';
 
 interface Props {

@@ -2,9 +2,7 @@ import { memo } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import type { PanelView } from '@/lib/panelView';
-import { BRAND_BLUE, GREY_500, WHITE, withOpacity } from '@/theme';
-
-import { DARK_TEXT } from './palette';
+import { BRAND_BLUE, DARK_TEXT, GREY_500, WHITE, withOpacity } from '@/theme';
 
 interface Props {
   view: PanelView;

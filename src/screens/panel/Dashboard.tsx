@@ -6,14 +6,13 @@ import { formatId } from '@/lib/dates';
 import type { JsonObject } from '@/lib/json';
 import type { PanelView } from '@/lib/panelView';
 import { countRecap } from '@/lib/recap';
-import { BRAND_BLUE } from '@/theme';
+import { BRAND_BLUE, PAGE_BACKGROUND } from '@/theme';
 
 import { AnnouncementList } from './AnnouncementList';
 import { AttendanceCard } from './AttendanceCard';
 import { BottomBar } from './BottomBar';
 import { MainMenu } from './MainMenu';
 import { MethodCard } from './MethodCard';
-import { PAGE_BACKGROUND } from './palette';
 import { PanelHeader } from './PanelHeader';
 import { RecapSection } from './RecapSection';
 

@@ -1,9 +1,9 @@
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import type { Announcement } from '@/lib/announcement';
-import { GREY_500, withOpacity } from '@/theme';
+import { DARK_TEXT, GREY_500, withOpacity } from '@/theme';
 
-import { DARK_TEXT, GREY_TEXT } from './palette';
+import { GREY_TEXT } from './palette';
 
 /** One announcement whole; a long body scrolls inside the sheet. */
 export function InfoDetailSheet({ item }: { item: Announcement }) {

@@ -4,10 +4,10 @@ import { Button } from 'react-native-paper';
 
 import { ICONS } from '@/icons';
 import type { ProfileView } from '@/lib/profile';
-import { BRAND_BLUE, GREY_500, withOpacity } from '@/theme';
+import { BRAND_BLUE, DARK_TEXT, GREY_500, withOpacity } from '@/theme';
 
 import { Avatar } from './Avatar';
-import { DARK_TEXT, GREY_300, LOGOUT_RED, RED_50 } from './palette';
+import { GREY_300, LOGOUT_RED, RED_50 } from './palette';
 
 interface Props {
   profile: ProfileView;

@@ -1,6 +1,5 @@
+import { DARK_TEXT } from '@/theme';
 import { StyleSheet, Text } from 'react-native';
-
-import { DARK_TEXT } from './palette';
 
 export function SectionTitle({ children }: { children: string }) {
   return (

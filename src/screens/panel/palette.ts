@@ -1,6 +1,6 @@
+import { GREEN, RED } from '@/theme';
+
 // Colours used only on the dashboard.
-export const PAGE_BACKGROUND = '#F5F7FA';
-export const DARK_TEXT = '#1E293B';
 export const GREY_TEXT = '#757575';
 export const GREY_300 = '#E0E0E0';
 export const CHIP_GREEN = '#388E3C';
@@ -8,8 +8,8 @@ export const CHIP_GREEN_BACKGROUND = '#E8F5E9';
 export const RED_50 = '#FFEBEE';
 export const LOGOUT_RED = '#F44336';
 
-export const RECAP_HADIR = '#10B981';
-export const RECAP_ALPHA = '#EF4444';
+export const RECAP_HADIR = GREEN;
+export const RECAP_ALPHA = RED;
 
 export const MENU_IZIN = '#7C3AED';
 export const MENU_KALENDER = '#2563EB';

@@ -5,13 +5,11 @@ import { Divider } from 'react-native-paper';
 
 import { ICONS } from '@/icons';
 import { cardAccessibilityLabel, historyCardView, type DetailRow } from '@/lib/historyCard';
-import { GREY_500, WHITE, withOpacity } from '@/theme';
+import { DARK_TEXT, GREY_400, GREY_500, WHITE, withOpacity } from '@/theme';
 
 export const CARD_CHANGE_MS = 200;
 
 const OUTLINE_GREY = '#EEEEEE';
-const EXPAND_GREY = '#BDBDBD';
-const TEXT_DARK = '#1E293B';
 
 interface Props {
   item: unknown;
@@ -58,7 +56,7 @@ function HistoryCardBase({ item, index, expanded, onToggle }: Props) {
           <MaterialIcons
             name={ICONS[expanded ? 'expand_less' : 'expand_more']}
             size={24}
-            color={EXPAND_GREY}
+            color={GREY_400}
           />
         </View>
         {expanded && (
@@ -104,11 +102,11 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
   },
   headerText: { flex: 1, marginHorizontal: 12, alignItems: 'flex-start' },
-  date: { fontSize: 14, fontWeight: '600', color: TEXT_DARK },
+  date: { fontSize: 14, fontWeight: '600', color: DARK_TEXT },
   chip: { marginTop: 4, paddingHorizontal: 8, paddingVertical: 2, borderRadius: 8 },
   chipText: { fontSize: 11, fontWeight: '600' },
   divider: { marginVertical: 12 },
   row: { flexDirection: 'row', alignItems: 'center', marginBottom: 6 },
   rowLabel: { fontSize: 12, color: GREY_500, marginLeft: 8 },
-  rowValue: { flex: 1, fontSize: 12, fontWeight: '600', color: TEXT_DARK },
+  rowValue: { flex: 1, fontSize: 12, fontWeight: '600', color: DARK_TEXT },
 });

@@ -4,10 +4,9 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { ICONS, type IconName } from '@/icons';
 import { LEAVE_CHOICE_TITLE, leaveKind, type LeaveStatus } from '@/lib/absen';
-import { withOpacity } from '@/theme';
+import { DARK_TEXT, withOpacity } from '@/theme';
 
 import type { Close } from '../feedback';
-import { DARK_TEXT } from '../palette';
 
 interface Props {
   close: Close<LeaveStatus>;

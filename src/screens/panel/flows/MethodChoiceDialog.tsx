@@ -4,10 +4,9 @@ import { Dialog, Text, TouchableRipple } from 'react-native-paper';
 
 import { ICONS } from '@/icons';
 import { METHOD_CHOICE_TITLE, methodEntry } from '@/lib/absen';
-import { BRAND_BLUE, GREY_500, withOpacity } from '@/theme';
+import { BRAND_BLUE, DARK_TEXT, GREY_500, withOpacity } from '@/theme';
 
 import type { Close } from '../feedback';
-import { DARK_TEXT } from '../palette';
 
 interface Props {
   options: readonly string[];
