@@ -3,6 +3,7 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { LoginScreen } from '@/screens/LoginScreen';
 import { PanelScreen } from '@/screens/PanelScreen';
 import { fakeNavigation, renderWithProviders } from '@/test-utils';
+import { memorySession } from '@/testing/memorySession';
 import {
   pointAtClosedPort,
   startFaultyServer,
@@ -10,16 +11,7 @@ import {
   type FaultyServer,
 } from '@/testing/faultyServer';
 
-const mockSession = new Map<string, string>();
-jest.mock('@/services/sessionStore', () => ({
-  sessionStore: {
-    getToken: async () => mockSession.get('token'),
-    setToken: async (token: string) => void mockSession.set('token', token),
-    setRole: async (role: string) => void mockSession.set('role', role),
-    setUserData: async (user: object) => void mockSession.set('user_data', JSON.stringify(user)),
-    clearAll: async () => mockSession.clear(),
-  },
-}));
+jest.mock('@/services/sessionStore', () => jest.requireActual('@/testing/memorySession'));
 
 jest.mock('@/services/location', () => ({
   LocationService: { requestPermission: jest.fn(async () => true) },
@@ -47,7 +39,7 @@ beforeAll(async () => {
 afterAll(() => server.close());
 beforeEach(() => {
   process.env.EXPO_PUBLIC_API_URL = server.url;
-  mockSession.clear();
+  memorySession.clear();
 });
 
 function breakPath(path: string, fault: Behaviour | 'refused') {
@@ -82,7 +74,7 @@ describe('sign-in under network faults', () => {
       });
       await fireEvent.press(screen.getByTestId('login-submit'));
       await waitFor(() => expect(navigation.replace).toHaveBeenCalledWith('Panel'));
-      expect(mockSession.get('token')).toBe('tok');
+      expect(memorySession.get('token')).toBe('tok');
     },
   );
 
@@ -109,7 +101,7 @@ describe('dashboard loads under network faults', () => {
   const PANEL = { success: true, nama_sekolah: 'SMA Negeri 1', user: { nama: 'Budi Santoso' } };
 
   it.each(FAULTS)('%s shows the red bar, and the reload button recovers', async (_, fault) => {
-    mockSession.set('token', 'tok');
+    memorySession.set('token', 'tok');
     breakPath('/panel', fault);
     await renderWithProviders(
       <PanelScreen

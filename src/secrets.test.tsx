@@ -3,21 +3,13 @@ import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { LoginScreen } from '@/screens/LoginScreen';
 import { PanelScreen } from '@/screens/PanelScreen';
 import { fakeNavigation, renderWithProviders } from '@/test-utils';
+import { memorySession } from '@/testing/memorySession';
 import { startFaultyServer, type FaultyServer } from '@/testing/faultyServer';
 
 const TOKEN = 'tok-7f3a9c1e5b2d4f60';
 const PASSWORD = 'kata-sandi-rahasia-42';
 
-const mockSession = new Map<string, string>();
-jest.mock('@/services/sessionStore', () => ({
-  sessionStore: {
-    getToken: async () => mockSession.get('token'),
-    setToken: async (token: string) => void mockSession.set('token', token),
-    setRole: async (role: string) => void mockSession.set('role', role),
-    setUserData: async (user: object) => void mockSession.set('user_data', JSON.stringify(user)),
-    clearAll: async () => mockSession.clear(),
-  },
-}));
+jest.mock('@/services/sessionStore', () => jest.requireActual('@/testing/memorySession'));
 jest.mock('@/services/location', () => ({
   LocationService: {
     requestPermission: jest.fn(async () => true),
@@ -92,7 +84,7 @@ it('prints neither the password nor the token through sign-in, loads, clock-in, 
   for (const path of ['/panel', '/riwayat', '/clockin', '/izin-sakit', '/logout']) {
     expect(server.authorizationOf(path)).toBe(`Bearer ${TOKEN}`);
   }
-  expect(mockSession.size).toBe(0);
+  expect(memorySession.size).toBe(0);
   const everything = printed.join('\n');
   expect(everything).not.toContain(TOKEN);
   expect(everything).not.toContain(PASSWORD);

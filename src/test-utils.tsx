@@ -1,8 +1,11 @@
+import { NavigationContainer } from '@react-navigation/native';
+import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { render } from '@testing-library/react-native';
-import type { ReactElement } from 'react';
+import type { ComponentType, ReactElement } from 'react';
 import { PaperProvider } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
+import type { RootStackParamList, ScreenProps } from './navigation';
 import { tirvoTheme } from './theme';
 
 const safeArea = {
@@ -27,4 +30,20 @@ export function fakeNavigation() {
     goBack: jest.fn(),
     setOptions: jest.fn(),
   };
+}
+
+const Stack = createNativeStackNavigator<RootStackParamList>();
+
+/** Renders one screen inside a real navigator, as a pushed screen is shown. */
+export function renderInStack<Name extends keyof RootStackParamList>(
+  name: Name,
+  component: ComponentType<ScreenProps<Name>>,
+) {
+  return renderWithProviders(
+    <NavigationContainer>
+      <Stack.Navigator>
+        <Stack.Screen name={name} component={component as ComponentType} />
+      </Stack.Navigator>
+    </NavigationContainer>,
+  );
 }

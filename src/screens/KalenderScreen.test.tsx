@@ -1,41 +1,16 @@
-import { NavigationContainer } from '@react-navigation/native';
-import { createNativeStackNavigator } from '@react-navigation/native-stack';
-import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
+import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
-import { PaperProvider } from 'react-native-paper';
 
-import type { RootStackParamList } from '@/navigation';
 import { ApiService } from '@/services/api';
-import { tirvoTheme } from '@/theme';
+import { renderInStack } from '@/test-utils';
+import { deferred } from '@/testing/deferred';
 
 import { KalenderScreen } from './KalenderScreen';
 
 jest.mock('@/services/api', () => ({ ApiService: { getRiwayat: jest.fn() } }));
 
 const getRiwayat = jest.mocked(ApiService.getRiwayat);
-const Stack = createNativeStackNavigator<RootStackParamList>();
-
-function renderScreen() {
-  return render(
-    <PaperProvider theme={tirvoTheme}>
-      <NavigationContainer>
-        <Stack.Navigator>
-          <Stack.Screen name="Kalender" component={KalenderScreen} />
-        </Stack.Navigator>
-      </NavigationContainer>
-    </PaperProvider>,
-  );
-}
-
-function deferred<T>() {
-  let resolve!: (value: T) => void;
-  let reject!: (reason: unknown) => void;
-  const promise = new Promise<T>((res, rej) => {
-    resolve = res;
-    reject = rej;
-  });
-  return { promise, resolve, reject };
-}
+const renderScreen = () => renderInStack('Kalender', KalenderScreen);
 
 const HISTORY = [
   { tanggal: '2024-05-06', status: 'hadir' },

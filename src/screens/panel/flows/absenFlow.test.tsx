@@ -2,6 +2,7 @@ import { act, fireEvent, screen, within } from '@testing-library/react-native';
 
 import type { JsonObject } from '@/lib/json';
 import { ApiService } from '@/services/api';
+import { deferred } from '@/testing/deferred';
 import { BiometricService } from '@/services/biometric';
 import { captureSelfie } from '@/services/camera';
 import { LocationService } from '@/services/location';
@@ -35,13 +36,6 @@ const LON = 106.827153;
 const ACCEPTED = { success: true, message: 'Presensi masuk berhasil pukul 07:05.' };
 const OUTSIDE = 'Anda berada di luar area sekolah (152m dari lokasi, maks 100m).';
 const CLOCKED_IN = { jam_masuk: '07:05:12', jam_pulang: null, status: 'hadir' };
-
-/** Lets a test hold an answer back and give it later. */
-function deferred<T>() {
-  let resolve: (value: T) => void = () => {};
-  const promise = new Promise<T>((r) => (resolve = r));
-  return { promise, resolve };
-}
 
 function panelWith(fields: JsonObject = {}) {
   api.getPanel.mockResolvedValue({ success: true, ...fields });
