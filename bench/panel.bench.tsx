@@ -11,6 +11,8 @@ import { PanelScreen } from '@/screens/PanelScreen';
 import { ApiService } from '@/services/api';
 import { tirvoTheme } from '@/theme';
 
+import { ITEMS, history, median, ms, now, print } from './longHistory';
+
 jest.mock('@/services/api', () => ({
   ApiService: { getPanel: jest.fn(), getInformasi: jest.fn(), getRiwayat: jest.fn() },
 }));
@@ -18,11 +20,9 @@ jest.mock('@/services/location', () => ({
   LocationService: { requestPermission: jest.fn(async () => true) },
 }));
 
-const ITEMS = Number(process.env.BENCH_ITEMS ?? 10_000);
 const RECAP_RUNS = 200;
 const REBUILDS = 60;
 const RELOADS = 20;
-const STATUSES = ['hadir', 'hadir', 'hadir', 'izin', 'Sakit', 'alpha', 'terlambat'];
 
 const PANEL = {
   success: true,
@@ -41,28 +41,6 @@ const NEWS = Array.from({ length: 7 }, (_, i) => ({
   isi: 'Isi berita yang cukup panjang untuk dua baris di layar ponsel.',
   tanggal: '2024-05-10',
 }));
-
-/** One item a day, going back from today. */
-function history(count: number): Record<string, unknown>[] {
-  const today = new Date();
-  const last = Date.UTC(today.getFullYear(), today.getMonth(), today.getDate());
-  return Array.from({ length: count }, (_, i) => ({
-    tanggal: new Date(last - i * 86_400_000).toISOString().slice(0, 10),
-    status: STATUSES[i % STATUSES.length],
-    jam_masuk: '07:05:12',
-    jam_pulang: '15:01:00',
-  }));
-}
-
-const median = (values: number[]) => {
-  const sorted = [...values].sort((a, b) => a - b);
-  const mid = Math.floor(sorted.length / 2);
-  return sorted.length % 2 ? sorted[mid] : (sorted[mid - 1] + sorted[mid]) / 2;
-};
-
-const now = () => Number(process.hrtime.bigint()) / 1e6;
-const print = (line: string) => process.stdout.write(`${line}\n`);
-const ms = (value: number) => `${value.toFixed(2)} ms`;
 
 const commits: number[] = [];
 
@@ -95,7 +73,7 @@ const actions: DashboardActions = {
 };
 
 it('recap over a long history', () => {
-  const items = history(ITEMS);
+  const items = history(ITEMS, false);
   const today = new Date();
   const times: number[] = [];
   for (let run = 0; run < RECAP_RUNS; run += 1) {
@@ -117,7 +95,7 @@ it('dashboard rebuild with a long history', async () => {
       actions={actions}
     />
   );
-  const items = history(ITEMS);
+  const items = history(ITEMS, false);
   commits.length = 0;
   await renderProfiled(element(items));
   const mount = commits.splice(0);
@@ -153,7 +131,9 @@ it('dashboard rebuild with a long history', async () => {
 it('dashboard reload with a long history', async () => {
   jest.mocked(ApiService.getPanel).mockResolvedValue(PANEL);
   jest.mocked(ApiService.getInformasi).mockResolvedValue({ success: true, data: NEWS });
-  jest.mocked(ApiService.getRiwayat).mockResolvedValue({ success: true, data: history(ITEMS) });
+  jest
+    .mocked(ApiService.getRiwayat)
+    .mockResolvedValue({ success: true, data: history(ITEMS, false) });
   commits.length = 0;
   await renderProfiled(
     <PanelScreen

@@ -7,34 +7,11 @@ import { RiwayatScreen } from '@/screens/RiwayatScreen';
 import { ApiService } from '@/services/api';
 import { tirvoTheme } from '@/theme';
 
+import { ITEMS, history, median, ms, now } from './longHistory';
+
 jest.mock('@/services/api', () => ({ ApiService: { getRiwayat: jest.fn() } }));
 
-const ITEMS = Number(process.env.BENCH_ITEMS ?? 10_000);
 const RUNS = Number(process.env.BENCH_RUNS ?? 15);
-const STATUSES = ['hadir', 'hadir', 'hadir', 'izin', 'sakit', 'alpha', 'Hadir'];
-
-/** One item a day, going back from today. */
-function history(count: number): Record<string, unknown>[] {
-  const today = new Date();
-  const last = Date.UTC(today.getFullYear(), today.getMonth(), today.getDate());
-  return Array.from({ length: count }, (_, i) => ({
-    tanggal: new Date(last - i * 86_400_000).toISOString().slice(0, 10),
-    status: STATUSES[i % STATUSES.length],
-    jam_masuk: '07:05:12',
-    jam_pulang: '15:01:00',
-    terlambat: i % 5,
-    keterangan: i % 9 === 0 ? 'Catatan' : null,
-  }));
-}
-
-const median = (values: number[]) => {
-  const sorted = [...values].sort((a, b) => a - b);
-  const mid = Math.floor(sorted.length / 2);
-  return sorted.length % 2 ? sorted[mid] : (sorted[mid - 1] + sorted[mid]) / 2;
-};
-
-const now = () => Number(process.hrtime.bigint()) / 1e6;
-const ms = (value: number) => `${value.toFixed(2)} ms`;
 
 it('history first render with a long history', async () => {
   jest.mocked(ApiService.getRiwayat).mockResolvedValue({ success: true, data: history(ITEMS) });
