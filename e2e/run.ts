@@ -6,7 +6,8 @@ import path from 'node:path';
 import { ROOT, findChromium, freePort } from './harness';
 import { serveStatic } from './staticServer';
 
-const DIST = path.join(ROOT, 'dist-e2e');
+// E2E_DIST lets parallel runs on one machine export into folders of their own.
+const DIST = path.join(ROOT, process.env.E2E_DIST ?? 'dist-e2e');
 
 async function main() {
   findChromium();
@@ -20,7 +21,7 @@ async function main() {
     console.log(`Exporting the web build against http://127.0.0.1:${apiPort}/api …`);
     const exported = spawnSync(
       'npx',
-      ['expo', 'export', '--platform', 'web', '--output-dir', 'dist-e2e', '--clear'],
+      ['expo', 'export', '--platform', 'web', '--output-dir', DIST, '--clear'],
       {
         cwd: ROOT,
         stdio: ['ignore', 'ignore', 'inherit'],
