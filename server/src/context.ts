@@ -2,6 +2,7 @@ import type { FastifyReply, FastifyRequest } from 'fastify';
 
 import { bearerToken, tokenDigest } from './auth';
 import type { ServerConfig } from './config';
+import { demoToday } from './demoDay';
 import { isHoliday, schoolClock, type Today } from './schoolDay';
 import type { Store, UserRow } from './store';
 
@@ -11,6 +12,8 @@ export interface AppContext {
   now: () => Date;
   /** Where submitted photos are kept. */
   photoDir: string;
+  /** Every day a school day with clock-in open at the current hour. */
+  demo?: boolean;
 }
 
 declare module 'fastify' {
@@ -23,12 +26,13 @@ declare module 'fastify' {
 export function todayFor(context: AppContext, userId: number): Today {
   const { config, store } = context;
   const clock = schoolClock(context.now(), config.zona_waktu);
-  return {
+  const today = {
     clock,
     schedule: config,
     holiday: isHoliday(clock.date, config.hari_libur),
     record: store.recordOn(userId, clock.date),
   };
+  return context.demo ? demoToday(today) : today;
 }
 
 /** A hook that lets a request through only with the bearer token of a live session. */

@@ -5,7 +5,7 @@ import { ConfigError } from './config';
 import { DEFAULT_CONFIG_PATH, DEFAULT_DB_PATH, demoLogins, listen, prepareServer } from './server';
 
 const USAGE =
-  'Pemakaian: npm run server -- [--host 127.0.0.1] [--port 8000] [--db server/data/tirvo.sqlite] [--config server/config.json]';
+  'Pemakaian: npm run server -- [--demo] [--host 127.0.0.1] [--port 8000] [--db server/data/tirvo.sqlite] [--config server/config.json]';
 
 function fail(message: string): never {
   console.error(message);
@@ -20,6 +20,7 @@ function readArgs() {
         port: { type: 'string', default: '8000' },
         db: { type: 'string', default: DEFAULT_DB_PATH },
         config: { type: 'string', default: DEFAULT_CONFIG_PATH },
+        demo: { type: 'boolean', default: false },
       },
     }).values;
   } catch (error) {
@@ -47,8 +48,14 @@ function shortPath(path: string): string {
   return inside === '' || inside.startsWith('..') || isAbsolute(inside) ? path : inside;
 }
 
-async function open({ host, db, config }: Args, port: number, now: (() => Date) | undefined) {
-  const prepared = await prepareServer({ dbPath: db, configPath: config, now, logLevel: 'warn' });
+async function open({ host, db, config, demo }: Args, port: number, now: (() => Date) | undefined) {
+  const prepared = await prepareServer({
+    dbPath: db,
+    configPath: config,
+    now,
+    demo,
+    logLevel: 'warn',
+  });
   // Checked before listening, so that whoever waits for the port finds the logins printed.
   const logins = await demoLogins(prepared);
   return { ...(await listen(prepared, { host, port })), logins };
@@ -72,7 +79,14 @@ async function main() {
     `Server demo TIRVO berjalan di ${server.apiUrl}`,
     `Basis data: ${shortPath(args.db)} (hapus berkas ini untuk mengisi ulang data demo)`,
   ];
-  if (now) lines.push(`Jam server ditetapkan oleh TIRVO_DEMO_NOW: ${now().toISOString()}`);
+  if (args.demo) {
+    lines.push('Mode demo: setiap hari hari sekolah, presensi masuk terbuka pada jam sekarang.');
+  }
+  if (now) {
+    lines.push(
+      `Jam server ditetapkan oleh TIRVO_DEMO_NOW: ${now().toISOString()} (HP tetap memakai jamnya sendiri)`,
+    );
+  }
   lines.push('Akun demo (NIP/NIS / password):');
   for (const login of server.logins) {
     const note = login.works ? '' : '  (password di basis data berbeda dari konfigurasi)';

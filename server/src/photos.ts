@@ -1,11 +1,23 @@
 import { randomBytes } from 'node:crypto';
-import { mkdirSync, rmSync, writeFileSync } from 'node:fs';
+import {
+  closeSync,
+  fsyncSync,
+  mkdirSync,
+  openSync,
+  readdirSync,
+  renameSync,
+  rmSync,
+  writeSync,
+} from 'node:fs';
 import { join } from 'node:path';
 
 export const MAX_PHOTO_BYTES = 1024 * 1024;
 const PREFIX = 'data:image/jpeg;base64,';
 // Base64 text of MAX_PHOTO_BYTES bytes, with its padding.
 const MAX_BASE64_LENGTH = Math.ceil(MAX_PHOTO_BYTES / 3) * 4;
+/** A photo still being written carries this after its name until it is complete on disk. */
+export const PARTIAL_SUFFIX = '.part';
+const OWN_FILE = /^[0-9a-f]{32}\.jpg(\.part)?$/;
 
 export type PhotoCheck = { ok: true; bytes: Buffer } | { ok: false; message: string };
 
@@ -28,14 +40,67 @@ export function readJpegDataUrl(url: string): PhotoCheck {
   return { ok: true, bytes };
 }
 
-/** Stores the bytes under a fresh random name in `dir`; the name is all the record keeps. */
+function syncDirectory(dir: string): void {
+  // Windows cannot open a directory for syncing; elsewhere this makes the rename durable.
+  if (process.platform === 'win32') return;
+  const fd = openSync(dir, 'r');
+  try {
+    fsyncSync(fd);
+  } finally {
+    closeSync(fd);
+  }
+}
+
+function writeAll(fd: number, bytes: Buffer): void {
+  for (let written = 0; written < bytes.length;) {
+    written += writeSync(fd, bytes, written, bytes.length - written);
+  }
+}
+
+/**
+ * Stores the bytes under a fresh random name in `dir`; the name is all the record keeps. The
+ * file appears under its name only once its bytes are on disk, so a record committed afterwards
+ * never points at a partial file; on any failure nothing is left behind.
+ */
 export function savePhoto(dir: string, bytes: Buffer): string {
   mkdirSync(dir, { recursive: true });
   const name = `${randomBytes(16).toString('hex')}.jpg`;
-  writeFileSync(join(dir, name), bytes, { flag: 'wx' });
+  const partial = join(dir, name + PARTIAL_SUFFIX);
+  try {
+    const fd = openSync(partial, 'wx');
+    try {
+      writeAll(fd, bytes);
+      fsyncSync(fd);
+    } finally {
+      closeSync(fd);
+    }
+    renameSync(partial, join(dir, name));
+    syncDirectory(dir);
+  } catch (error) {
+    rmSync(partial, { force: true });
+    rmSync(join(dir, name), { force: true });
+    throw error;
+  }
   return name;
 }
 
 export function removePhoto(dir: string, name: string): void {
   rmSync(join(dir, name), { force: true });
+}
+
+/**
+ * Removes what a crash can leave in `dir`: partial files, and photos that no record names
+ * (written, but the record was never committed). Other files are not ours and stay.
+ */
+export function sweepPhotos(dir: string, recorded: ReadonlySet<string>): string[] {
+  let names: string[];
+  try {
+    names = readdirSync(dir);
+  } catch (error) {
+    if ((error as NodeJS.ErrnoException).code === 'ENOENT') return []; // no photo yet
+    throw error;
+  }
+  const stray = names.filter((name) => OWN_FILE.test(name) && !recorded.has(name));
+  for (const name of stray) removePhoto(dir, name);
+  return stray;
 }

@@ -186,3 +186,36 @@ export async function seedIfEmpty(db: Db, config: ServerConfig, now: Date): Prom
     })
     .immediate();
 }
+
+/**
+ * Fills each demo user's history from the day after their latest record up to yesterday, so that
+ * a demo database started again days later still ends yesterday. Gives the number of days added.
+ */
+export function topUpDemoHistory(db: Db, config: ServerConfig, now: Date): number {
+  const today = schoolClock(now, config.zona_waktu).date;
+  const userId = db.prepare<[string], { id: number }>('SELECT id FROM users WHERE login_id = ?');
+  const latest = db.prepare<[number], { tanggal: string | null }>(
+    'SELECT MAX(tanggal) AS tanggal FROM attendance WHERE user_id = ?',
+  );
+  const insert = db.prepare(
+    `INSERT OR IGNORE INTO attendance (user_id, tanggal, status, jam_masuk, jam_pulang, terlambat, keterangan)
+     VALUES (@user_id, @tanggal, @status, @jam_masuk, @jam_pulang, @terlambat, @keterangan)`,
+  );
+  return db
+    .transaction(() => {
+      let added = 0;
+      config.akun_demo.forEach(({ login_id }, index) => {
+        const user = userId.get(login_id);
+        if (!user) return;
+        const since = latest.get(user.id)?.tanggal ?? '';
+        for (const record of demoHistory(today, index, config.hari_libur)) {
+          const recent = record.tanggal > since && record.tanggal < today;
+          if (recent && weekdayOf(record.tanggal) !== 0) {
+            added += insert.run({ user_id: user.id, ...record }).changes;
+          }
+        }
+      });
+      return added;
+    })
+    .immediate();
+}

@@ -6,7 +6,7 @@ import { buildApp, type AppOptions } from './app';
 import { verifyPassword } from './auth';
 import { loadConfig, type ConfigOverrides, type ServerConfig } from './config';
 import { openDatabase, type Db } from './db';
-import { seedIfEmpty } from './seed';
+import { seedIfEmpty, topUpDemoHistory } from './seed';
 import { createStore } from './store';
 
 export const DEFAULT_CONFIG_PATH = resolve(__dirname, '..', 'config.json');
@@ -19,6 +19,8 @@ export interface ServerOptions extends AppOptions {
   config?: ConfigOverrides;
   /** The server's clock; the real one when absent. */
   now?: () => Date;
+  /** Demo mode: every day a school day with clock-in open now, and a history up to yesterday. */
+  demo?: boolean;
 }
 
 export interface PreparedServer {
@@ -34,8 +36,10 @@ export async function prepareServer(options: ServerOptions): Promise<PreparedSer
   const now = options.now ?? (() => new Date());
   const db = openDatabase(options.dbPath);
   try {
-    await seedIfEmpty(db, config, now());
+    const seeded = await seedIfEmpty(db, config, now());
+    if (options.demo && !seeded) topUpDemoHistory(db, config, now());
     const context = {
+      demo: options.demo ?? false,
       store: createStore(db),
       config,
       now,

@@ -68,6 +68,10 @@ export function createStore(db: Db) {
     history: db.prepare<[number], RecordRow>(
       `SELECT ${RECORD_COLUMNS} FROM attendance WHERE user_id = ? ORDER BY tanggal DESC`,
     ),
+    photoNames: db.prepare<[], { name: string }>(
+      `SELECT foto_masuk AS name FROM attendance WHERE foto_masuk IS NOT NULL
+       UNION SELECT foto_pulang FROM attendance WHERE foto_pulang IS NOT NULL`,
+    ),
     informasi: db.prepare<[], InformasiRow>(
       'SELECT kategori, judul, isi, tanggal FROM informasi ORDER BY tanggal DESC, id DESC',
     ),
@@ -114,6 +118,8 @@ export function createStore(db: Db) {
     recordOn: (userId: number, tanggal: string) => statements.recordOn.get(userId, tanggal) ?? null,
     history: (userId: number) => statements.history.all(userId),
     informasi: () => statements.informasi.all(),
+    /** Every photo file name that a record points at. */
+    photoNames: () => new Set(statements.photoNames.all().map(({ name }) => name)),
 
     /** The refusal, or null once the clock-in is stored. */
     clockIn: (userId: number, tanggal: string, rule: Rule, arrival: Arrival) =>

@@ -1,10 +1,36 @@
 import assert from 'node:assert/strict';
-import { mkdtempSync, readdirSync, readFileSync, rmSync } from 'node:fs';
+import fs, {
+  existsSync,
+  mkdirSync,
+  mkdtempSync,
+  readdirSync,
+  readFileSync,
+  rmSync,
+  writeFileSync,
+} from 'node:fs';
 import { tmpdir } from 'node:os';
-import { join } from 'node:path';
+import { basename, join } from 'node:path';
+import type { TestContext } from 'node:test';
 
-import { MAX_PHOTO_BYTES, readJpegDataUrl, savePhoto } from '../src/photos';
-import { cases, dataUrl, jpegBytes, describe, it } from './helpers';
+import {
+  MAX_PHOTO_BYTES,
+  PARTIAL_SUFFIX,
+  readJpegDataUrl,
+  savePhoto,
+  sweepPhotos,
+} from '../src/photos';
+import { prepareServer } from '../src/server';
+import {
+  cases,
+  dataUrl,
+  describe,
+  field,
+  GURU,
+  it,
+  jpegBytes,
+  testServer,
+  WEDNESDAY_0712,
+} from './helpers';
 
 const NOT_JPEG = 'Foto harus berupa gambar JPEG.';
 const TOO_BIG = 'Ukuran foto maksimal 1 MB.';
@@ -44,5 +70,153 @@ describe('savePhoto', () => {
     assert.notEqual(first, second);
     assert.deepEqual(readdirSync(dir).sort(), [first, second].sort());
     assert.deepEqual(readFileSync(join(dir, first)), jpegBytes(100));
+  });
+});
+
+/** A folder of its own for one test, removed afterwards. */
+function photoDir(t: TestContext): string {
+  const root = mkdtempSync(join(tmpdir(), 'tirvo-photos-'));
+  t.after(() => rmSync(root, { recursive: true, force: true }));
+  return join(root, 'photos');
+}
+
+const diskFull = () =>
+  Object.assign(new Error('ENOSPC: no space left on device'), { code: 'ENOSPC' });
+
+describe('savePhoto on a failing disk', () => {
+  it('leaves no file behind when the disk fills up part-way through the bytes', (t) => {
+    const dir = photoDir(t);
+    const write = fs.writeSync;
+    let calls = 0;
+    t.mock.method(fs, 'writeSync', (fd: number, bytes: Buffer, offset: number, length: number) => {
+      if (++calls > 1) throw diskFull();
+      return write(fd, bytes, offset, Math.floor(length / 2));
+    });
+    assert.throws(() => savePhoto(dir, jpegBytes(4096)), { code: 'ENOSPC' });
+    assert.ok(calls > 1, 'the write was cut short');
+    assert.deepEqual(readdirSync(dir), []);
+  });
+
+  it('gives the file its name only after its bytes are synced', (t) => {
+    const dir = photoDir(t);
+    const steps: string[] = [];
+    const fsync = fs.fsyncSync;
+    const rename = fs.renameSync;
+    t.mock.method(fs, 'fsyncSync', (fd: number) => {
+      steps.push('sync');
+      fsync(fd);
+    });
+    t.mock.method(fs, 'renameSync', (from: string, to: string) => {
+      steps.push(`rename ${basename(from).endsWith(PARTIAL_SUFFIX)}`);
+      assert.deepEqual(readFileSync(from), jpegBytes(300), 'complete before the rename');
+      rename(from, to);
+    });
+    const name = savePhoto(dir, jpegBytes(300));
+    assert.deepEqual(steps.slice(0, 2), ['sync', 'rename true']);
+    assert.deepEqual(readdirSync(dir), [name]);
+  });
+
+  it('leaves no file behind when the rename fails', (t) => {
+    const dir = photoDir(t);
+    t.mock.method(fs, 'renameSync', () => {
+      throw diskFull();
+    });
+    assert.throws(() => savePhoto(dir, jpegBytes(300)), { code: 'ENOSPC' });
+    assert.deepEqual(readdirSync(dir), []);
+  });
+});
+
+describe('sweepPhotos', () => {
+  it('removes partial files and photos no record names, and nothing else', (t) => {
+    const dir = photoDir(t);
+    mkdirSync(dir);
+    const kept = `${'a'.repeat(32)}.jpg`;
+    const orphan = `${'b'.repeat(32)}.jpg`;
+    const partial = `${'c'.repeat(32)}.jpg${PARTIAL_SUFFIX}`;
+    const partialOfKept = `${kept}${PARTIAL_SUFFIX}`;
+    for (const name of [kept, orphan, partial, partialOfKept, 'LIESMIR.txt', 'Guru.JPG']) {
+      writeFileSync(join(dir, name), 'x');
+    }
+    const removed = sweepPhotos(dir, new Set([kept]));
+    assert.deepEqual(removed.sort(), [orphan, partial, partialOfKept].sort());
+    assert.deepEqual(readdirSync(dir).sort(), ['Guru.JPG', 'LIESMIR.txt', kept].sort());
+  });
+
+  it('is content with a folder that does not exist yet', (t) => {
+    assert.deepEqual(sweepPhotos(photoDir(t), new Set()), []);
+  });
+});
+
+describe('photos of clock-ins', () => {
+  async function signedIn(t: TestContext) {
+    const server = await testServer();
+    t.after(() => server.close());
+    const token = await server.login(GURU);
+    const clockIn = () =>
+      server.request('POST', '/api/clockin', {
+        token,
+        body: { foto_masuk: dataUrl(jpegBytes(2048)) },
+      });
+    const files = () => {
+      const dir = join(server.dir, 'photos');
+      return existsSync(dir) ? readdirSync(dir) : [];
+    };
+    const records = () =>
+      server.db.prepare('SELECT COUNT(*) AS n FROM attendance WHERE foto_masuk IS NOT NULL').get();
+    return { server, clockIn, files, records };
+  }
+
+  const FAILED = { success: false, message: 'Terjadi kesalahan pada server. Coba lagi nanti.' };
+
+  it('leave no file when the disk fills up while the photo is written', async (t) => {
+    const { clockIn, files, records } = await signedIn(t);
+    const write = fs.writeSync;
+    let calls = 0;
+    t.mock.method(fs, 'writeSync', (fd: number, bytes: Buffer, offset: number, length: number) => {
+      if (++calls > 1) throw diskFull();
+      return write(fd, bytes, offset, 100);
+    });
+    const answer = await clockIn();
+    assert.deepEqual({ status: answer.status, body: answer.body }, { status: 500, body: FAILED });
+    assert.deepEqual(files(), []);
+    assert.deepEqual(records(), { n: 0 });
+  });
+
+  it('leave no file when the record cannot be committed', async (t) => {
+    const { server, clockIn, files, records } = await signedIn(t);
+    server.db.exec(`CREATE TRIGGER full BEFORE INSERT ON attendance
+                    BEGIN SELECT RAISE(ABORT, 'database or disk is full'); END`);
+    const answer = await clockIn();
+    assert.deepEqual({ status: answer.status, body: answer.body }, { status: 500, body: FAILED });
+    assert.deepEqual(files(), []);
+    assert.deepEqual(records(), { n: 0 });
+  });
+});
+
+describe('a server starting on an existing database', () => {
+  it('sweeps the photos a crash left behind and keeps every recorded one', async (t) => {
+    const root = mkdtempSync(join(tmpdir(), 'tirvo-restart-'));
+    t.after(() => rmSync(root, { recursive: true, force: true }));
+    const options = { dbPath: join(root, 'tirvo.sqlite'), now: () => new Date(WEDNESDAY_0712) };
+    const first = await prepareServer(options);
+    const login = await first.app.inject({ method: 'POST', url: '/api/login', payload: GURU });
+    const token = String(field(login.json(), 'token'));
+    await first.app.inject({
+      method: 'POST',
+      url: '/api/clockin',
+      headers: { authorization: `Bearer ${token}` },
+      payload: { foto_masuk: dataUrl(jpegBytes(500)) },
+    });
+    await first.close();
+
+    const dir = join(root, 'photos');
+    const [recorded] = readdirSync(dir);
+    const strays = [`${'d'.repeat(32)}.jpg`, `${'e'.repeat(32)}.jpg${PARTIAL_SUFFIX}`];
+    for (const name of strays) writeFileSync(join(dir, name), jpegBytes(100));
+
+    const second = await prepareServer(options);
+    t.after(() => second.close());
+    assert.deepEqual(readdirSync(dir), [recorded]);
+    assert.deepEqual(readFileSync(join(dir, recorded)), jpegBytes(500));
   });
 });

@@ -98,7 +98,7 @@ export function attendanceRoutes(app: FastifyInstance, context: AppContext) {
       const photo = acceptProof(request.body.foto_masuk, position);
       if (!photo.ok) return refuse(reply, photo.message);
 
-      const terlambat = minutesLate(today.clock, config);
+      const terlambat = minutesLate(today.clock, today.schedule);
       const rule: Rule = (record) => clockInRefusal({ ...today, record });
       const refusal = recordWithPhoto(photo.name, () =>
         store.clockIn(user.id, today.clock.date, rule, {
