@@ -151,6 +151,40 @@ describe('judgeFix', () => {
     });
   });
 
+  // Fixes where multiplying the sine in twice lands one ulp away from taking sin² as one value;
+  // each radius is the distance worked out with sin² as one value, so the phone stands on the edge.
+  it.each([
+    [
+      'the other order gives a longer distance',
+      [-6.1916409, 106.8159507, -6.190783, 106.81622],
+      99.93148094936949,
+    ],
+    [
+      'the other order gives a longer distance, again',
+      [-6.1851944, 106.8679105, -6.184966, 106.868135],
+      35.509636881576625,
+    ],
+    [
+      'the other order gives a shorter distance',
+      [-6.1442923, 106.8897581, -6.144542, 106.889074],
+      80.56694818667701,
+    ],
+    [
+      'the other order gives a shorter distance, again',
+      [-6.1327941, 106.8680812, -6.132822, 106.867624],
+      50.64248269961804,
+    ],
+  ])(
+    'on the edge where %s: equal passes, one ulp less refuses',
+    (_, [lat, lon, cLat, cLon], edge) => {
+      const fix = { latitude: lat, longitude: lon };
+      const centre = { latitude: cLat, longitude: cLon };
+      expect(calculateDistance(lat, lon, cLat, cLon)).toBe(edge);
+      expect(judgeFix(fix, { ...centre, radius: edge })).toEqual({ isValid: true, ...fix });
+      expect(judgeFix(fix, { ...centre, radius: nextBelow(edge) }).isValid).toBe(false);
+    },
+  );
+
   it.each([
     [
       '50.4 m against 50 m',

@@ -48,9 +48,11 @@ export function refused(message: string): LocationValidationResult {
 export function calculateDistance(lat1: number, lon1: number, lat2: number, lon2: number): number {
   const sinHalfDLat = Math.sin(((lat2 - lat1) * DEG_TO_RAD) / 2);
   const sinHalfDLon = Math.sin(((lon2 - lon1) * DEG_TO_RAD) / 2);
-  const a =
-    sinHalfDLat * sinHalfDLat +
-    Math.cos(lat1 * DEG_TO_RAD) * Math.cos(lat2 * DEG_TO_RAD) * sinHalfDLon * sinHalfDLon;
+  // Each sin² is one value, as the formula is written: multiplying the sine in twice rounds
+  // differently, and at the edge of the fence one ulp decides whether a phone is let in.
+  const sinSqLat = sinHalfDLat * sinHalfDLat;
+  const sinSqLon = sinHalfDLon * sinHalfDLon;
+  const a = sinSqLat + Math.cos(lat1 * DEG_TO_RAD) * Math.cos(lat2 * DEG_TO_RAD) * sinSqLon;
   // Rounding can push `a` a hair past 1 near the antipode; √(1 − a) would then be NaN and pass any radius.
   const bounded = Math.min(a, 1);
   return 2 * Math.atan2(Math.sqrt(bounded), Math.sqrt(1 - bounded)) * EARTH_RADIUS_M;
