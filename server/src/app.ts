@@ -95,7 +95,7 @@ export async function buildApp(
   authRoutes(app, context);
   dashboardRoutes(app, context);
   attendanceRoutes(app, context);
-  avatarRoutes(app);
+  avatarRoutes(app, context.config.akun_demo);
 
   app.setNotFoundHandler((request, reply) => {
     const methods = methodsByPath.get(request.url.split('?')[0]);
