@@ -1,4 +1,5 @@
 import * as Location from 'expo-location';
+import { Platform } from 'react-native';
 
 import type { JsonObject } from '@/lib/json';
 
@@ -20,6 +21,11 @@ const getLocationSettings = jest.mocked(ApiService.getLocationSettings);
 const PERMISSION = 'Izin lokasi diperlukan. Aktifkan izin lokasi di pengaturan HP.';
 const GPS_OFF = 'GPS tidak aktif. Nyalakan GPS terlebih dahulu.';
 const NO_FIX = 'Gagal mendapatkan lokasi. Coba lagi.';
+const MOCKED = 'Lokasi palsu terdeteksi. Matikan aplikasi lokasi palsu lalu coba lagi.';
+
+// The phone's clock in every test; a fix is taken at this moment unless a test says otherwise.
+const CLOCK = Date.parse('2026-12-14T07:30:00+07:00');
+const MINUTE = 60 * 1000;
 
 const SCHOOL = { latitude: -6.2, longitude: 106.8 };
 const METRES_PER_DEGREE = 111194.92664455874;
@@ -34,7 +40,10 @@ function permission(status: Location.PermissionStatus, canAskAgain = true) {
   return { status, granted: status === 'granted', canAskAgain, expires: 'never' as const };
 }
 
-function fixAt({ latitude, longitude }: { latitude: number; longitude: number }) {
+function fixAt(
+  { latitude, longitude }: { latitude: number; longitude: number },
+  marks: { timestamp?: number; mocked?: boolean } = {},
+) {
   return {
     coords: {
       latitude,
@@ -45,7 +54,8 @@ function fixAt({ latitude, longitude }: { latitude: number; longitude: number })
       heading: null,
       speed: null,
     },
-    timestamp: 0,
+    timestamp: Date.now(),
+    ...marks,
   };
 }
 
@@ -84,7 +94,7 @@ async function validate(ms = 0) {
 }
 
 beforeEach(() => {
-  jest.useFakeTimers();
+  jest.useFakeTimers({ now: CLOCK });
   phone();
 });
 
@@ -94,6 +104,7 @@ afterEach(async () => {
   await jest.runAllTimersAsync();
   jest.useRealTimers();
   jest.resetAllMocks();
+  jest.restoreAllMocks();
 });
 
 describe('validateLocation over the school settings', () => {
@@ -228,6 +239,103 @@ describe('validateLocation over the phone state', () => {
     );
     await expect(validate()).resolves.toEqual({ isValid: true });
     expect(location.requestForegroundPermissionsAsync).toHaveBeenCalledTimes(1);
+  });
+});
+
+describe('validateLocation against mocked and stale fixes', () => {
+  // The phone is 1000 m from the school, inside the 5000 m circle.
+  const fence = {
+    on: { lokasi_aktif: true, ...SCHOOL, radius: 5000 },
+    off: { lokasi_aktif: false },
+  };
+  const age = { fresh: 0, stale: 24 * 60 * MINUTE };
+  const passedAtPhone = { isValid: true, ...PHONE };
+  const mockedRefusal = { isValid: false, message: MOCKED };
+  const noFix = { isValid: false, message: NO_FIX };
+
+  /** A fix at the phone, `ageMs` old, with the platform's mark when `mocked` is not absent. */
+  const markedFix = (mocked: boolean | 'absent', ageMs: number, at = PHONE) =>
+    fixAt(at, {
+      timestamp: CLOCK - ageMs,
+      ...(mocked === 'absent' ? {} : { mocked }),
+    });
+
+  it.each([
+    ['on', true, 'fresh', mockedRefusal, 1],
+    ['on', true, 'stale', mockedRefusal, 1],
+    ['on', false, 'fresh', passedAtPhone, 1],
+    ['on', false, 'stale', noFix, 2],
+    ['on', 'absent', 'fresh', passedAtPhone, 1],
+    ['on', 'absent', 'stale', noFix, 2],
+    ['off', true, 'fresh', passedAtPhone, 1],
+    ['off', true, 'stale', passedAtPhone, 1],
+    ['off', false, 'fresh', passedAtPhone, 1],
+    ['off', false, 'stale', passedAtPhone, 1],
+    ['off', 'absent', 'fresh', passedAtPhone, 1],
+    ['off', 'absent', 'stale', passedAtPhone, 1],
+  ] as const)('fence %s, mocked %s, %s fix', async (fenceState, mocked, fixAge, expected, asks) => {
+    settings(fence[fenceState]);
+    location.getCurrentPositionAsync.mockResolvedValue(markedFix(mocked, age[fixAge]));
+    await expect(validate()).resolves.toEqual(expected);
+    expect(location.getCurrentPositionAsync).toHaveBeenCalledTimes(asks);
+  });
+
+  it.each([
+    ['taken exactly 2 minutes ago: fresh', CLOCK - 2 * MINUTE, passedAtPhone, 1],
+    ['taken a millisecond earlier: stale', CLOCK - 2 * MINUTE - 1, noFix, 2],
+    ['stamped an hour ahead of the phone clock: fresh', CLOCK + 60 * MINUTE, passedAtPhone, 1],
+    ['with no readable time: stale', Number.NaN, noFix, 2],
+  ])('a fix %s', async (_, timestamp, expected, asks) => {
+    settings(fence.on);
+    location.getCurrentPositionAsync.mockResolvedValue(fixAt(PHONE, { timestamp }));
+    await expect(validate()).resolves.toEqual(expected);
+    expect(location.getCurrentPositionAsync).toHaveBeenCalledTimes(asks);
+  });
+
+  const ELSEWHERE = northOfSchool(200);
+  it.each([
+    [
+      'a fresh fix: the second one counts',
+      () => location.getCurrentPositionAsync.mockResolvedValueOnce(markedFix(false, 0, ELSEWHERE)),
+      { isValid: true, ...ELSEWHERE },
+    ],
+    [
+      'a mocked fix',
+      () => location.getCurrentPositionAsync.mockResolvedValueOnce(markedFix(true, 0)),
+      mockedRefusal,
+    ],
+    [
+      'no fix',
+      () => location.getCurrentPositionAsync.mockRejectedValueOnce(new Error('E_LOCATION_TIMEOUT')),
+      noFix,
+    ],
+  ])('a stale fix, asked for again, then %s', async (_, secondAnswer, expected) => {
+    settings(fence.on);
+    location.getCurrentPositionAsync.mockResolvedValueOnce(markedFix('absent', age.stale));
+    secondAnswer();
+    await expect(validate()).resolves.toEqual(expected);
+    expect(location.getCurrentPositionAsync).toHaveBeenCalledTimes(2);
+  });
+
+  it('does not ask again when the first request gives no fix', async () => {
+    settings(fence.on);
+    location.getCurrentPositionAsync.mockRejectedValue(new Error('E_LOCATION_UNAVAILABLE'));
+    await expect(validate()).resolves.toEqual(noFix);
+    expect(location.getCurrentPositionAsync).toHaveBeenCalledTimes(1);
+  });
+
+  it('refuses a mocked fix even when the school has set no centre', async () => {
+    settings({ lokasi_aktif: true, latitude: 0, longitude: 0 });
+    location.getCurrentPositionAsync.mockResolvedValue(markedFix(true, 0));
+    await expect(validate()).resolves.toEqual(mockedRefusal);
+  });
+
+  it('leaves the age to the browser on the web, whose fix clock is not the page clock', async () => {
+    jest.replaceProperty(Platform, 'OS', 'web');
+    settings(fence.on);
+    location.getCurrentPositionAsync.mockResolvedValue(markedFix('absent', age.stale));
+    await expect(validate()).resolves.toEqual(passedAtPhone);
+    expect(location.getCurrentPositionAsync).toHaveBeenCalledTimes(1);
   });
 });
 

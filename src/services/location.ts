@@ -1,4 +1,5 @@
 import * as Location from 'expo-location';
+import { Platform } from 'react-native';
 
 import {
   GPS_OFF_REFUSAL,
@@ -19,6 +20,10 @@ import { ApiService } from './api';
 export type { LocationValidationResult } from '@/lib/geo';
 
 export const FIX_TIMEOUT_MS = 15000;
+/** A fix taken longer ago than this is a cached one, not where the phone is now. */
+export const FIX_MAX_AGE_MS = 2 * 60 * 1000;
+export const MOCKED_REFUSAL =
+  'Lokasi palsu terdeteksi. Matikan aplikasi lokasi palsu lalu coba lagi.';
 
 // The web build hands these options straight to navigator.geolocation, whose own default
 // (maximumAge: Infinity) would reuse any cached fix; the native modules ignore the extra keys.
@@ -69,6 +74,21 @@ function positionOf(fix: Location.LocationObject | undefined): Position | undefi
   return { latitude, longitude };
 }
 
+/**
+ * A time stamp ahead of the phone's clock means the two clocks disagree, not that the fix is old,
+ * so only age into the past counts. A fix without a time cannot be shown to be fresh.
+ */
+function isFresh(fix: Location.LocationObject): boolean {
+  // The browser is asked for maximumAge 0 and judges the age itself, on the clock its time stamps
+  // come from; the page's own clock may be another one (a test's fake clock, a page that sets Date).
+  if (Platform.OS === 'web') return true;
+  const takenAt = numberOf(fix.timestamp);
+  return takenAt !== undefined && Date.now() - takenAt <= FIX_MAX_AGE_MS;
+}
+
+/** Only a mocked fix or a fresh one can be judged; a stale one is asked for again. */
+const isJudgeable = (fix: Location.LocationObject) => fix.mocked === true || isFresh(fix);
+
 function isGranted(answer: Location.LocationPermissionResponse): boolean {
   return answer.status === Location.PermissionStatus.GRANTED;
 }
@@ -81,11 +101,22 @@ export class LocationService {
 
     if (!(await LocationService.requestPermission())) return refused(PERMISSION_REFUSAL);
     if (!(await LocationService.isGpsEnabled())) return refused(GPS_OFF_REFUSAL);
-    const fix = await LocationService.getCurrentPosition();
-    if (fix === undefined) return refused(NO_FIX_REFUSAL);
+    const fix = await LocationService._fixForFence();
+    // Android marks a fix from a mock-location app; iOS and the browser never do.
+    if (fix?.mocked === true) return refused(MOCKED_REFUSAL);
+    const position = positionOf(fix);
+    if (position === undefined) return refused(NO_FIX_REFUSAL);
     // A centre or radius that is not a number cannot be checked; refusing keeps the fence closed.
     if (setting.kind === 'malformed') return refused(NO_FIX_REFUSAL);
-    return judgeFix(fix, setting.fence);
+    return judgeFix(position, setting.fence);
+  }
+
+  /** A fix the fence can judge; a stale one is asked for once more, and a second stale one is none. */
+  static async _fixForFence(): Promise<Location.LocationObject | undefined> {
+    const first = await LocationService._currentFix();
+    if (first === undefined || isJudgeable(first)) return first;
+    const second = await LocationService._currentFix();
+    return second !== undefined && isJudgeable(second) ? second : undefined;
   }
 
   /** True when the location permission is granted, asking for it when it is not yet. */
@@ -112,9 +143,13 @@ export class LocationService {
 
   /** One fresh fix, or undefined when there is no permission, no location service or no fix in 15 s. */
   static async getCurrentPosition(): Promise<Position | undefined> {
+    return positionOf(await LocationService._currentFix());
+  }
+
+  static async _currentFix(): Promise<Location.LocationObject | undefined> {
     if (!(await LocationService.requestPermission())) return undefined;
     if (!(await LocationService.isGpsEnabled())) return undefined;
-    return positionOf(await fixWithin(FIX_TIMEOUT_MS));
+    return fixWithin(FIX_TIMEOUT_MS);
   }
 
   static async _getLocationSettings(): Promise<JsonObject | undefined> {
