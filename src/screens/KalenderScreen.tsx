@@ -1,6 +1,5 @@
 import { useCallback, useState } from 'react';
-import { RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
-import { ActivityIndicator } from 'react-native-paper';
+import { ActivityIndicator, RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
 
 import { dayStatusMap, monthOf, monthTitle, stepMonth, todayIn } from '@/lib/calendar';
 import type { ScreenProps } from '@/navigation';

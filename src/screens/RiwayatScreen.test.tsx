@@ -1,10 +1,14 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 
+import { Animated } from 'react-native';
+
+import * as historyCard from '@/lib/historyCard';
 import { ApiService } from '@/services/api';
 import { renderInStack } from '@/test-utils';
 import { deferred } from '@/testing/deferred';
 
 import { RiwayatScreen } from './RiwayatScreen';
+import { CARD_CHANGE_MS, CARD_PITCH } from './riwayat/HistoryCard';
 
 jest.mock('@/services/api', () => ({ ApiService: { getRiwayat: jest.fn() } }));
 
@@ -193,6 +197,64 @@ describe('expanding cards', () => {
     await screen.findByText('Selasa, 04 Jun 2024');
     expect(expandedCards()).toEqual(['riwayat-card-1']);
     expect(within(card(1)).getByText('06:50 WIB')).toBeOnTheScreen();
+  });
+});
+
+describe('what a tap costs', () => {
+  beforeEach(() => {
+    getRiwayat.mockResolvedValue({ success: true, data: MAY });
+  });
+  afterEach(() => {
+    jest.restoreAllMocks();
+  });
+
+  it('re-renders only the card that opens and the one that closes', async () => {
+    await renderScreen();
+    await fireEvent.press(await screen.findByTestId('riwayat-card-0'));
+    const rendered = jest.spyOn(historyCard, 'cardAccessibilityLabel');
+    const listProps = screen.getByTestId('riwayat-list').props;
+    await fireEvent.press(card(2));
+    // The list itself did not render again: its host element holds the very same props.
+    expect(screen.getByTestId('riwayat-list').props).toBe(listProps);
+    const dates = new Set(rendered.mock.calls.map(([view]) => view.dateLine));
+    expect([...dates].sort()).toEqual(['Senin, 06 Mei 2024', 'kemarin']);
+  });
+
+  it('animates nothing on mount, then only the two cards that change, over 200 ms', async () => {
+    const timing = jest.spyOn(Animated, 'timing');
+    await renderScreen();
+    await screen.findByTestId('riwayat-card-2');
+    expect(timing).not.toHaveBeenCalled();
+
+    await fireEvent.press(card(0));
+    expect(timing).toHaveBeenCalledTimes(1);
+    await fireEvent.press(card(1));
+    expect(timing).toHaveBeenCalledTimes(3);
+    for (const [, config] of timing.mock.calls) {
+      expect(config).toMatchObject({ duration: CARD_CHANGE_MS, useNativeDriver: true });
+    }
+    await act(() => jest.advanceTimersByTime(CARD_CHANGE_MS + 50));
+    expect(expandedCards()).toEqual(['riwayat-card-1']);
+    expect(within(card(1)).getByText('Demam')).toBeOnTheScreen();
+  });
+
+  it('places every card before it is built, the expanded one taller', async () => {
+    await renderScreen();
+    await screen.findByTestId('riwayat-card-2');
+    const place = (index: number) =>
+      screen.getByTestId('riwayat-list').props.getItemLayout(MAY, index);
+    const before = [0, 1, 2].map(place);
+    expect(before.map((p: { offset: number }) => p.offset - before[0].offset)).toEqual([
+      0,
+      CARD_PITCH,
+      2 * CARD_PITCH,
+    ]);
+
+    await fireEvent.press(card(1));
+    const after = [0, 1, 2].map(place);
+    expect(after[0]).toEqual(before[0]);
+    expect(after[1].length).toBeGreaterThan(CARD_PITCH);
+    expect(after[2].offset).toBe(after[1].offset + after[1].length);
   });
 });
 

@@ -1,19 +1,26 @@
 import { useCallback, useState } from 'react';
-import { FlatList, RefreshControl, StyleSheet, Text, View } from 'react-native';
-import { ActivityIndicator, Snackbar } from 'react-native-paper';
+import { ActivityIndicator, FlatList, RefreshControl, StyleSheet, Text, View } from 'react-native';
+import { Snackbar } from 'react-native-paper';
 
 import type { ScreenProps } from '@/navigation';
 import { BRAND_BLUE, ERROR_RED, GREY_500, PAGE_BACKGROUND, WHITE } from '@/theme';
 
-import { HistoryCard } from './riwayat/HistoryCard';
+import { cardLayout, createExpandedCard } from './riwayat/expandedCard';
+import {
+  CARD_PITCH,
+  COLLAPSED_CARD_HEIGHT,
+  EXPANDED_EXTRA_ESTIMATE,
+  HistoryCard,
+} from './riwayat/HistoryCard';
 import { useRiwayatLoad } from './riwayat/useRiwayatLoad';
 
 export const LOAD_FAILED_TEXT = 'Gagal memuat riwayat';
 export const EMPTY_TEXT = 'Belum ada riwayat presensi';
 
-// About two screens of collapsed cards are built; the rest as they scroll into view.
+// One screen of collapsed cards is built first; the rest as they scroll into view.
 const INITIAL_CARDS = 10;
 const WINDOW_SCREENS = 3;
+const LIST_PADDING = 16;
 
 const snackbarTheme = { colors: { inverseOnSurface: WHITE } };
 
@@ -21,28 +28,41 @@ const keyOfPosition = (_item: unknown, index: number) => String(index);
 
 export function RiwayatScreen(_props: ScreenProps<'Riwayat'>) {
   const { _loading, _riwayat, _loadRiwayat, failed, dismissFailure } = useRiwayatLoad();
-  const [_expandedIndex, setExpandedIndex] = useState<number | undefined>(undefined);
-
-  const toggle = useCallback((index: number) => {
-    setExpandedIndex((current) => (current === index ? undefined : index));
-  }, []);
+  // Read by the two cards a tap changes and by the layout below; a load leaves it as it is.
+  const [_expandedIndex] = useState(() =>
+    createExpandedCard(EXPANDED_EXTRA_ESTIMATE, COLLAPSED_CARD_HEIGHT),
+  );
 
   const renderCard = useCallback(
     ({ item, index }: { item: unknown; index: number }) => (
-      <HistoryCard
-        item={item}
-        index={index}
-        expanded={index === _expandedIndex}
-        onToggle={toggle}
-      />
+      <HistoryCard item={item} index={index} card={_expandedIndex} />
     ),
-    [_expandedIndex, toggle],
+    [_expandedIndex],
   );
+
+  // Every card's place is known before it is built, so the scroll height is the whole list's.
+  const layoutOf = useCallback(
+    (_data: ArrayLike<unknown> | null | undefined, index: number) =>
+      cardLayout(
+        index,
+        CARD_PITCH,
+        LIST_PADDING,
+        _expandedIndex.index(),
+        _expandedIndex.extraHeight(),
+      ),
+    [_expandedIndex],
+  );
+
+  // The message bar is mounted from the first failure on, so a screen that never fails runs no
+  // hiding animation as it opens.
+  const [barMounted, setBarMounted] = useState(false);
+  if (failed && !barMounted) setBarMounted(true);
 
   let body;
   if (_loading) {
     body = (
       <View style={styles.centre}>
+        {/* The platform's own spinner turns without JavaScript on every frame. */}
         <ActivityIndicator color={BRAND_BLUE} testID="riwayat-loading" />
       </View>
     );
@@ -59,7 +79,7 @@ export function RiwayatScreen(_props: ScreenProps<'Riwayat'>) {
         data={_riwayat}
         keyExtractor={keyOfPosition}
         renderItem={renderCard}
-        extraData={_expandedIndex}
+        getItemLayout={layoutOf}
         initialNumToRender={INITIAL_CARDS}
         maxToRenderPerBatch={INITIAL_CARDS}
         windowSize={WINDOW_SCREENS}
@@ -80,16 +100,18 @@ export function RiwayatScreen(_props: ScreenProps<'Riwayat'>) {
   return (
     <View style={styles.page}>
       {body}
-      <Snackbar
-        visible={failed}
-        onDismiss={dismissFailure}
-        duration={Snackbar.DURATION_SHORT}
-        theme={snackbarTheme}
-        wrapperStyle={styles.snackbarWrapper}
-        style={styles.snackbar}
-      >
-        {LOAD_FAILED_TEXT}
-      </Snackbar>
+      {barMounted && (
+        <Snackbar
+          visible={failed}
+          onDismiss={dismissFailure}
+          duration={Snackbar.DURATION_SHORT}
+          theme={snackbarTheme}
+          wrapperStyle={styles.snackbarWrapper}
+          style={styles.snackbar}
+        >
+          {LOAD_FAILED_TEXT}
+        </Snackbar>
+      )}
     </View>
   );
 }
@@ -98,7 +120,7 @@ const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: PAGE_BACKGROUND },
   centre: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   empty: { color: GREY_500, fontSize: 14 },
-  list: { padding: 16 },
+  list: { padding: LIST_PADDING },
   snackbarWrapper: { bottom: 0, left: 0, right: 0 },
   snackbar: { margin: 0, borderRadius: 0, backgroundColor: ERROR_RED },
 });

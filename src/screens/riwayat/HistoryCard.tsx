@@ -1,38 +1,72 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
-import { memo, useEffect, useState } from 'react';
-import { Animated, Pressable, StyleSheet, Text, View } from 'react-native';
+import { memo, useEffect, useMemo, useState } from 'react';
+import { Animated, Pressable, StyleSheet, Text, View, type LayoutChangeEvent } from 'react-native';
 import { Divider } from 'react-native-paper';
 
 import { ICONS } from '@/icons';
 import { cardAccessibilityLabel, historyCardView, type DetailRow } from '@/lib/historyCard';
 import { DARK_TEXT, GREY_400, GREY_500, WHITE, withOpacity } from '@/theme';
 
+import { USE_NATIVE_DRIVER } from './animationDriver';
+import { useIsExpanded, type ExpandedCard } from './expandedCard';
+
 export const CARD_CHANGE_MS = 200;
 
 const OUTLINE_GREY = '#EEEEEE';
+const BORDER = 1;
+const PADDING = 14;
+const HEADER_HEIGHT = 42;
+const GAP = 12;
+
+/** A collapsed card is exactly this tall: its texts keep to one line each. */
+export const COLLAPSED_CARD_HEIGHT = 2 * BORDER + 2 * PADDING + HEADER_HEIGHT;
+/** From the top of one collapsed card to the next. */
+export const CARD_PITCH = COLLAPSED_CARD_HEIGHT + GAP;
+/** The divider and two detail rows, until the expanded card reports its own height. */
+export const EXPANDED_EXTRA_ESTIMATE = 25 + 2 * 22;
 
 interface Props {
   item: unknown;
   index: number;
-  expanded: boolean;
-  onToggle: (index: number) => void;
+  card: ExpandedCard;
 }
 
-function HistoryCardBase({ item, index, expanded, onToggle }: Props) {
-  const view = historyCardView(item);
-  // The border colour is animated in JS so that the change also runs on the web.
-  const [progress] = useState(() => new Animated.Value(expanded ? 1 : 0));
+/** The outline being left and the progress of the change, while a change runs. */
+interface Change {
+  fromExpanded: boolean;
+  progress: Animated.Value;
+}
+
+function HistoryCardBase({ item, index, card }: Props) {
+  const expanded = useIsExpanded(card, index);
+  const view = useMemo(() => historyCardView(item), [item]);
+
+  // Nothing animates on mount or while nothing changes; a toggle fades the old outline out and
+  // the details in, over a value of its own.
+  const [shown, setShown] = useState(expanded);
+  const [change, setChange] = useState<Change>();
+  if (shown !== expanded) {
+    setShown(expanded);
+    setChange({ fromExpanded: shown, progress: new Animated.Value(0) });
+  }
   useEffect(() => {
-    Animated.timing(progress, {
-      toValue: expanded ? 1 : 0,
+    if (change === undefined) return undefined;
+    const animation = Animated.timing(change.progress, {
+      toValue: 1,
       duration: CARD_CHANGE_MS,
-      useNativeDriver: false,
-    }).start();
-  }, [expanded, progress]);
-  const borderColor = progress.interpolate({
-    inputRange: [0, 1],
-    outputRange: [OUTLINE_GREY, withOpacity(view.color, 0.4)],
-  });
+      useNativeDriver: USE_NATIVE_DRIVER,
+    });
+    animation.start(({ finished }) => {
+      if (finished) setChange((current) => (current === change ? undefined : current));
+    });
+    return () => animation.stop();
+  }, [change]);
+
+  const outline = (isExpanded: boolean) =>
+    isExpanded ? withOpacity(view.color, 0.4) : OUTLINE_GREY;
+  const onLayout = expanded
+    ? (event: LayoutChangeEvent) => card.measured(index, event.nativeEvent.layout.height)
+    : undefined;
 
   return (
     <Pressable
@@ -40,17 +74,33 @@ function HistoryCardBase({ item, index, expanded, onToggle }: Props) {
       accessibilityRole="button"
       accessibilityLabel={cardAccessibilityLabel(view, expanded)}
       aria-expanded={expanded}
-      onPress={() => onToggle(index)}
+      onPress={() => card.toggle(index)}
     >
-      <Animated.View style={[styles.card, { borderColor }]}>
+      <View style={[styles.card, { borderColor: outline(expanded) }]} onLayout={onLayout}>
+        {change !== undefined && (
+          <Animated.View
+            pointerEvents="none"
+            style={[
+              styles.outline,
+              {
+                borderColor: outline(change.fromExpanded),
+                opacity: change.progress.interpolate({ inputRange: [0, 1], outputRange: [1, 0] }),
+              },
+            ]}
+          />
+        )}
         <View style={styles.header}>
           <View style={[styles.badge, { backgroundColor: withOpacity(view.color, 0.1) }]}>
             <MaterialIcons name={ICONS[view.icon]} size={20} color={view.color} />
           </View>
           <View style={styles.headerText}>
-            <Text style={styles.date}>{view.dateLine}</Text>
+            <Text style={styles.date} numberOfLines={1}>
+              {view.dateLine}
+            </Text>
             <View style={[styles.chip, { backgroundColor: withOpacity(view.color, 0.1) }]}>
-              <Text style={[styles.chipText, { color: view.color }]}>{view.label}</Text>
+              <Text style={[styles.chipText, { color: view.color }]} numberOfLines={1}>
+                {view.label}
+              </Text>
             </View>
           </View>
           <MaterialIcons
@@ -60,14 +110,14 @@ function HistoryCardBase({ item, index, expanded, onToggle }: Props) {
           />
         </View>
         {expanded && (
-          <Animated.View style={{ opacity: progress }}>
+          <Animated.View style={change === undefined ? undefined : { opacity: change.progress }}>
             <Divider style={styles.divider} />
             {view.details.map((row) => (
               <DetailRowView key={row.label} {...row} />
             ))}
           </Animated.View>
         )}
-      </Animated.View>
+      </View>
     </Pressable>
   );
 }
@@ -88,12 +138,22 @@ const styles = StyleSheet.create({
   card: {
     backgroundColor: WHITE,
     borderRadius: 14,
-    borderWidth: 1,
-    padding: 14,
-    marginBottom: 12,
+    borderWidth: BORDER,
+    padding: PADDING,
+    marginBottom: GAP,
     boxShadow: '0px 2px 6px rgba(0, 0, 0, 0.04)',
   },
-  header: { flexDirection: 'row', alignItems: 'center' },
+  // Drawn over the card's own outline, on the same line.
+  outline: {
+    position: 'absolute',
+    top: -BORDER,
+    left: -BORDER,
+    right: -BORDER,
+    bottom: -BORDER,
+    borderRadius: 14,
+    borderWidth: BORDER,
+  },
+  header: { flexDirection: 'row', alignItems: 'center', height: HEADER_HEIGHT },
   badge: {
     width: 40,
     height: 40,
@@ -102,9 +162,9 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
   },
   headerText: { flex: 1, marginHorizontal: 12, alignItems: 'flex-start' },
-  date: { fontSize: 14, fontWeight: '600', color: DARK_TEXT },
+  date: { fontSize: 14, lineHeight: 20, fontWeight: '600', color: DARK_TEXT },
   chip: { marginTop: 4, paddingHorizontal: 8, paddingVertical: 2, borderRadius: 8 },
-  chipText: { fontSize: 11, fontWeight: '600' },
+  chipText: { fontSize: 11, lineHeight: 14, fontWeight: '600' },
   divider: { marginVertical: 12 },
   row: { flexDirection: 'row', alignItems: 'center', marginBottom: 6 },
   rowLabel: { fontSize: 12, color: GREY_500, marginLeft: 8 },
