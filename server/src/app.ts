@@ -11,15 +11,13 @@ import Fastify, {
   type FastifyServerOptions,
 } from 'fastify';
 
+import { DEFAULT_BODY_LIMIT } from './bodyLimits';
 import type { AppContext } from './context';
 import { describeClientError, describeError } from './errors';
 import { attendanceRoutes } from './routes/attendance';
 import { authRoutes } from './routes/auth';
 import { avatarRoutes } from './routes/avatars';
 import { dashboardRoutes } from './routes/dashboard';
-
-/** Large enough for a JSON body that carries one photo of 1 MB in Base64. */
-export const BODY_LIMIT = 2 * 1024 * 1024;
 
 export interface AppOptions {
   /** Pino level for the console; nothing is logged when absent. */
@@ -60,7 +58,7 @@ export async function buildApp(
     : false;
   const app = Fastify({
     logger,
-    bodyLimit: BODY_LIMIT,
+    bodyLimit: DEFAULT_BODY_LIMIT,
     // A number sent as text is an error, not something to convert.
     ajv: { customOptions: { coerceTypes: false } },
     frameworkErrors: answerRouterError,

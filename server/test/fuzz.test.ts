@@ -9,7 +9,7 @@ import * as fc from 'fast-check';
 import type { InjectOptions } from 'fastify';
 import { Client, type Dispatcher } from 'undici';
 
-import { BODY_LIMIT } from '../src/app';
+import { PHOTO_BODY_LIMIT } from '../src/bodyLimits';
 import { loadConfig } from '../src/config';
 import type { Db } from '../src/db';
 import { MAX_PHOTO_BYTES } from '../src/photos';
@@ -159,7 +159,7 @@ const wrongType = fc.oneof(
 );
 
 // Past the short field limits, past the photo text limit, then just within and just over the body limit.
-const HUGE_BYTES = [65, 257, 1001, 1_600_001, BODY_LIMIT - 4096, BODY_LIMIT + 1];
+const HUGE_BYTES = [65, 257, 1001, 1_600_001, PHOTO_BODY_LIMIT - 4096, PHOTO_BODY_LIMIT + 1];
 const huge = fc
   .record({
     filler: fc.constantFrom('A', '😀', "'", 'é', '../'),

@@ -1,7 +1,7 @@
 import assert from 'node:assert/strict';
 import { after, before } from 'node:test';
 
-import { BODY_LIMIT } from '../src/app';
+import { PHOTO_BODY_LIMIT } from '../src/bodyLimits';
 import { cases, field, GURU, listeningServer, testServer, describe, it } from './helpers';
 
 type Running = Awaited<ReturnType<typeof listeningServer>>;
@@ -68,7 +68,7 @@ describe('over HTTP', () => {
       [
         'a body over the limit',
         '/api/clockin',
-        json(JSON.stringify({ foto_masuk: 'A'.repeat(BODY_LIMIT) })),
+        json(JSON.stringify({ foto_masuk: 'A'.repeat(PHOTO_BODY_LIMIT) })),
         413,
         'Ukuran data yang dikirim terlalu besar.',
       ],

@@ -1,5 +1,6 @@
 import type { FastifyInstance } from 'fastify';
 
+import { LEAVE_BODY_LIMIT, PHOTO_BODY_LIMIT } from '../bodyLimits';
 import { refuse, requireSession, sessionUser, todayFor, type AppContext } from '../context';
 import { geofenceRefusal, type Position } from '../geo';
 import { readJpegDataUrl, removePhoto, savePhoto } from '../photos';
@@ -88,7 +89,7 @@ export function attendanceRoutes(app: FastifyInstance, context: AppContext) {
 
   app.post<{ Body: AttendanceBody }>(
     '/api/clockin',
-    { ...withSession, schema: attendanceSchema('foto_masuk') },
+    { ...withSession, bodyLimit: PHOTO_BODY_LIMIT, schema: attendanceSchema('foto_masuk') },
     async (request, reply) => {
       const user = sessionUser(request);
       const today = todayFor(context, user.id);
@@ -120,7 +121,7 @@ export function attendanceRoutes(app: FastifyInstance, context: AppContext) {
 
   app.post<{ Body: AttendanceBody }>(
     '/api/clockout',
-    { ...withSession, schema: attendanceSchema('foto_pulang') },
+    { ...withSession, bodyLimit: PHOTO_BODY_LIMIT, schema: attendanceSchema('foto_pulang') },
     async (request, reply) => {
       const user = sessionUser(request);
       const today = todayFor(context, user.id);
@@ -149,7 +150,7 @@ export function attendanceRoutes(app: FastifyInstance, context: AppContext) {
 
   app.post<{ Body: LeaveBody }>(
     '/api/izin-sakit',
-    { ...withSession, schema: leaveSchema },
+    { ...withSession, bodyLimit: LEAVE_BODY_LIMIT, schema: leaveSchema },
     async (request, reply) => {
       const { status, keterangan } = request.body;
       if (status !== 'izin' && status !== 'sakit') {

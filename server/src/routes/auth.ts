@@ -1,5 +1,6 @@
 import type { FastifyInstance } from 'fastify';
 
+import { LOGIN_BODY_LIMIT } from '../bodyLimits';
 import { bearerToken, decoy, newToken, tokenDigest, verifyPassword } from '../auth';
 import { requireSession, type AppContext } from '../context';
 import { userRecord } from './users';
@@ -24,7 +25,8 @@ const loginSchema = {
 export function authRoutes(app: FastifyInstance, context: AppContext) {
   const { store } = context;
 
-  app.post<{ Body: LoginBody }>('/api/login', { schema: loginSchema }, async (request, reply) => {
+  const loginOptions = { schema: loginSchema, bodyLimit: LOGIN_BODY_LIMIT };
+  app.post<{ Body: LoginBody }>('/api/login', loginOptions, async (request, reply) => {
     const { login_id: loginId, password } = request.body;
     const user = store.userByLoginId(loginId);
     // An unknown account costs as much as a wrong password.
