@@ -7,7 +7,7 @@ import {
   LOGIN_BODY_LIMIT,
   PHOTO_BODY_LIMIT,
 } from '../src/bodyLimits';
-import { cases, describe, field, GURU, it, testServer, type TestServer } from './helpers';
+import { cases, describe, field, GURU, testServer, type TestServer } from './helpers';
 
 const TOO_BIG = {
   status: 413,
