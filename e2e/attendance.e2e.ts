@@ -274,3 +274,33 @@ describe('a school that offers a choice, and leave', () => {
     await context.close();
   });
 });
+
+describe('a phone clock far ahead of the clock the browser stamps its fixes with', () => {
+  // Chromium stamps a fix with the machine's clock, which Playwright's page clock does not move;
+  // a fix judged against the page clock would look years old.
+  const AHEAD = '2036-12-15T07:30:00+07:00';
+  let server: DemoServer;
+  let browser: Browser;
+
+  before(async () => {
+    server = await startDemoServer({ now: NOW, config: configWith('fingerprint') });
+    browser = await launchBrowser();
+  });
+
+  after(async () => {
+    await browser?.close();
+    await server?.stop();
+  });
+
+  it('still clocks in at the school with the fresh fix', async () => {
+    const { page, context } = await openPhone(browser, { now: AHEAD, geolocation: SCHOOL });
+    const pageAhead = (await page.evaluate(() => Date.now())) - Date.now();
+    assert.ok(pageAhead > 24 * 60 * 60 * 1000, 'the page clock is not ahead of the machine clock');
+    await signIn(page, DEMO.guru);
+    await absenButton(page, 'Masuk').click();
+    await page.getByTestId('confirm-yes').click();
+    await snackSays(page, 'Presensi masuk berhasil pukul 07:30. Anda terlambat 30 menit.');
+    assert.equal(todayOf(server, DEMO.guru.loginId)?.latitude_masuk, SCHOOL.latitude);
+    await context.close();
+  });
+});
