@@ -1,6 +1,7 @@
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 
+import { afterNextPaint as afterNextPaintFn } from '@/lib/afterNextPaint';
 import { ApiService } from '@/services/api';
 import { LocationService } from '@/services/location';
 import { fakeNavigation, renderWithProviders } from '@/test-utils';
@@ -20,6 +21,10 @@ jest.mock('@/services/api', () => ({
 jest.mock('@/services/location', () => ({
   LocationService: { requestPermission: jest.fn() },
 }));
+
+// Frames are the test's to release.
+jest.mock('@/lib/afterNextPaint', () => ({ afterNextPaint: jest.fn() }));
+const afterNextPaint = jest.mocked(afterNextPaintFn);
 
 const api = jest.mocked(ApiService);
 const location = jest.mocked(LocationService);
@@ -388,11 +393,23 @@ describe('menu and bar', () => {
   it.each([
     ['menu-kalender', 'Kalender'],
     ['menu-riwayat', 'Riwayat'],
-  ])('%s pushes %s', async (testID, route) => {
+  ])('%s pushes %s once the pressed item has been painted', async (testID, route) => {
+    const painted: (() => void)[] = [];
+    afterNextPaint.mockImplementation((task) => painted.push(task));
     answerWith(GURU_PANEL);
     const { navigation } = await openPanel();
+    const square = () => screen.getByTestId(`${testID}-square`);
+    const unlit = StyleSheet.flatten(square().props.style).backgroundColor;
     await fireEvent.press(screen.getByTestId(testID));
+    await fireEvent.press(screen.getByTestId(testID));
+    expect(navigation.navigate).not.toHaveBeenCalled();
+    expect(StyleSheet.flatten(square().props.style).backgroundColor).not.toBe(unlit);
+
+    expect(painted).toHaveLength(1);
+    await act(() => painted[0]());
+    expect(navigation.navigate).toHaveBeenCalledTimes(1);
     expect(navigation.navigate).toHaveBeenCalledWith(route);
+    expect(StyleSheet.flatten(square().props.style).backgroundColor).toBe(unlit);
   });
 
   it.each([

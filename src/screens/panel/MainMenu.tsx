@@ -1,8 +1,10 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
-import { memo } from 'react';
+import { memo, useCallback, useRef, useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { ICONS, type IconName } from '@/icons';
+import { afterNextPaint } from '@/lib/afterNextPaint';
+import { useMounted } from '@/lib/useMounted';
 import { withOpacity } from '@/theme';
 
 import { GREY_TEXT, MENU_IZIN, MENU_KALENDER, MENU_PROFILE, MENU_RIWAYAT } from './palette';
@@ -37,6 +39,7 @@ export const MainMenu = memo(function MainMenu({
           icon="calendar_month_rounded"
           label="Kalender"
           onPress={onKalender}
+          opensScreen
           testID="menu-kalender"
         />
         <MenuItem
@@ -44,6 +47,7 @@ export const MainMenu = memo(function MainMenu({
           icon="history_rounded"
           label="Riwayat"
           onPress={onRiwayat}
+          opensScreen
           testID="menu-riwayat"
         />
         <MenuItem
@@ -64,24 +68,73 @@ interface MenuItemProps {
   label: string;
   onPress: () => void;
   testID: string;
+  /** Building a screen takes longer than a frame: the press is shown first, then it opens. */
+  opensScreen?: boolean;
 }
 
-function MenuItem({ color, icon, label, onPress, testID }: MenuItemProps) {
+function MenuItem({ color, icon, label, onPress, testID, opensScreen = false }: MenuItemProps) {
+  const isMounted = useMounted();
+  const [opening, setOpening] = useState(false);
+  const waiting = useRef(false);
+  const press = useCallback(() => {
+    if (!opensScreen) {
+      onPress();
+      return;
+    }
+    // A second tap before the screen opens would push it twice.
+    if (waiting.current) return;
+    waiting.current = true;
+    setOpening(true);
+    afterNextPaint(() => {
+      waiting.current = false;
+      if (!isMounted()) return;
+      setOpening(false);
+      onPress();
+    });
+  }, [isMounted, onPress, opensScreen]);
+
   return (
     <Pressable
-      onPress={onPress}
+      onPress={press}
       accessibilityRole="button"
       accessibilityLabel={label}
       style={styles.item}
       testID={testID}
     >
-      <View style={[styles.square, { backgroundColor: withOpacity(color, 0.08) }]}>
+      {({ pressed }) => (
+        <MenuItemFace
+          color={color}
+          icon={icon}
+          label={label}
+          lit={pressed || opening}
+          testID={`${testID}-square`}
+        />
+      )}
+    </Pressable>
+  );
+}
+
+interface MenuItemFaceProps {
+  color: string;
+  icon: IconName;
+  label: string;
+  lit: boolean;
+  testID: string;
+}
+
+function MenuItemFace({ color, icon, label, lit, testID }: MenuItemFaceProps) {
+  return (
+    <>
+      <View
+        testID={testID}
+        style={[styles.square, { backgroundColor: withOpacity(color, lit ? 0.2 : 0.08) }]}
+      >
         <MaterialIcons name={ICONS[icon]} size={28} color={color} />
       </View>
       <Text style={styles.label} numberOfLines={1}>
         {label}
       </Text>
-    </Pressable>
+    </>
   );
 }
 
