@@ -47,20 +47,18 @@ describe('body limits', () => {
     return { status: answer.statusCode, body: answer.json() };
   };
 
-  // [route, its limit, whether it needs a session, a body it answers, that answer's success]
-  const ROUTES = [
+  type Route = [url: string, limit: number, signedIn: boolean, json: string, success: boolean];
+  // Each route with its limit, whether it needs a session, a body it answers and that answer's success.
+  const ROUTES: Route[] = [
     ['/api/login', LOGIN_BODY_LIMIT, false, '{"login_id":"1","password":"x"}', false],
     ['/api/logout', DEFAULT_BODY_LIMIT, true, '{}', true],
     ['/api/izin-sakit', LEAVE_BODY_LIMIT, true, '{"status":"liburan"}', false],
     ['/api/clockin', PHOTO_BODY_LIMIT, true, '{}', true],
     ['/api/clockout', PHOTO_BODY_LIMIT, true, '{}', false],
-  ] as const;
+  ];
 
-  cases(
-    ROUTES.map(
-      ([url, limit, ...rest]) =>
-        [`${url} reads a body of ${limit} bytes`, url, limit, ...rest] as const,
-    ),
+  cases<[string, ...Route]>(
+    ROUTES.map((route): [string, ...Route] => [`${route[0]} reads ${route[1]} bytes`, ...route]),
     async (_, url, limit, signedIn, json, success) => {
       const answer = await send(url, padded(json, limit), signedIn);
       assert.notEqual(answer.status, 413);
@@ -68,11 +66,11 @@ describe('body limits', () => {
     },
   );
 
-  cases(
-    ROUTES.map(
-      ([url, limit, signedIn, json]) =>
-        [`${url} refuses a body of ${limit + 1} bytes`, url, limit, signedIn, json] as const,
-    ),
+  cases<[string, ...Route]>(
+    ROUTES.map((route): [string, ...Route] => [
+      `${route[0]} refuses ${route[1] + 1} bytes`,
+      ...route,
+    ]),
     async (_, url, limit, signedIn, json) => {
       assert.deepEqual(await send(url, padded(json, limit + 1), signedIn), TOO_BIG);
     },
