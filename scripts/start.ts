@@ -1,48 +1,30 @@
-// npm start: the demo server and the Expo dev server together, the app pointed at the server.
+// npm start: the demo server (unless EXPO_PUBLIC_API_URL names a real one) and the Expo dev
+// server together, the app pointed at the server, and one block with what to open, printed last.
 import { spawn, type ChildProcess } from 'node:child_process';
+import { createServer } from 'node:net';
 import { networkInterfaces } from 'node:os';
 import { resolve } from 'node:path';
 
-const ROOT = resolve(__dirname, '..');
-const SERVER_FLAGS = new Set(['--host', '--port', '--db', '--config']);
-const READY_TIMEOUT_MS = 30_000;
-const STOP_GRACE_MS = 5_000;
+import { loadConfig } from '../server/src/config';
+import { DEFAULT_CONFIG_PATH } from '../server/src/server';
+import {
+  busyPortMessage,
+  closingBlock,
+  planStart,
+  type DemoLogin,
+  type StartPlan,
+} from './startPlan';
 
-interface Plan {
-  host: string;
-  port: number;
-  serverArgs: string[];
-  expoArgs: string[];
-}
+const ROOT = resolve(__dirname, '..');
+const READY_TIMEOUT_MS = 30_000;
+const METRO_TIMEOUT_MS = 180_000;
+// Expo prints its QR code and menu just after Metro answers; the block goes below them.
+const AFTER_METRO_MS = 1_500;
+const STOP_GRACE_MS = 5_000;
 
 function fail(message: string): never {
   console.error(message);
   process.exit(1);
-}
-
-/** The server's own flags go to the server; everything else is Expo's. */
-function plan(argv: string[]): Plan {
-  const serverArgs: string[] = [];
-  const expoArgs: string[] = [];
-  const values = new Map<string, string>();
-  for (let i = 0; i < argv.length; i++) {
-    const [flag, inline] = argv[i].split(/=(.*)/s, 2);
-    if (!SERVER_FLAGS.has(flag)) {
-      expoArgs.push(argv[i]);
-      continue;
-    }
-    const value = inline ?? argv[++i];
-    if (value === undefined) fail(`${flag} perlu nilai.`);
-    values.set(flag, value);
-    serverArgs.push(flag, value);
-  }
-  const host = values.get('--host') ?? '127.0.0.1';
-  const port = Number(values.get('--port') ?? '8000');
-  if (!Number.isInteger(port) || port < 1 || port > 65535)
-    fail(`Port tidak valid: ${values.get('--port')}`);
-  if (!values.has('--host')) serverArgs.push('--host', host);
-  if (!values.has('--port')) serverArgs.push('--port', String(port));
-  return { host, port, serverArgs, expoArgs };
 }
 
 /** The first non-internal IPv4 address, which a phone on the same network can reach. */
@@ -54,37 +36,77 @@ function lanAddress(): string | undefined {
   return undefined;
 }
 
-function reachableHost(host: string): string {
-  if (host === '0.0.0.0' || host === '::') return lanAddress() ?? '127.0.0.1';
-  return host.includes(':') ? `[${host}]` : host;
+function isFree(port: number, host: string): Promise<boolean> {
+  return new Promise((done) => {
+    const probe = createServer();
+    probe.once('error', () => done(false));
+    probe.listen({ port, host, exclusive: true }, () => probe.close(() => done(true)));
+  });
+}
+
+async function nextFree(port: number, host: string): Promise<number | undefined> {
+  for (let candidate = port + 1; candidate <= Math.min(port + 20, 65535); candidate++) {
+    if (await isFree(candidate, host)) return candidate;
+  }
+  return undefined;
+}
+
+/** Stops with one line when a port is taken, before anything has started. */
+async function checkPorts(plan: StartPlan) {
+  const wanted: ['server' | 'metro', number, string][] = [['metro', plan.metroPort, '0.0.0.0']];
+  if (plan.kind === 'demo') wanted.unshift(['server', plan.server.port, plan.server.host]);
+  for (const [which, port, host] of wanted) {
+    if (!(await isFree(port, host))) fail(busyPortMessage(which, port, await nextFree(port, host)));
+  }
+}
+
+function configuredLogins(plan: StartPlan): DemoLogin[] {
+  if (plan.kind !== 'demo') return [];
+  const at = plan.server.args.indexOf('--config');
+  try {
+    const path = at >= 0 ? resolve(plan.server.args[at + 1]) : DEFAULT_CONFIG_PATH;
+    return loadConfig(path).akun_demo;
+  } catch {
+    // The server has already said what is wrong with the file.
+    return [];
+  }
 }
 
 function isRunning(child: ChildProcess): boolean {
   return child.exitCode === null && child.signalCode === null;
 }
 
-async function waitUntilUp(url: string, server: ChildProcess): Promise<void> {
-  const deadline = Date.now() + READY_TIMEOUT_MS;
+async function waitFor(
+  urls: string[],
+  child: ChildProcess,
+  name: string,
+  timeoutMs: number,
+  isReady: (body: string, ok: boolean) => boolean,
+): Promise<void> {
+  const deadline = Date.now() + timeoutMs;
   while (Date.now() < deadline) {
-    if (!isRunning(server)) throw new Error('server demo berhenti sebelum siap');
-    try {
-      const response = await fetch(url);
-      await response.arrayBuffer();
-      if (response.ok) return;
-    } catch {
-      // Not listening yet.
+    if (!isRunning(child)) throw new Error(`${name} berhenti sebelum siap`);
+    for (const url of urls) {
+      try {
+        const response = await fetch(url);
+        if (isReady(await response.text(), response.ok)) return;
+      } catch {
+        // Not listening yet.
+      }
     }
     await new Promise((done) => setTimeout(done, 200));
   }
-  throw new Error(`server demo tidak menjawab di ${url} dalam ${READY_TIMEOUT_MS / 1000} detik`);
+  throw new Error(`${name} tidak menjawab di ${urls[0]} dalam ${timeoutMs / 1000} detik`);
 }
 
 async function main() {
-  const { host, port, serverArgs, expoArgs } = plan(process.argv.slice(2));
-  const apiUrl = `http://${reachableHost(host)}:${port}/api`;
+  const planned = planStart(process.argv.slice(2), process.env, lanAddress());
+  if (!planned.ok) fail(planned.message);
+  const { plan } = planned;
+  await checkPorts(plan);
+
   const children: ChildProcess[] = [];
   let stopping = false;
-
   const stop = (code: number) => {
     if (stopping) return;
     stopping = true;
@@ -100,7 +122,6 @@ async function main() {
       process.exit(code);
     }, STOP_GRACE_MS).unref();
   };
-
   const watch = (child: ChildProcess, name: string) => {
     children.push(child);
     child.on('exit', (code, signal) => {
@@ -109,36 +130,63 @@ async function main() {
       stop(code ?? 1);
     });
   };
-
   process.on('SIGINT', () => stop(0));
   process.on('SIGTERM', () => stop(0));
 
-  const server = spawn(
+  if (plan.kind === 'demo') {
+    const server = spawn(
+      process.execPath,
+      ['--import', 'tsx', resolve(ROOT, 'server/src/main.ts'), ...plan.server.args],
+      {
+        cwd: ROOT,
+        stdio: ['ignore', 'inherit', 'inherit'],
+        env: { ...process.env, ...plan.server.env },
+      },
+    );
+    watch(server, 'Server demo');
+    try {
+      await waitFor(
+        [`${plan.apiUrl}/location-settings`],
+        server,
+        'Server demo',
+        READY_TIMEOUT_MS,
+        (_, ok) => ok,
+      );
+    } catch (error) {
+      console.error(
+        `Tidak dapat memulai: ${error instanceof Error ? error.message : String(error)}`,
+      );
+      stop(1);
+      return;
+    }
+    if (stopping) return;
+  }
+
+  const expo = spawn(
     process.execPath,
-    ['--import', 'tsx', resolve(ROOT, 'server/src/main.ts'), ...serverArgs],
-    { cwd: ROOT, stdio: ['ignore', 'inherit', 'inherit'] },
+    [require.resolve('expo/bin/cli'), 'start', ...plan.expoArgs],
+    {
+      cwd: ROOT,
+      stdio: 'inherit',
+      // Without typed routes Expo would otherwise rewrite the shared tsconfig.json on every start.
+      env: { EXPO_NO_TYPESCRIPT_SETUP: '1', ...process.env, EXPO_PUBLIC_API_URL: plan.apiUrl },
+    },
   );
-  watch(server, 'Server demo');
+  watch(expo, 'Expo');
   try {
-    await waitUntilUp(`${apiUrl}/location-settings`, server);
+    await waitFor(
+      [`http://127.0.0.1:${plan.metroPort}/status`, `http://localhost:${plan.metroPort}/status`],
+      expo,
+      'Expo',
+      METRO_TIMEOUT_MS,
+      (body) => body.includes('packager-status:running'),
+    );
   } catch (error) {
-    console.error(`Tidak dapat memulai: ${error instanceof Error ? error.message : String(error)}`);
-    stop(1);
+    if (!stopping) console.error(error instanceof Error ? error.message : String(error));
     return;
   }
-  if (stopping) return;
-
-  console.log(`Aplikasi memakai EXPO_PUBLIC_API_URL=${apiUrl}`);
-  if (host === '127.0.0.1' || host === 'localhost') {
-    console.log('Untuk HP di jaringan yang sama: npm start -- --host 0.0.0.0');
-  }
-  const expo = spawn(process.execPath, [require.resolve('expo/bin/cli'), 'start', ...expoArgs], {
-    cwd: ROOT,
-    stdio: 'inherit',
-    // Without typed routes Expo would otherwise rewrite the shared tsconfig.json on every start.
-    env: { EXPO_NO_TYPESCRIPT_SETUP: '1', ...process.env, EXPO_PUBLIC_API_URL: apiUrl },
-  });
-  watch(expo, 'Expo');
+  await new Promise((done) => setTimeout(done, AFTER_METRO_MS));
+  if (!stopping) console.log(`\n${closingBlock(plan, configuredLogins(plan))}\n`);
 }
 
 void main();

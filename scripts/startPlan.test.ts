@@ -1,0 +1,234 @@
+import assert from 'node:assert/strict';
+import { describe, it } from 'node:test';
+
+import {
+  busyPortMessage,
+  closingBlock,
+  planStart,
+  type DemoPlan,
+  type PlanResult,
+  type StartPlan,
+} from './startPlan';
+
+const LAN = '192.168.1.7';
+
+function planned(result: PlanResult): StartPlan {
+  if (!result.ok) assert.fail(`expected a plan, got: ${result.message}`);
+  return result.plan;
+}
+
+function demoPlan(result: PlanResult): DemoPlan {
+  const plan = planned(result);
+  assert.equal(plan.kind, 'demo');
+  return plan as DemoPlan;
+}
+
+describe('planStart with the demo server', () => {
+  const rows: {
+    name: string;
+    argv: string[];
+    apiUrl: string;
+    serverArgs: string[];
+    expoArgs: string[];
+    metroPort?: number;
+    phone: boolean;
+  }[] = [
+    {
+      name: 'no options: the demo on this computer only',
+      argv: [],
+      apiUrl: 'http://127.0.0.1:8000/api',
+      serverArgs: ['--host', '127.0.0.1', '--port', '8000', '--demo'],
+      expoArgs: [],
+      phone: false,
+    },
+    {
+      name: '--lan: the server on every interface, the app baked with the LAN address',
+      argv: ['--lan'],
+      apiUrl: `http://${LAN}:8000/api`,
+      serverArgs: ['--host', '0.0.0.0', '--port', '8000', '--demo'],
+      expoArgs: ['--lan'],
+      phone: true,
+    },
+    {
+      name: '--host 0.0.0.0 as before also bakes the LAN address',
+      argv: ['--host', '0.0.0.0'],
+      apiUrl: `http://${LAN}:8000/api`,
+      serverArgs: ['--host', '0.0.0.0', '--port', '8000', '--demo'],
+      expoArgs: [],
+      phone: true,
+    },
+    {
+      name: 'other ports for both servers, written either way',
+      argv: ['--port=9000', '--metro-port', '19000'],
+      apiUrl: 'http://127.0.0.1:9000/api',
+      serverArgs: ['--host', '127.0.0.1', '--port', '9000', '--demo'],
+      expoArgs: ['--port', '19000'],
+      metroPort: 19000,
+      phone: false,
+    },
+    {
+      name: 'the configured schedule, database and config file',
+      argv: ['--no-demo', '--db', '/tmp/x.sqlite', '--config=/tmp/c.json'],
+      apiUrl: 'http://127.0.0.1:8000/api',
+      serverArgs: [
+        '--host',
+        '127.0.0.1',
+        '--port',
+        '8000',
+        '--db',
+        '/tmp/x.sqlite',
+        '--config',
+        '/tmp/c.json',
+      ],
+      expoArgs: [],
+      phone: false,
+    },
+    {
+      name: "Expo's own options pass through in order",
+      argv: ['--web', '--clear', '--lan', '--max-workers=2'],
+      apiUrl: `http://${LAN}:8000/api`,
+      serverArgs: ['--host', '0.0.0.0', '--port', '8000', '--demo'],
+      expoArgs: ['--web', '--clear', '--max-workers=2', '--lan'],
+      phone: true,
+    },
+  ];
+  for (const row of rows) {
+    it(row.name, () => {
+      const plan = demoPlan(planStart(row.argv, {}, LAN));
+      assert.equal(plan.apiUrl, row.apiUrl);
+      assert.deepEqual(plan.server.args, row.serverArgs);
+      assert.deepEqual(plan.expoArgs, row.expoArgs);
+      assert.equal(plan.metroPort, row.metroPort ?? 8081);
+      assert.equal(plan.reachableFromPhone, row.phone);
+    });
+  }
+});
+
+describe('planStart refuses', () => {
+  const rows: [string, string[], Record<string, string>, string | undefined, RegExp][] = [
+    ['--lan without a network address', ['--lan'], {}, undefined, /alamat jaringan/],
+    ['a port that is not a number', ['--port', 'abc'], {}, LAN, /--port harus nomor port/],
+    ['port 0', ['--port=0'], {}, LAN, /--port harus nomor port/],
+    ['a port past 65535', ['--metro-port', '70000'], {}, LAN, /--metro-port harus nomor port/],
+    ['a flag without its value', ['--port'], {}, LAN, /--port perlu nilai/],
+    ['both servers on one port', ['--port', '8081'], {}, LAN, /port yang sama \(8081\)/],
+    ['--lan with --host', ['--lan', '--host', '10.0.0.2'], {}, LAN, /tidak dapat dipakai bersama/],
+    [
+      'demo server options beside a real server',
+      ['--port', '9000', '--no-demo'],
+      { EXPO_PUBLIC_API_URL: 'https://sekolah.example/api' },
+      LAN,
+      /--port, --no-demo hanya untuk server demo/,
+    ],
+    [
+      'a real server address that is not http(s)',
+      [],
+      { EXPO_PUBLIC_API_URL: 'ftp://sekolah.example/api' },
+      LAN,
+      /EXPO_PUBLIC_API_URL harus berupa URL http\(s\)/,
+    ],
+  ];
+  for (const [name, argv, env, lan, message] of rows) {
+    it(name, () => {
+      const result = planStart(argv, env, lan);
+      assert.equal(result.ok, false);
+      if (!result.ok) assert.match(result.message, message);
+    });
+  }
+});
+
+describe('planStart with EXPO_PUBLIC_API_URL', () => {
+  it('starts no demo server and bakes the given address', () => {
+    const plan = planned(
+      planStart(['--lan', '--web'], { EXPO_PUBLIC_API_URL: ' https://sekolah.example/api/ ' }, LAN),
+    );
+    assert.equal(plan.kind, 'remote');
+    assert.equal(plan.apiUrl, 'https://sekolah.example/api');
+    assert.deepEqual(plan.expoArgs, ['--web', '--lan']);
+    assert.equal(plan.reachableFromPhone, true);
+    assert.doesNotMatch(closingBlock(plan), /Akun demo|npm start -- --lan/);
+  });
+
+  it('says that a loopback address cannot be reached from a phone', () => {
+    const plan = planned(planStart([], { EXPO_PUBLIC_API_URL: 'http://127.0.0.1:9000/api' }, LAN));
+    assert.equal(plan.reachableFromPhone, false);
+    assert.match(closingBlock(plan), /hanya dapat dicapai dari komputer ini/);
+  });
+
+  it('treats an empty variable as not set', () => {
+    assert.equal(planned(planStart([], { EXPO_PUBLIC_API_URL: '  ' }, LAN)).kind, 'demo');
+  });
+});
+
+describe('planStart and TIRVO_DEMO_NOW', () => {
+  const env = { TIRVO_DEMO_NOW: '2026-12-22T07:05:00+07:00' };
+
+  it('is kept from the demo mode, whose server follows the real clock like the phone', () => {
+    const plan = demoPlan(planStart([], env, LAN));
+    assert.ok('TIRVO_DEMO_NOW' in plan.server.env);
+    assert.equal(plan.server.env.TIRVO_DEMO_NOW, undefined);
+    assert.match(plan.notes.join('\n'), /TIRVO_DEMO_NOW tidak dipakai dalam mode demo/);
+  });
+
+  it('reaches the server without demo mode, with the warning that the phone keeps its date', () => {
+    const plan = demoPlan(planStart(['--no-demo'], env, LAN));
+    assert.equal('TIRVO_DEMO_NOW' in plan.server.env, false);
+    assert.match(plan.notes.join('\n'), /HP tetap memakai jamnya sendiri/);
+  });
+});
+
+describe('closingBlock', () => {
+  const logins = [
+    { role: 'guru', nama: 'Budi', login_id: '1985', password: 'pw-guru' },
+    { role: 'siswa', nama: 'Siti', login_id: '0061', password: 'pw-siswa' },
+  ];
+
+  it('for this computer: the browser address, the logins and the exact command for a phone', () => {
+    const block = closingBlock(planned(planStart([], {}, LAN)), logins);
+    for (const part of [
+      'http://localhost:8081',
+      'http://127.0.0.1:8000/api (server demo)',
+      'guru   1985 / pw-guru',
+      'siswa  0061 / pw-siswa',
+      'npm start -- --lan',
+      'npm start -- --no-demo',
+    ]) {
+      assert.ok(block.includes(part), `missing "${part}" in\n${block}`);
+    }
+  });
+
+  it('for a phone: the QR code and the LAN address, no command to run again', () => {
+    const block = closingBlock(planned(planStart(['--lan', '--metro-port=8090'], {}, LAN)), logins);
+    assert.ok(block.includes('http://localhost:8090'));
+    assert.ok(block.includes(`http://${LAN}:8000/api`));
+    assert.match(block, /pindai kode QR/);
+    assert.doesNotMatch(block, /npm start -- --lan/);
+  });
+});
+
+describe('busyPortMessage', () => {
+  const rows: [string, 'server' | 'metro', number, number | undefined, string][] = [
+    [
+      'the demo server port, with a free one found',
+      'server',
+      8000,
+      8003,
+      'npm start -- --port 8003',
+    ],
+    [
+      'the Metro port, nothing free found',
+      'metro',
+      8081,
+      undefined,
+      'npm start -- --metro-port 8082',
+    ],
+  ];
+  for (const [name, which, port, suggestion, option] of rows) {
+    it(name, () => {
+      const message = busyPortMessage(which, port, suggestion);
+      assert.ok(message.includes(`Port ${port}`));
+      assert.ok(message.endsWith(option), message);
+      assert.equal(message.includes('\n'), false);
+    });
+  }
+});
