@@ -42,3 +42,28 @@ export const ICONS = {
 } as const satisfies Record<string, Glyph>;
 
 export type IconName = keyof typeof ICONS;
+
+/**
+ * The glyphs Paper's own components ask for by their community-set names (checkbox, chip, back
+ * arrow, snackbar and search close, accordion, table pagination), as MaterialIcons glyphs.
+ */
+export const PAPER_GLYPHS: Readonly<Record<string, Glyph>> = {
+  'arrow-left': 'arrow-back',
+  'arrow-up': 'arrow-upward',
+  check: 'check',
+  'checkbox-blank-outline': 'check-box-outline-blank',
+  'checkbox-marked': 'check-box',
+  'chevron-down': 'expand-more',
+  'chevron-left': 'chevron-left',
+  'chevron-right': 'chevron-right',
+  'chevron-up': 'expand-less',
+  close: 'close',
+  'close-circle': 'cancel',
+  'close-circle-outline': 'highlight-off',
+  magnify: 'search',
+  'menu-down': 'arrow-drop-down',
+  minus: 'remove',
+  'minus-box': 'indeterminate-check-box',
+  'page-first': 'first-page',
+  'page-last': 'last-page',
+};

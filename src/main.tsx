@@ -7,6 +7,7 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { apiUrlSetting } from './config';
 import type { RootStackParamList } from './navigation';
+import { paperSettings } from './paperIcon';
 import { LoginScreen } from './screens/LoginScreen';
 import { KalenderScreen } from './screens/KalenderScreen';
 import { PanelScreen } from './screens/PanelScreen';
@@ -31,7 +32,7 @@ export function TirvoApp() {
   const setting = apiUrlSetting();
   return (
     <SafeAreaProvider>
-      <PaperProvider theme={tirvoTheme}>
+      <PaperProvider theme={tirvoTheme} settings={paperSettings}>
         <StatusBar style="light" />
         {setting.ok ? (
           <NavigationContainer documentTitle={documentTitle}>

@@ -6,6 +6,7 @@ import { PaperProvider } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import type { RootStackParamList, ScreenProps } from './navigation';
+import { paperSettings } from './paperIcon';
 import { tirvoTheme } from './theme';
 
 const safeArea = {
@@ -17,7 +18,9 @@ const safeArea = {
 export function renderWithProviders(element: ReactElement) {
   return render(
     <SafeAreaProvider initialMetrics={safeArea}>
-      <PaperProvider theme={tirvoTheme}>{element}</PaperProvider>
+      <PaperProvider theme={tirvoTheme} settings={paperSettings}>
+        {element}
+      </PaperProvider>
     </SafeAreaProvider>,
   );
 }
