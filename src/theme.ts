@@ -1,7 +1,9 @@
-import { hexFromArgb, themeFromSourceColor } from '@material/material-color-utilities';
-import { MD3LightTheme, type MD3Theme } from 'react-native-paper';
+import type { MD3Theme } from 'react-native-paper';
+import { MD3LightTheme } from 'react-native-paper/lib/module/styles/themes/v3/LightTheme';
 
-export const BRAND_SEED = 0xff1565c0;
+import { SCHEME_COLORS } from './themeColors';
+
+export { BRAND_SEED } from './brand';
 
 // Named colours of the app (ARGB values written as CSS hex).
 export const BRAND_BLUE = '#1565C0';
@@ -29,54 +31,8 @@ export function withOpacity(hex: string, opacity: number): string {
 }
 
 /** The Material 3 light theme whose colour scheme is generated from the brand seed. */
-export function buildTheme(seed: number = BRAND_SEED): MD3Theme {
-  const generated = themeFromSourceColor(seed);
-  const scheme = generated.schemes.light;
-  const neutral = generated.palettes.neutral;
-  const hex = (argb: number) => hexFromArgb(argb);
-  return {
-    ...MD3LightTheme,
-    colors: {
-      ...MD3LightTheme.colors,
-      primary: hex(scheme.primary),
-      onPrimary: hex(scheme.onPrimary),
-      primaryContainer: hex(scheme.primaryContainer),
-      onPrimaryContainer: hex(scheme.onPrimaryContainer),
-      secondary: hex(scheme.secondary),
-      onSecondary: hex(scheme.onSecondary),
-      secondaryContainer: hex(scheme.secondaryContainer),
-      onSecondaryContainer: hex(scheme.onSecondaryContainer),
-      tertiary: hex(scheme.tertiary),
-      onTertiary: hex(scheme.onTertiary),
-      tertiaryContainer: hex(scheme.tertiaryContainer),
-      onTertiaryContainer: hex(scheme.onTertiaryContainer),
-      error: hex(scheme.error),
-      onError: hex(scheme.onError),
-      errorContainer: hex(scheme.errorContainer),
-      onErrorContainer: hex(scheme.onErrorContainer),
-      background: hex(scheme.background),
-      onBackground: hex(scheme.onBackground),
-      surface: hex(scheme.surface),
-      onSurface: hex(scheme.onSurface),
-      surfaceVariant: hex(scheme.surfaceVariant),
-      onSurfaceVariant: hex(scheme.onSurfaceVariant),
-      outline: hex(scheme.outline),
-      outlineVariant: hex(scheme.outlineVariant),
-      shadow: hex(scheme.shadow),
-      scrim: hex(scheme.scrim),
-      inverseSurface: hex(scheme.inverseSurface),
-      inverseOnSurface: hex(scheme.inverseOnSurface),
-      inversePrimary: hex(scheme.inversePrimary),
-      elevation: {
-        level0: 'transparent',
-        level1: hex(neutral.tone(96)),
-        level2: hex(neutral.tone(94)),
-        level3: hex(neutral.tone(92)),
-        level4: hex(neutral.tone(90)),
-        level5: hex(neutral.tone(87)),
-      },
-    },
-  };
+export function buildTheme(): MD3Theme {
+  return { ...MD3LightTheme, colors: { ...MD3LightTheme.colors, ...SCHEME_COLORS } };
 }
 
 export const tirvoTheme = buildTheme();
