@@ -38,6 +38,8 @@ export interface ServerConfig extends Schedule {
   lokasi: Geofence;
   hari_libur: string[];
   akun_demo: DemoAccount[];
+  /** How clients reach this server (for the photo URLs it sends); null: the address they used. */
+  alamat_publik: string | null;
 }
 
 export type ConfigOverrides = Partial<Omit<ServerConfig, 'lokasi'>> & {
@@ -160,6 +162,25 @@ function readAccounts(value: unknown, where: string): DemoAccount[] {
   return accounts;
 }
 
+function readPublicAddress(value: unknown, where: string): string | null {
+  if (value === undefined || value === null) return null;
+  const url = typeof value === 'string' && URL.canParse(value) ? new URL(value) : null;
+  if (
+    url &&
+    (url.protocol === 'http:' || url.protocol === 'https:') &&
+    url.search === '' &&
+    url.hash === '' &&
+    url.username === '' &&
+    url.password === ''
+  ) {
+    return url.href.replace(/\/+$/, '');
+  }
+  fail(
+    where,
+    '"alamat_publik" harus alamat http(s), misalnya http://192.168.1.10:8000, atau null.',
+  );
+}
+
 /** Checks a parsed config file; every problem is reported with its place. */
 export function readConfig(value: unknown, where: string): ServerConfig {
   if (!isFields(value)) fail(where, 'isi berkas harus berupa objek JSON.');
@@ -171,6 +192,7 @@ export function readConfig(value: unknown, where: string): ServerConfig {
     lokasi: readGeofence(value.lokasi, where),
     hari_libur: readHolidays(value.hari_libur, where),
     akun_demo: readAccounts(value.akun_demo, where),
+    alamat_publik: readPublicAddress(value.alamat_publik, where),
   };
 }
 

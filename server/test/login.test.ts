@@ -31,7 +31,7 @@ describe('login', () => {
     assert.match(String(field(body, 'token')), /^[A-Za-z0-9_-]{43}$/);
     assert.deepEqual(field(body, 'user'), {
       nama: 'Budi Santoso',
-      foto: 'http://localhost:80/avatars/guru.png',
+      foto: 'http://localhost/avatars/guru.png',
       nip: '198503122010011001',
       mata_pelajaran: 'Matematika',
     });

@@ -41,7 +41,7 @@ export function authRoutes(app: FastifyInstance, context: AppContext) {
       message: 'Login berhasil.',
       token,
       role: user.role,
-      user: userRecord(user, request),
+      user: userRecord(user, request, context.config),
     };
   });
 

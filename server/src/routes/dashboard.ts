@@ -16,7 +16,7 @@ export function dashboardRoutes(app: FastifyInstance, context: AppContext) {
     return {
       success: true,
       message: 'Data panel berhasil dimuat.',
-      user: userRecord(user, request),
+      user: userRecord(user, request, context.config),
       role: user.role,
       nama_sekolah: store.schoolName(),
       presensi_today: record && {
