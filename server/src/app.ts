@@ -14,6 +14,7 @@ import Fastify, {
 import { DEFAULT_BODY_LIMIT } from './bodyLimits';
 import type { AppContext } from './context';
 import { describeClientError, describeError } from './errors';
+import { loginLimiter } from './loginLimits';
 import { attendanceRoutes } from './routes/attendance';
 import { authRoutes } from './routes/auth';
 import { avatarRoutes } from './routes/avatars';
@@ -22,6 +23,8 @@ import { dashboardRoutes } from './routes/dashboard';
 export interface AppOptions {
   /** Pino level for the console; nothing is logged when absent. */
   logLevel?: 'error' | 'warn' | 'info';
+  /** Milliseconds on a steady clock for the login limits; performance.now() when absent. */
+  limitClock?: () => number;
 }
 
 /** A malformed URL or an over-long path parameter is refused by the router before any route. */
@@ -90,7 +93,7 @@ export async function buildApp(
     strictPreflight: false,
   });
 
-  authRoutes(app, context);
+  authRoutes(app, context, await loginLimiter(app, context.config.batas_login, options.limitClock));
   dashboardRoutes(app, context);
   attendanceRoutes(app, context);
   avatarRoutes(app, context.config.akun_demo);

@@ -1,6 +1,7 @@
 import { readFileSync } from 'node:fs';
 
 import { isIsoDate } from './calendar';
+import type { LoginLimits } from './loginLimits';
 import { isTimeOfDay, secondsOfDay } from './schoolDay';
 
 export type Role = 'guru' | 'siswa';
@@ -40,6 +41,7 @@ export interface ServerConfig extends Schedule {
   akun_demo: DemoAccount[];
   /** How clients reach this server (for the photo URLs it sends); null: the address they used. */
   alamat_publik: string | null;
+  batas_login: LoginLimits;
 }
 
 export type ConfigOverrides = Partial<Omit<ServerConfig, 'lokasi'>> & {
@@ -181,6 +183,27 @@ function readPublicAddress(value: unknown, where: string): string | null {
   );
 }
 
+function readLoginLimits(value: unknown, where: string): LoginLimits {
+  if (!isFields(value)) fail(where, '"batas_login" harus berupa objek.');
+  const whole = (key: keyof LoginLimits) => {
+    const number = value[key];
+    if (typeof number !== 'number' || !Number.isSafeInteger(number) || number < 1) {
+      fail(where, `"batas_login.${key}" harus bilangan bulat lebih dari 0.`);
+    }
+    return number;
+  };
+  const limits = {
+    per_alamat: whole('per_alamat'),
+    per_akun: whole('per_akun'),
+    jendela_detik: whole('jendela_detik'),
+    tunggu_maks_detik: whole('tunggu_maks_detik'),
+  };
+  if (limits.tunggu_maks_detik < limits.jendela_detik) {
+    fail(where, '"batas_login.tunggu_maks_detik" tidak boleh kurang dari "jendela_detik".');
+  }
+  return limits;
+}
+
 /** Checks a parsed config file; every problem is reported with its place. */
 export function readConfig(value: unknown, where: string): ServerConfig {
   if (!isFields(value)) fail(where, 'isi berkas harus berupa objek JSON.');
@@ -193,6 +216,7 @@ export function readConfig(value: unknown, where: string): ServerConfig {
     hari_libur: readHolidays(value.hari_libur, where),
     akun_demo: readAccounts(value.akun_demo, where),
     alamat_publik: readPublicAddress(value.alamat_publik, where),
+    batas_login: readLoginLimits(value.batas_login, where),
   };
 }
 

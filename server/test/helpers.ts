@@ -49,6 +49,8 @@ export interface TestServer extends PreparedServer {
 export interface TestOptions {
   at?: string;
   config?: ConfigOverrides;
+  /** The login limits' clock, in milliseconds. */
+  limitClock?: () => number;
 }
 
 function tempDbPath() {
@@ -60,10 +62,11 @@ function tempDbPath() {
 export async function testServer({
   at = WEDNESDAY_0712,
   config,
+  limitClock,
 }: TestOptions = {}): Promise<TestServer> {
   const { dir, dbPath } = tempDbPath();
   const clock = fixedClock(at);
-  const server = await prepareServer({ dbPath, now: clock.now, config });
+  const server = await prepareServer({ dbPath, now: clock.now, config, limitClock });
 
   const request: TestServer['request'] = async (method, url, { token, body, headers } = {}) => {
     const response = await server.app.inject({

@@ -140,7 +140,12 @@ describe('many submissions at once on a real port', () => {
 
   before(async () => {
     server = await listeningServer({
-      config: { akun_demo: [...shipped.akun_demo, ...crowd, ...racers], lokasi: { aktif: true } },
+      config: {
+        akun_demo: [...shipped.akun_demo, ...crowd, ...racers],
+        lokasi: { aktif: true },
+        // The whole crowd signs in at once from one address, as a school behind one router would.
+        batas_login: { ...shipped.batas_login, per_alamat: CROWD + RACES },
+      },
     });
     pool = new Pool(server.url, {
       connections: CROWD,
