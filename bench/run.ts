@@ -6,7 +6,7 @@ import path from 'node:path';
 import { pathToFileURL } from 'node:url';
 import { gzipSync } from 'node:zlib';
 
-import { browserFigures } from './browser';
+import { browserFigures, type BrowserPlan } from './browser';
 import {
   bundleContains,
   bundleFile,
@@ -37,9 +37,16 @@ if (unknown.length > 0) {
 }
 const wants = (section: Section) => only.has(section);
 
-const PLAN = quick
-  ? { loads: 3, taps: 3, jestRepeats: 1 }
-  : { loads: 20, taps: 30, jestRepeats: 5 };
+const PLAN = quick ? { jestRepeats: 1 } : { jestRepeats: 5 };
+// Throttled runs are four times slower, so they get fewer repeats.
+const BROWSER_PLAN: BrowserPlan = quick
+  ? { loads: { 1: 3, 4: 2 }, taps: { 1: 3, 4: 3 }, opens: { 1: 2, 4: 2 }, scrolls: { 1: 1, 4: 1 } }
+  : {
+      loads: { 1: 20, 4: 7 },
+      taps: { 1: 30, 4: 15 },
+      opens: { 1: 7, 4: 7 },
+      scrolls: { 1: 5, 4: 5 },
+    };
 
 const log = (line: string) => process.stderr.write(`bench: ${line}\n`);
 
@@ -169,12 +176,12 @@ async function buildFigures(temps: string[], rows: Row[]): Promise<void> {
     }
 
     if (wants('browser')) {
-      log(`Chromium: ${PLAN.loads} loads of each build, ${PLAN.taps} history-card taps`);
+      log(`Chromium with ${ITEMS} history items, at 1× and 4× CPU throttling`);
       const site = await serveStatic(webDir);
       const blankSite = await serveStatic(blankWebDir);
       try {
         const options = { appUrl: site.url, blankUrl: blankSite.url, server, now: NOW };
-        rows.push(...(await browserFigures({ ...options, loads: PLAN.loads, taps: PLAN.taps })));
+        rows.push(...(await browserFigures({ ...options, items: ITEMS, plan: BROWSER_PLAN }, log)));
       } finally {
         await site.close();
         await blankSite.close();

@@ -2,7 +2,7 @@
 
 export const FRAME_MS = 1000 / 60;
 
-export type Unit = 'ms' | 'B' | 'cards';
+export type Unit = 'ms' | 'B' | 'cards' | 'px' | 'frames';
 
 export interface Row {
   figure: string;
@@ -40,7 +40,10 @@ function formatValue(value: number, unit: Unit): string {
         ? `${value.toLocaleString('en-US')} B (${(value / 1024 / 1024).toFixed(2)} MiB)`
         : `${value.toLocaleString('en-US')} B (${(value / 1024).toFixed(1)} KiB)`;
     case 'cards':
-      return `${Number.isInteger(value) ? value : value.toFixed(1)} cards`;
+    case 'frames':
+      return `${Number.isInteger(value) ? value : value.toFixed(1)} ${unit}`;
+    case 'px':
+      return `${Math.round(value).toLocaleString('en-US')} px`;
   }
 }
 

@@ -3,6 +3,7 @@
 import { rmSync } from 'node:fs';
 import path from 'node:path';
 
+import type { Db } from '../server/src/db';
 import { listen, prepareServer } from '../server/src/server';
 import { tempDir } from './exports';
 
@@ -15,10 +16,12 @@ export interface ServerTiming {
 export interface TimedServer {
   apiUrl: string;
   timings: ServerTiming[];
+  db: Db;
   close(): Promise<void>;
 }
 
-export async function startTimedServer(now: string): Promise<TimedServer> {
+/** `port` 0 picks a free one. */
+export async function startTimedServer(now: string, port = 0): Promise<TimedServer> {
   const dir = tempDir('db');
   const moment = new Date(now);
   const prepared = await prepareServer({
@@ -33,10 +36,11 @@ export async function startTimedServer(now: string): Promise<TimedServer> {
       ms: reply.elapsedTime,
     });
   });
-  const running = await listen(prepared, { host: '127.0.0.1', port: 0 });
+  const running = await listen(prepared, { host: '127.0.0.1', port });
   return {
     apiUrl: running.apiUrl,
     timings,
+    db: running.db,
     close: async () => {
       await running.close();
       rmSync(dir, { recursive: true, force: true });
