@@ -92,9 +92,7 @@ export function dayStatusMap(
 
 /** "Mei 2024". */
 export function monthTitle({ year, month }: YearMonth): string {
-  const date = new Date(2000, month - 1, 1);
-  date.setFullYear(year);
-  return formatId(date, 'MMMM yyyy');
+  return formatId({ year, month, day: 1 }, 'MMMM yyyy');
 }
 
 /** Today's day number when the shown month is the clock's current month. */

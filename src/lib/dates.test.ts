@@ -35,9 +35,89 @@ describe('parseIsoDate', () => {
 });
 
 describe('formatId', () => {
-  it('uses Indonesian names', () => {
-    const date = toLocalDate(parseIsoDate('2024-05-06')!);
-    expect(formatId(date, 'EEEE, dd MMM yyyy')).toBe('Senin, 06 Mei 2024');
-    expect(formatId(date, 'MMMM yyyy')).toBe('Mei 2024');
+  const SHORT_MONTHS = [
+    'Jan',
+    'Feb',
+    'Mar',
+    'Apr',
+    'Mei',
+    'Jun',
+    'Jul',
+    'Agu',
+    'Sep',
+    'Okt',
+    'Nov',
+    'Des',
+  ];
+  const MONTHS = [
+    'Januari',
+    'Februari',
+    'Maret',
+    'April',
+    'Mei',
+    'Juni',
+    'Juli',
+    'Agustus',
+    'September',
+    'Oktober',
+    'November',
+    'Desember',
+  ];
+  // 2 to 8 September 2024, Monday to Sunday.
+  const WEEKDAYS = ['Senin', 'Selasa', 'Rabu', 'Kamis', 'Jumat', 'Sabtu', 'Minggu'];
+
+  it.each(SHORT_MONTHS.map((name, i) => [i + 1, name, MONTHS[i]] as const))(
+    'month %i reads %s short and %s in full',
+    (month, short, full) => {
+      expect(formatId({ year: 2024, month, day: 1 }, 'MMM')).toBe(short);
+      expect(formatId({ year: 2024, month, day: 1 }, 'MMMM')).toBe(full);
+    },
+  );
+
+  it.each(WEEKDAYS.map((name, i) => [2 + i, name] as const))(
+    '2 September + %i reads %s',
+    (day, name) => {
+      expect(formatId({ year: 2024, month: 9, day }, 'EEEE')).toBe(name);
+    },
+  );
+
+  it.each([
+    [
+      'the history line',
+      { year: 2024, month: 8, day: 17 },
+      'EEEE, dd MMM yyyy',
+      'Sabtu, 17 Agu 2024',
+    ],
+    [
+      'the history line of a one-digit day',
+      { year: 2024, month: 5, day: 6 },
+      'EEEE, dd MMM yyyy',
+      'Senin, 06 Mei 2024',
+    ],
+    ['the dashboard weekday', { year: 2026, month: 12, day: 14 }, 'EEEE,', 'Senin,'],
+    ['the dashboard date', { year: 2026, month: 12, day: 14 }, 'dd MMMM yyyy', '14 Desember 2026'],
+    ['the calendar title', { year: 2024, month: 5, day: 1 }, 'MMMM yyyy', 'Mei 2024'],
+    [
+      'a year below 1000, in four digits',
+      { year: 5, month: 1, day: 3 },
+      'EEEE, dd MMM yyyy',
+      'Senin, 03 Jan 0005',
+    ],
+    [
+      'a leap day',
+      { year: 2024, month: 2, day: 29 },
+      'EEEE, d MMMM yyyy',
+      'Kamis, 29 Februari 2024',
+    ],
+  ])('%s', (_, day, pattern, text) => {
+    expect(formatId(day, pattern)).toBe(text);
+  });
+
+  it.each([
+    ['just after local midnight', new Date(2024, 7, 17, 0, 0, 1), 'Sabtu, 17 Agu 2024'],
+    ['just before local midnight', new Date(2024, 7, 17, 23, 59, 59), 'Sabtu, 17 Agu 2024'],
+    ['a parsed day made local', toLocalDate(parseIsoDate('2024-05-06')!), 'Senin, 06 Mei 2024'],
+  ])('reads a Date as its local day: %s', (_, date, text) => {
+    expect(formatId(date, 'EEEE, dd MMM yyyy')).toBe(text);
   });
 });

@@ -1,5 +1,5 @@
-import { format } from 'date-fns';
-import { id as idLocale } from 'date-fns/locale/id';
+// Day and month names come from the platform's Indonesian locale data (Unicode CLDR, which Intl
+// follows on Hermes, in browsers and in Node); the app assembles the patterns itself.
 
 /** A calendar day as written in a date text, with no time-zone conversion. */
 export interface CalendarDate {
@@ -47,7 +47,82 @@ export function toLocalDate({ year, month, day }: CalendarDate): Date {
   return date;
 }
 
-/** Formats with the Indonesian locale, which is bundled with the app. */
-export function formatId(date: Date, pattern: string): string {
-  return format(date, pattern, { locale: idLocale });
+/** A calendar day by its fields; the weekday is worked out from them. */
+export interface DayFields {
+  year: number;
+  month: number;
+  day: number;
+}
+
+interface DateNames {
+  weekdays: string[];
+  months: string[];
+  shortMonths: string[];
+}
+
+const LOCALE = 'id-ID';
+let names: DateNames | undefined;
+
+/** Reads one named part out of dates in UTC, so no time zone shifts the day looked up. */
+function namesOf(options: Intl.DateTimeFormatOptions, type: 'weekday' | 'month', days: number[]) {
+  // Asked with the day beside the name, so the name is the one used inside a date.
+  const format = new Intl.DateTimeFormat(LOCALE, { ...options, day: 'numeric', timeZone: 'UTC' });
+  return days.map(
+    (time) => format.formatToParts(time).find((part) => part.type === type)?.value ?? '',
+  );
+}
+
+/** The Indonesian names, read once from the platform's locale data. */
+export function dateNames(): DateNames {
+  if (names === undefined) {
+    const monday = Date.UTC(2024, 8, 2); // 2 September 2024 was a Monday
+    const week = Array.from({ length: 7 }, (_, i) => monday + i * 86_400_000);
+    const midMonths = Array.from({ length: 12 }, (_, i) => Date.UTC(2024, i, 15));
+    names = {
+      weekdays: namesOf({ weekday: 'long' }, 'weekday', week),
+      months: namesOf({ month: 'long' }, 'month', midMonths),
+      shortMonths: namesOf({ month: 'short' }, 'month', midMonths),
+    };
+  }
+  return names;
+}
+
+/** The calendar day a local date and time falls on. */
+function fieldsOf(date: Date | DayFields): DayFields {
+  if (!(date instanceof Date)) return date;
+  return { year: date.getFullYear(), month: date.getMonth() + 1, day: date.getDate() };
+}
+
+/** 1 for Monday up to 7 for Sunday. */
+function weekdayOf({ year, month, day }: DayFields): number {
+  const utcDay = new Date(Date.UTC(2000, month - 1, day));
+  utcDay.setUTCFullYear(year);
+  return ((utcDay.getUTCDay() + 6) % 7) + 1;
+}
+
+const pad = (value: number, width: number) => String(value).padStart(width, '0');
+
+/**
+ * Formats a day with Indonesian names: EEEE (weekday), dd / d (day), MMMM / MMM (month, full and
+ * short), yyyy (year); any other character stands for itself. A Date is read as its local day.
+ */
+export function formatId(date: Date | DayFields, pattern: string): string {
+  const fields = fieldsOf(date);
+  const { weekdays, months, shortMonths } = dateNames();
+  return pattern.replace(/EEEE|MMMM|MMM|dd|d|yyyy/g, (token) => {
+    switch (token) {
+      case 'EEEE':
+        return weekdays[weekdayOf(fields) - 1];
+      case 'MMMM':
+        return months[fields.month - 1];
+      case 'MMM':
+        return shortMonths[fields.month - 1];
+      case 'dd':
+        return pad(fields.day, 2);
+      case 'd':
+        return String(fields.day);
+      default:
+        return pad(fields.year, 4);
+    }
+  });
 }

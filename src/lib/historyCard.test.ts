@@ -30,6 +30,12 @@ describe('dateLine', () => {
   it.each([
     ['a date', '2024-05-06', 'Senin, 06 Mei 2024'],
     ['a late UTC date-time keeps its day', '2024-05-06T23:30:00Z', 'Senin, 06 Mei 2024'],
+    ['August, short as the locale data has it', '2024-08-17', 'Sabtu, 17 Agu 2024'],
+    [
+      'an early date-time far west keeps its day',
+      '2024-08-17T00:30:00-10:00',
+      'Sabtu, 17 Agu 2024',
+    ],
     ['an impossible date stays as sent', '2024-02-30', '2024-02-30'],
     ['free text stays as sent', 'kemarin', 'kemarin'],
     ['a number shows its text', 20240506, '20240506'],
@@ -61,7 +67,9 @@ describe('times and lateness', () => {
     ['12', undefined],
     [null, undefined],
     [undefined, undefined],
-  ])('lateness %j reads %s', (value, text) => {
+    [12345678901234567891n, '+12345678901234567891 menit'],
+    [-12345678901234567891n, undefined],
+  ])('lateness %p reads %s', (value, text) => {
     expect(latenessText(value)).toBe(text);
   });
 });

@@ -1,7 +1,7 @@
 import type { IconName } from '@/icons';
 import { AMBER_700, GREEN, GREY_500, ORANGE_500, RED } from '@/theme';
 
-import { formatId, parseIsoDate, toLocalDate } from './dates';
+import { formatId, parseIsoDate } from './dates';
 import { numberOf, objectOf, textOf, type JsonObject } from './json';
 
 interface StatusLook {
@@ -41,7 +41,7 @@ export function statusLabel(status: string): string {
 export function dateLine(tanggal: unknown): string {
   const date = parseIsoDate(tanggal);
   if (date === undefined) return textOf(tanggal) ?? '';
-  return formatId(toLocalDate(date), 'EEEE, dd MMM yyyy');
+  return formatId(date, 'EEEE, dd MMM yyyy');
 }
 
 /** "07:15 WIB" from "07:15:00"; a shorter text is kept whole; "-" when there is no time. */
@@ -53,6 +53,8 @@ export function clockText(value: unknown): string {
 
 /** "+15 menit", only for a number of minutes above 0. */
 export function latenessText(terlambat: unknown): string | undefined {
+  // An integer beyond 2^53 arrives as a bigint and is compared exactly.
+  if (typeof terlambat === 'bigint') return terlambat > 0n ? `+${terlambat} menit` : undefined;
   const minutes = numberOf(terlambat);
   return minutes !== undefined && minutes > 0 ? `+${minutes} menit` : undefined;
 }
