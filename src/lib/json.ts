@@ -27,12 +27,15 @@ export function isTrue(value: unknown): boolean {
 }
 
 /**
- * The string form of a scalar (the number 7 gives "7"); undefined when absent or null. Lists and
- * objects have no text of their own and count as absent, so no "[object Object]" reaches a screen.
+ * The string form of a scalar (the number 7 gives "7", an integer read beyond 2^53 its exact
+ * digits); undefined when absent or null. Lists and objects have no text of their own and count
+ * as absent, so no "[object Object]" reaches a screen.
  */
 export function textOf(value: unknown): string | undefined {
   if (typeof value === 'string') return value;
-  if (typeof value === 'number' || typeof value === 'boolean') return String(value);
+  if (typeof value === 'number' || typeof value === 'boolean' || typeof value === 'bigint') {
+    return String(value);
+  }
   return undefined;
 }
 
@@ -41,7 +44,10 @@ export function stringOf(value: unknown): string | undefined {
   return typeof value === 'string' ? value : undefined;
 }
 
-/** A finite JSON number, otherwise undefined. */
+/**
+ * A finite JSON number, otherwise undefined. An integer too large for a double is read as a bigint
+ * and is no number here, so it never enters arithmetic rounded.
+ */
 export function numberOf(value: unknown): number | undefined {
   return typeof value === 'number' && Number.isFinite(value) ? value : undefined;
 }

@@ -1,9 +1,9 @@
-import { isDeepStrictEqual } from 'node:util';
-
 import * as fc from 'fast-check';
 import { Headers } from 'undici';
 
+import { decodeBody } from '@/lib/decodeBody';
 import { isObject } from '@/lib/json';
+import { sameAsJsonParse } from '@/testing/sameAsJsonParse';
 
 import { ApiService } from './api';
 
@@ -44,13 +44,22 @@ const knownKeysObject = fc.dictionary(fc.constantFrom(...KNOWN_KEYS), anyJson, {
 const deepNesting = fc
   .integer({ min: 1, max: 3000 })
   .map((depth) => '['.repeat(depth) + ']'.repeat(depth));
+const deepObject = fc
+  .integer({ min: 1, max: 3000 })
+  .map((depth) => '{"a":'.repeat(depth) + '1' + '}'.repeat(depth));
 const hugeString = fc
   .integer({ min: 100_000, max: 600_000 })
   .map((n) => JSON.stringify({ message: 'ä𝄞'.repeat(n / 3) }));
+// Integers a double cannot hold, written as bare JSON numbers.
+const bigInteger = fc.oneof(
+  fc.bigInt({ min: 2n ** 53n, max: 10n ** 30n }),
+  fc.bigInt({ min: -(10n ** 30n), max: -(2n ** 53n) }),
+);
 
 const utf8 = (text: string) => new TextEncoder().encode(text);
 
 const NULL_BODY_STATUSES = [204, 205, 304];
+const REDIRECT_STATUSES = [301, 302, 303, 307, 308];
 const statuses = fc.integer({ min: 200, max: 599 }).filter((s) => !NULL_BODY_STATUSES.includes(s));
 
 interface Answer {
@@ -59,6 +68,8 @@ interface Answer {
   status: number;
   /** The object the app must get back, when the answer is one it can read for sure. */
   expected?: object;
+  /** Integers the answer carries beyond 2^53, by key, as their digits. */
+  digits?: Record<string, string>;
 }
 
 const wellFormed = fc
@@ -71,6 +82,19 @@ const wellFormed = fc
       contentType: 'application/json',
       status,
       expected: JSON.parse(text),
+    };
+  });
+
+const withBigIntegers = fc
+  .tuple(fc.dictionary(fc.constantFrom(...KNOWN_KEYS), bigInteger, { minKeys: 1 }), statuses)
+  .map(([numbers, status]): Answer => {
+    const digits = Object.fromEntries(Object.entries(numbers).map(([k, v]) => [k, v.toString()]));
+    const members = Object.entries(digits).map(([key, text]) => `${JSON.stringify(key)}:${text}`);
+    return {
+      bytes: utf8(`{${members.join(',')}}`),
+      contentType: 'application/json',
+      status,
+      digits,
     };
   });
 
@@ -97,6 +121,7 @@ const anything = fc
       { weight: 30, arbitrary: anyJson.map((value) => utf8(JSON.stringify(value))) },
       { weight: 20, arbitrary: fc.string({ unit: 'binary' }).map(utf8) },
       { weight: 5, arbitrary: deepNesting.map(utf8) },
+      { weight: 3, arbitrary: deepObject.map(utf8) },
       { weight: 1, arbitrary: hugeString.map(utf8) },
       { weight: 20, arbitrary: fc.uint8Array({ maxLength: 2048 }) },
     ),
@@ -111,6 +136,7 @@ const noBody = fc
 
 const answers = fc.oneof(
   { weight: 2, arbitrary: wellFormed },
+  { weight: 1, arbitrary: withBigIntegers },
   { weight: 6, arbitrary: anything },
   { weight: 1, arbitrary: noBody },
 );
@@ -139,6 +165,20 @@ function serve(answer: Answer) {
   }) as unknown as typeof fetch;
 }
 
+/**
+ * What the app must return for an answer, read by JSON.parse: the object, or undefined where the
+ * call must fail (a redirect, text that is not JSON, JSON that is not an object).
+ */
+function readByJsonParse(answer: Answer): object | undefined {
+  if (REDIRECT_STATUSES.includes(answer.status)) return undefined;
+  try {
+    const value: unknown = JSON.parse(decodeBody(answer.bytes, answer.contentType));
+    return isObject(value) ? value : undefined;
+  } catch {
+    return undefined;
+  }
+}
+
 /** Settles with what the call gave; fast-check's own time limit catches a call that hangs. */
 function outcome(call: () => Promise<unknown>) {
   return call().then(
@@ -154,9 +194,17 @@ describe.each(endpoints)('%s under any server answer', (_, call) => {
         serve(answer);
         const result = await outcome(call);
         // Plain checks: Jest's expect is too slow for tens of thousands of runs.
-        if (!result.ok) return result.error instanceof Error && answer.expected === undefined;
-        if (!isObject(result.value)) return false;
-        return answer.expected === undefined || isDeepStrictEqual(result.value, answer.expected);
+        const reference = readByJsonParse(answer);
+        if (!result.ok) return result.error instanceof Error && reference === undefined;
+        if (reference === undefined || !isObject(result.value)) return false;
+        if (!sameAsJsonParse(result.value, reference)) return false;
+        if (answer.expected !== undefined && !sameAsJsonParse(result.value, answer.expected)) {
+          return false;
+        }
+        const value = result.value;
+        return Object.entries(answer.digits ?? {}).every(
+          ([key, digits]) => typeof value[key] === 'bigint' && String(value[key]) === digits,
+        );
       }),
       { numRuns: RUNS, seed, timeout: 2000 },
     );
@@ -164,11 +212,13 @@ describe.each(endpoints)('%s under any server answer', (_, call) => {
 });
 
 describe('logout under any server answer', () => {
-  it('settles without reading the answer', async () => {
+  it('settles without reading the answer, failing only on a redirect', async () => {
     await fc.assert(
       fc.asyncProperty(answers, async (answer) => {
         serve(answer);
         const result = await outcome(() => ApiService.logout());
+        // Only a redirect makes it fail: the store is then left for the caller to clear.
+        if (REDIRECT_STATUSES.includes(answer.status)) return !result.ok;
         return result.ok && result.value === undefined;
       }),
       { numRuns: RUNS, seed, timeout: 2000 },

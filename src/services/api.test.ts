@@ -1,9 +1,13 @@
 import { createServer, type IncomingMessage, type Server, type ServerResponse } from 'node:http';
 import type { AddressInfo } from 'node:net';
 
+import { textOf } from '@/lib/json';
+import { toJsonText } from '@/lib/jsonText';
+import { profileView } from '@/lib/profile';
+import { deferred } from '@/testing/deferred';
 import { installRealFetch } from '@/testing/realFetch';
 
-import { ApiService, LOCATION_SETTINGS_TIMEOUT_MS } from './api';
+import { ApiService, LOCATION_SETTINGS_TIMEOUT_MS, REQUEST_TIMEOUT_MS } from './api';
 
 const storedToken: { value?: string } = {};
 const mockClearAll = jest.fn(async () => {
@@ -254,21 +258,188 @@ describe('logout', () => {
   });
 });
 
-describe('location settings time limit', () => {
-  it('fails after 8 seconds when the whole answer has not come', async () => {
-    expect(LOCATION_SETTINGS_TIMEOUT_MS).toBe(8000);
+type Call = () => Promise<unknown>;
+
+const EVERY_OPERATION: [string, Call][] = [
+  ['login', () => ApiService.login('1', 'x')],
+  ['logout', () => ApiService.logout()],
+  ['getPanel', () => ApiService.getPanel()],
+  ['getInformasi', () => ApiService.getInformasi()],
+  ['getRiwayat', () => ApiService.getRiwayat()],
+  ['getLocationSettings', () => ApiService.getLocationSettings()],
+  ['clockIn', () => ApiService.clockIn('data:image/jpeg;base64,AA==', -6.2, 106.8)],
+  ['clockOut', () => ApiService.clockOut(undefined, -6.2, 106.8)],
+  ['izinSakit', () => ApiService.izinSakit('izin', 'demam')],
+];
+
+describe('time limits', () => {
+  // Answers held back by the server until the test lets them go (or the connection closes).
+  let held: ServerResponse[];
+
+  /** The server sends the headers and half a body, then waits; resolves once a request is in. */
+  function holdAnswers() {
+    const arrived = deferred<void>();
     reply = (res) => {
       res.writeHead(200, { 'Content-Type': 'application/json' });
-      res.write('{"lokasi_aktif":');
-      setTimeout(() => res.end('true}'), 9000).unref();
+      res.write('{"success":');
+      held.push(res);
+      arrived.resolve();
     };
-    const started = Date.now();
-    await expect(api().getLocationSettings()).rejects.toThrow();
-    expect(Date.now() - started).toBeGreaterThanOrEqual(7900);
-  }, 15000);
+    return arrived.promise;
+  }
 
-  it('leaves the other requests without a limit', async () => {
-    reply = (res) => setTimeout(() => json({ success: true })(res), 9000).unref();
-    await expect(api().getInformasi()).resolves.toEqual({ success: true });
-  }, 15000);
+  const releaseAll = () => held.splice(0).forEach((res) => res.end('true}'));
+
+  /** Lets the sockets do their work without moving the faked clock. */
+  const settleIo = () => new Promise((resolve) => setImmediate(resolve));
+
+  function track(call: Call) {
+    const state = { settled: false };
+    const result = call().finally(() => {
+      state.settled = true;
+    });
+    result.catch(() => undefined);
+    return { state, result };
+  }
+
+  beforeEach(() => {
+    held = [];
+    jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask'] });
+  });
+  afterEach(() => {
+    held.splice(0).forEach((res) => res.destroy());
+    jest.useRealTimers();
+  });
+
+  it('location settings fail 8 seconds after sending when the whole answer has not come', async () => {
+    expect(LOCATION_SETTINGS_TIMEOUT_MS).toBe(8000);
+    const arrived = holdAnswers();
+    const { state, result } = track(() => api().getLocationSettings());
+    await arrived;
+    jest.advanceTimersByTime(LOCATION_SETTINGS_TIMEOUT_MS - 1);
+    await settleIo();
+    expect(state.settled).toBe(false);
+    jest.advanceTimersByTime(1);
+    await expect(result).rejects.toThrow();
+    // The late rest of the answer changes nothing.
+    releaseAll();
+    await settleIo();
+  });
+
+  it.each(EVERY_OPERATION.filter(([name]) => name !== 'getLocationSettings'))(
+    '%s waits past 8 seconds and gets an answer that comes before 30',
+    async (name, call) => {
+      const arrived = holdAnswers();
+      const { state, result } = track(call);
+      await arrived;
+      jest.advanceTimersByTime(REQUEST_TIMEOUT_MS - 1);
+      await settleIo();
+      expect(state.settled).toBe(false);
+      releaseAll();
+      // logout returns nothing once answered; the others the decoded answer.
+      await expect(result).resolves.toEqual(name === 'logout' ? undefined : { success: true });
+    },
+  );
+
+  it.each(EVERY_OPERATION.filter(([name]) => name !== 'getLocationSettings'))(
+    '%s fails 30 seconds after sending when the whole answer has not come',
+    async (_, call) => {
+      expect(REQUEST_TIMEOUT_MS).toBe(30_000);
+      const arrived = holdAnswers();
+      const { result } = track(call);
+      await arrived;
+      jest.advanceTimersByTime(REQUEST_TIMEOUT_MS);
+      await expect(result).rejects.toThrow();
+    },
+  );
+
+  it('a logout that hangs ends at the limit without clearing the store, so the caller clears it', async () => {
+    const arrived = deferred<void>();
+    reply = (res) => {
+      held.push(res); // not even the headers
+      arrived.resolve();
+    };
+    const { result } = track(() => api().logout());
+    await arrived.promise;
+    jest.advanceTimersByTime(REQUEST_TIMEOUT_MS);
+    await expect(result).rejects.toThrow();
+    expect(mockClearAll).not.toHaveBeenCalled();
+  });
+});
+
+describe('redirects', () => {
+  let elsewhere: Server;
+  let reachedElsewhere: string[];
+
+  beforeAll(async () => {
+    elsewhere = createServer((req, res) => {
+      reachedElsewhere.push(`${req.method} ${req.url}`);
+      res.writeHead(200, { 'Content-Type': 'application/json' });
+      res.end('{"success":true,"message":"Presensi berhasil"}');
+    });
+    await new Promise<void>((resolve) => elsewhere.listen(0, '127.0.0.1', resolve));
+  });
+  afterAll(async () => {
+    elsewhere.closeAllConnections();
+    await new Promise((resolve) => elsewhere.close(resolve));
+  });
+  beforeEach(() => {
+    reachedElsewhere = [];
+  });
+
+  const statuses = [301, 302, 303, 307, 308];
+  const cases = EVERY_OPERATION.flatMap(([name, call]) =>
+    statuses.map((status) => [name, status, call] as const),
+  );
+
+  it.each(cases)(
+    '%s answered with %i fails, and the other host hears nothing',
+    async (_, status, call) => {
+      const { port } = elsewhere.address() as AddressInfo;
+      reply = (res) => {
+        res.writeHead(status, {
+          Location: `http://127.0.0.1:${port}/api/clockin`,
+          'Content-Type': 'application/json',
+        });
+        res.end('{"success":true,"message":"dialihkan"}');
+      };
+      await expect(call()).rejects.toThrow();
+      expect(seen).toHaveLength(1);
+      expect(reachedElsewhere).toEqual([]);
+    },
+  );
+
+  it('a redirect during logout leaves the store for the caller to clear', async () => {
+    const { port } = elsewhere.address() as AddressInfo;
+    reply = (res) => {
+      res.writeHead(307, { Location: `http://127.0.0.1:${port}/api/logout` });
+      res.end();
+    };
+    await expect(api().logout()).rejects.toThrow();
+    expect(mockClearAll).not.toHaveBeenCalled();
+  });
+});
+
+describe('numbers beyond 2^53', () => {
+  it('an 18-digit NIP sent as a bare number reaches the profile with every digit', async () => {
+    reply = json('{"success":true,"role":"guru","user":{"nama":"Budi","nip":198503122010011001}}');
+    const profile = profileView(await api().getPanel());
+    expect(profile.rows).toContainEqual({ label: 'NIP', value: '198503122010011001' });
+  });
+
+  it('a 20-digit value keeps its digits in any answer', async () => {
+    reply = json(
+      '{"success":true,"data":[{"tanggal":"2024-05-06","terlambat":12345678901234567891}]}',
+    );
+    const answer = await api().getRiwayat();
+    const [item] = answer.data as { terlambat: unknown }[];
+    expect(textOf(item.terlambat)).toBe('12345678901234567891');
+  });
+
+  it('login keeps the user record as received, for the session store', async () => {
+    const user = '{"nama":"Budi","2024":"x","1":"y","nip":198503122010011001}';
+    reply = json(`{"success":true,"token":"t","role":"guru","user":${user}}`);
+    const answer = await api().login('198503122010011001', 'rahasia');
+    expect(toJsonText(answer.user)).toBe(user);
+  });
 });

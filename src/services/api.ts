@@ -1,10 +1,16 @@
 import { apiUrlSetting } from '@/config';
 import { decodeBody } from '@/lib/decodeBody';
 import { isObject, type JsonObject } from '@/lib/json';
+import { readJson } from '@/lib/jsonReader';
 
 import { sessionStore } from './sessionStore';
 
+/** The longest any request may take from sending to the whole answer. */
+export const REQUEST_TIMEOUT_MS = 30_000;
 export const LOCATION_SETTINGS_TIMEOUT_MS = 8000;
+
+// The statuses fetch treats as redirects.
+const REDIRECT_STATUSES = new Set([301, 302, 303, 307, 308]);
 
 type Method = 'GET' | 'POST';
 
@@ -14,6 +20,8 @@ interface RequestOptions {
   headers: Record<string, string>;
   body?: JsonObject;
   timeoutMs?: number;
+  /** Keep the received text of each object of the answer (for storing the user record as sent). */
+  keepSources?: boolean;
 }
 
 const ACCEPT_ONLY = { Accept: 'application/json' };
@@ -29,21 +37,23 @@ interface Answer {
   contentType: string | null;
 }
 
-function fetchOnce({ method, path, headers, body }: RequestOptions, signal?: AbortSignal) {
-  const init: RequestInit = { method, headers, signal };
+/** One request; a redirect is refused, so a body never goes on to a host the server names. */
+async function fetchOnce({ method, path, headers, body }: RequestOptions, signal: AbortSignal) {
+  const init: RequestInit = { method, headers, signal, redirect: 'error' };
   if (body !== undefined) init.body = JSON.stringify(body);
-  return fetch(baseUrl() + path, init);
+  const response = await fetch(baseUrl() + path, init);
+  // For a fetch that follows redirects whatever it is told.
+  if (REDIRECT_STATUSES.has(response.status) || response.redirected === true) {
+    throw new Error('Server mengalihkan permintaan');
+  }
+  return response;
 }
 
-async function receive(options: RequestOptions, signal?: AbortSignal): Promise<Answer> {
-  const response = await fetchOnce(options, signal);
-  const bytes = new Uint8Array(await response.arrayBuffer());
-  return { bytes, contentType: response.headers.get('content-type') };
-}
-
-/** The whole answer, failing after `timeoutMs` when one is set. */
-async function exchange(options: RequestOptions): Promise<Answer> {
-  if (options.timeoutMs === undefined) return receive(options);
+/** Runs `step` under the request's time limit, cancelling the request when the limit is reached. */
+async function bounded<T>(
+  options: RequestOptions,
+  step: (signal: AbortSignal) => Promise<T>,
+): Promise<T> {
   // An aborted Expo fetch does not reject with an AbortError, so the limit is kept here too.
   const controller = new AbortController();
   let timer: ReturnType<typeof setTimeout> | undefined;
@@ -51,18 +61,27 @@ async function exchange(options: RequestOptions): Promise<Answer> {
     timer = setTimeout(() => {
       controller.abort();
       reject(new Error('Batas waktu permintaan habis'));
-    }, options.timeoutMs);
+    }, options.timeoutMs ?? REQUEST_TIMEOUT_MS);
   });
   try {
-    return await Promise.race([receive(options, controller.signal), expired]);
+    return await Promise.race([step(controller.signal), expired]);
   } finally {
     clearTimeout(timer);
   }
 }
 
+/** The whole answer, within the time limit. */
+function exchange(options: RequestOptions): Promise<Answer> {
+  return bounded(options, async (signal) => {
+    const response = await fetchOnce(options, signal);
+    const bytes = new Uint8Array(await response.arrayBuffer());
+    return { bytes, contentType: response.headers.get('content-type') };
+  });
+}
+
 async function request(options: RequestOptions): Promise<JsonObject> {
   const { bytes, contentType } = await exchange(options);
-  const parsed: unknown = JSON.parse(decodeBody(bytes, contentType));
+  const parsed = readJson(decodeBody(bytes, contentType), { keepSources: options.keepSources });
   if (!isObject(parsed)) throw new Error('Jawaban server bukan objek JSON');
   return parsed;
 }
@@ -95,13 +114,19 @@ export class ApiService {
       path: '/login',
       headers: ApiService._headers(),
       body: { login_id: loginId, password },
+      keepSources: true,
     });
   }
 
   /** Ends the session on the server, then on the phone; the answer is not read. */
   static async logout(): Promise<void> {
     const token = await sessionStore.getToken();
-    await fetchOnce({ method: 'POST', path: '/logout', headers: ApiService._headers(token) });
+    const options: RequestOptions = {
+      method: 'POST',
+      path: '/logout',
+      headers: ApiService._headers(token),
+    };
+    await bounded(options, (signal) => fetchOnce(options, signal));
     await sessionStore.clearAll();
   }
 

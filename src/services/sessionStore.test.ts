@@ -1,5 +1,8 @@
 // The linter resolves both imports to the web file; Jest, like the app, loads each variant.
 /* eslint-disable import/no-duplicates */
+import { textOf, type JsonObject } from '@/lib/json';
+import { readJson } from '@/lib/jsonReader';
+
 import { sessionStore as secureStore } from './sessionStore';
 import { sessionStore as browserStore } from './sessionStore.web';
 import type { SessionStore } from './sessionStoreTypes';
@@ -56,6 +59,15 @@ describe.each(variants)('%s', (_, store, backing) => {
     const text = backing.get('user_data')!;
     expect(JSON.parse(text)).toEqual(user);
     expect(Object.keys(JSON.parse(text))).toEqual(['nama', 'foto', 'nis', 'kelas']);
+  });
+
+  it('stores a user record read from an answer as the text received, keys and digits kept', async () => {
+    const received = '{"nama":"Budi","2024":"x","1":"y","nip":198503122010011001}';
+    const answer = readJson(`{"success":true,"user":${received}}`, { keepSources: true });
+    await store.setUserData((answer as { user: JsonObject }).user);
+    const text = backing.get('user_data')!;
+    expect(text).toBe(received);
+    expect(textOf((readJson(text) as JsonObject).nip)).toBe('198503122010011001');
   });
 
   it('overwrites every entry on a second sign-in', async () => {

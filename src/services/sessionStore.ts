@@ -1,5 +1,7 @@
 import * as SecureStore from 'expo-secure-store';
 
+import { toJsonText } from '@/lib/jsonText';
+
 import { SESSION_KEYS, type SessionStore } from './sessionStoreTypes';
 
 // Keystore on Android, Keychain on iOS: encrypted at rest, private to the app.
@@ -14,7 +16,7 @@ export const sessionStore = {
     await SecureStore.setItemAsync('role', role);
   },
   async setUserData(user) {
-    await SecureStore.setItemAsync('user_data', JSON.stringify(user));
+    await SecureStore.setItemAsync('user_data', toJsonText(user));
   },
   async clearAll() {
     // SecureStore has no clear-all; the app only ever writes these keys.

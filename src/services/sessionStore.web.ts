@@ -1,3 +1,5 @@
+import { toJsonText } from '@/lib/jsonText';
+
 import { SESSION_KEYS, type SessionStore } from './sessionStoreTypes';
 
 // The browser build keeps the session in the origin's localStorage, unencrypted:
@@ -13,7 +15,7 @@ export const sessionStore = {
     window.localStorage.setItem('role', role);
   },
   async setUserData(user) {
-    window.localStorage.setItem('user_data', JSON.stringify(user));
+    window.localStorage.setItem('user_data', toJsonText(user));
   },
   async clearAll() {
     for (const key of SESSION_KEYS) window.localStorage.removeItem(key);

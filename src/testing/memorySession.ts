@@ -1,4 +1,5 @@
 import type { JsonObject } from '@/lib/json';
+import { toJsonText } from '@/lib/jsonText';
 import type { SessionStore } from '@/services/sessionStoreTypes';
 
 /** What the session store holds, for tests to seed and read. */
@@ -10,7 +11,6 @@ export const sessionStore = {
   getToken: async () => memorySession.get('token'),
   setToken: async (token: string) => void memorySession.set('token', token),
   setRole: async (role: string) => void memorySession.set('role', role),
-  setUserData: async (user: JsonObject) =>
-    void memorySession.set('user_data', JSON.stringify(user)),
+  setUserData: async (user: JsonObject) => void memorySession.set('user_data', toJsonText(user)),
   clearAll: async () => memorySession.clear(),
 } satisfies SessionStore;

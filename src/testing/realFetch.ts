@@ -3,9 +3,13 @@ import { request as httpRequest, type IncomingHttpHeaders } from 'node:http';
 /** The part of a fetch response the app reads. */
 interface NodeResponse {
   status: number;
+  redirected: boolean;
   headers: { get(name: string): string | null };
   arrayBuffer(): Promise<ArrayBuffer>;
 }
+
+const REDIRECT_STATUSES = [301, 302, 303, 307, 308];
+const MAX_REDIRECTS = 20;
 
 function headerReader(headers: IncomingHttpHeaders) {
   return {
@@ -19,9 +23,33 @@ function headerReader(headers: IncomingHttpHeaders) {
 
 /**
  * fetch over node:http: real sockets, resets and partial bodies, without the web streams that the
- * React Native test environment replaces (undici's body reading stalls on them).
+ * React Native test environment replaces (undici's body reading stalls on them). Redirects are
+ * handled as fetch handles them: followed (the default), refused with 'error', or handed back.
  */
-function nodeFetch(url: string, init: RequestInit = {}): Promise<NodeResponse> {
+async function nodeFetch(url: string, init: RequestInit = {}): Promise<NodeResponse> {
+  let current = { url, init };
+  for (let hop = 0; ; hop++) {
+    const response = await exchangeOnce(current.url, current.init);
+    const location = response.headers.get('location');
+    if (!REDIRECT_STATUSES.includes(response.status) || location === null) {
+      return { ...response, redirected: hop > 0 };
+    }
+    const mode = init.redirect ?? 'follow';
+    if (mode === 'error') throw new TypeError('Pengalihan ditolak');
+    if (mode === 'manual') return { ...response, redirected: false };
+    if (hop === MAX_REDIRECTS) throw new TypeError('Terlalu banyak pengalihan');
+    const method = (current.init.method ?? 'GET').toUpperCase();
+    // 303, and 301/302 after a POST, go on as a GET without a body; 307 and 308 re-send it.
+    const asGet =
+      response.status === 303 || ([301, 302].includes(response.status) && method === 'POST');
+    current = {
+      url: new URL(location, current.url).toString(),
+      init: asGet ? { ...current.init, method: 'GET', body: undefined } : current.init,
+    };
+  }
+}
+
+function exchangeOnce(url: string, init: RequestInit): Promise<Omit<NodeResponse, 'redirected'>> {
   return new Promise((resolve, reject) => {
     const signal = init.signal ?? undefined;
     if (signal?.aborted) return reject(new Error('Permintaan dibatalkan'));

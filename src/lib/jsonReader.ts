@@ -1,0 +1,238 @@
+// A strict JSON reader that reads every answer as JSON.parse would, except that an integer
+// beyond 2^53 stays exact as a bigint instead of rounding to the nearest double.
+
+export interface ReadOptions {
+  /** Remember each object's own text, for `sourceOf`. */
+  keepSources?: boolean;
+}
+
+const sources = new WeakMap<object, string>();
+
+/** The exact text an object was read from, when it was read with `keepSources`. */
+export function sourceOf(value: object): string | undefined {
+  return sources.get(value);
+}
+
+type Container =
+  | { kind: 'array'; value: unknown[]; start: number }
+  | { kind: 'object'; value: Record<string, unknown>; start: number; key: string };
+
+const QUOTE = 0x22;
+const BACKSLASH = 0x5c;
+const COMMA = 0x2c;
+const COLON = 0x3a;
+const OPEN_BRACKET = 0x5b;
+const CLOSE_BRACKET = 0x5d;
+const OPEN_BRACE = 0x7b;
+const CLOSE_BRACE = 0x7d;
+const MINUS = 0x2d;
+const PLUS = 0x2b;
+const DOT = 0x2e;
+const ZERO = 0x30;
+const NINE = 0x39;
+
+const ESCAPES: Record<string, string> = {
+  '"': '"',
+  '\\': '\\',
+  '/': '/',
+  b: '\b',
+  f: '\f',
+  n: '\n',
+  r: '\r',
+  t: '\t',
+};
+
+const isDigit = (code: number) => code >= ZERO && code <= NINE;
+
+/**
+ * Reads JSON text. Fails with a SyntaxError wherever JSON.parse fails; nesting depth is limited
+ * only by memory, never by the call stack.
+ */
+export function readJson(text: string, options: ReadOptions = {}): unknown {
+  const keepSources = options.keepSources === true;
+  const length = text.length;
+  let at = 0;
+  const stack: Container[] = [];
+
+  const fail = (what: string): never => {
+    throw new SyntaxError(
+      at < length ? `JSON tidak sah: ${what} di posisi ${at}` : 'JSON tidak sah: teks berakhir',
+    );
+  };
+
+  const skipSpace = () => {
+    while (at < length) {
+      const code = text.charCodeAt(at);
+      if (code !== 0x20 && code !== 0x0a && code !== 0x0d && code !== 0x09) return;
+      at++;
+    }
+  };
+
+  const readString = (): string => {
+    at++; // the opening quote
+    let result = '';
+    let runStart = at;
+    while (true) {
+      if (at >= length) fail('teks tanpa penutup');
+      const code = text.charCodeAt(at);
+      if (code === QUOTE) {
+        result += text.slice(runStart, at);
+        at++;
+        return result;
+      }
+      if (code === BACKSLASH) {
+        result += text.slice(runStart, at);
+        const escape = text.charAt(at + 1);
+        if (escape === 'u') {
+          const hex = text.slice(at + 2, at + 6);
+          if (!/^[0-9a-fA-F]{4}$/.test(hex)) {
+            at++;
+            fail('\\u tidak sah');
+          }
+          result += String.fromCharCode(parseInt(hex, 16));
+          at += 6;
+        } else {
+          const replacement = ESCAPES[escape];
+          if (replacement === undefined) {
+            at++;
+            fail('escape tidak sah');
+          }
+          result += replacement;
+          at += 2;
+        }
+        runStart = at;
+      } else if (code < 0x20) {
+        fail('karakter kendali dalam teks');
+      } else {
+        at++;
+      }
+    }
+  };
+
+  const readDigits = () => {
+    const from = at;
+    while (at < length && isDigit(text.charCodeAt(at))) at++;
+    if (at === from) fail('angka tidak sah');
+  };
+
+  const readNumber = (): number | bigint => {
+    const start = at;
+    if (text.charCodeAt(at) === MINUS) at++;
+    if (text.charCodeAt(at) === ZERO) at++;
+    else readDigits();
+    let integral = true;
+    if (text.charCodeAt(at) === DOT) {
+      integral = false;
+      at++;
+      readDigits();
+    }
+    const e = text.charCodeAt(at);
+    if (e === 0x65 || e === 0x45) {
+      integral = false;
+      at++;
+      const sign = text.charCodeAt(at);
+      if (sign === PLUS || sign === MINUS) at++;
+      readDigits();
+    }
+    const token = text.slice(start, at);
+    const value = Number(token);
+    return integral && !Number.isSafeInteger(value) ? BigInt(token) : value;
+  };
+
+  const readWord = (word: string, value: boolean | null) => {
+    if (text.startsWith(word, at)) {
+      at += word.length;
+      return value;
+    }
+    return fail('kata tidak dikenal');
+  };
+
+  /** Reads a scalar, or opens a container and returns `stack` as a marker. */
+  const readValue = (): unknown => {
+    skipSpace();
+    const code = text.charCodeAt(at);
+    switch (code) {
+      case OPEN_BRACE:
+      case OPEN_BRACKET: {
+        const start = at;
+        at++;
+        stack.push(
+          code === OPEN_BRACE
+            ? { kind: 'object', value: {}, start, key: '' }
+            : { kind: 'array', value: [], start },
+        );
+        return stack;
+      }
+      case QUOTE:
+        return readString();
+      case 0x74:
+        return readWord('true', true);
+      case 0x66:
+        return readWord('false', false);
+      case 0x6e:
+        return readWord('null', null);
+      default:
+        if (code === MINUS || isDigit(code)) return readNumber();
+        return fail('nilai tidak sah');
+    }
+  };
+
+  const readKey = (container: Container & { kind: 'object' }) => {
+    skipSpace();
+    if (text.charCodeAt(at) !== QUOTE) fail('kunci harus teks');
+    container.key = readString();
+    skipSpace();
+    if (text.charCodeAt(at) !== COLON) fail('":" diharapkan');
+    at++;
+  };
+
+  const put = (container: Container, value: unknown) => {
+    if (container.kind === 'array') {
+      container.value.push(value);
+    } else if (container.key === '__proto__') {
+      // An own member, as JSON.parse makes it, not the object's prototype.
+      Object.defineProperty(container.value, '__proto__', {
+        value,
+        writable: true,
+        enumerable: true,
+        configurable: true,
+      });
+    } else {
+      container.value[container.key] = value;
+    }
+  };
+
+  /** Closes the top container when its end is next; true when it was closed. */
+  const tryClose = (container: Container): boolean => {
+    const close = container.kind === 'array' ? CLOSE_BRACKET : CLOSE_BRACE;
+    if (text.charCodeAt(at) !== close) return false;
+    at++;
+    stack.pop();
+    if (keepSources && container.kind === 'object') {
+      sources.set(container.value, text.slice(container.start, at));
+    }
+    return true;
+  };
+
+  let value = readValue();
+  // Each turn adds the value just read to the top container, then closes it or reads the next.
+  while (stack.length > 0) {
+    const top = stack[stack.length - 1];
+    const opened = value === stack;
+    if (!opened) put(top, value);
+    skipSpace();
+    if (tryClose(top)) {
+      value = top.value;
+      continue;
+    }
+    if (!opened) {
+      if (text.charCodeAt(at) !== COMMA) fail('"," atau penutup diharapkan');
+      at++;
+    }
+    if (top.kind === 'object') readKey(top);
+    value = readValue();
+  }
+  skipSpace();
+  if (at < length) fail('teks lebih setelah nilai');
+  return value;
+}
