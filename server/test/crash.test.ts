@@ -1,0 +1,217 @@
+import assert from 'node:assert/strict';
+import { spawn, type ChildProcess } from 'node:child_process';
+import {
+  existsSync,
+  mkdtempSync,
+  readdirSync,
+  readFileSync,
+  rmSync,
+  watch,
+  type FSWatcher,
+} from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join, resolve } from 'node:path';
+import * as nodeTest from 'node:test';
+
+import Database from 'better-sqlite3';
+import { Pool } from 'undici';
+
+import { newToken, tokenDigest } from '../src/auth';
+import { schoolClock } from '../src/schoolDay';
+import { prepareServer } from '../src/server';
+import { createStore } from '../src/store';
+import { dataUrl, describe, jpegBytes, WEDNESDAY_0712 } from './helpers';
+
+const MAIN = resolve(__dirname, '..', 'src', 'main.ts');
+const ROUNDS = 3;
+const USERS_PER_ROUND = 40;
+/** The server is killed once this many clock-ins of a round have been answered. */
+const KILL_AFTER = 15;
+const CONNECTIONS = 8;
+const PHOTO_BYTES = 256 * 1024;
+const START_LIMIT_MS = 30_000;
+
+/** A photo whose bytes name its sender, so each file can be traced back to one clock-in. */
+function photoOf(user: number): Buffer {
+  const bytes = jpegBytes(PHOTO_BYTES + user);
+  bytes.writeUInt32BE(user, 8);
+  return bytes;
+}
+
+interface Server {
+  child: ChildProcess;
+  url: string;
+  exited: Promise<void>;
+}
+
+/** The demo server in a process of its own; its output (the demo logins) is dropped unread. */
+function startServer(dbPath: string): Promise<Server> {
+  const child = spawn(process.execPath, ['--import', 'tsx', MAIN, '--port', '0', '--db', dbPath], {
+    stdio: ['ignore', 'pipe', 'ignore'],
+    env: { ...process.env, TIRVO_DEMO_NOW: WEDNESDAY_0712 },
+  });
+  const exited = new Promise<void>((done) => child.once('exit', () => done()));
+  return new Promise((done, fail) => {
+    let seen = '';
+    const late = setTimeout(() => fail(new Error('the server did not start')), START_LIMIT_MS);
+    void exited.then(() => fail(new Error('the server stopped before it was up')));
+    child.stdout?.on('data', (chunk: Buffer) => {
+      seen += chunk.toString();
+      const found = /berjalan di (http:\/\/127\.0\.0\.1:\d+)\/api/.exec(seen);
+      if (!found) return;
+      clearTimeout(late);
+      child.stdout?.removeAllListeners('data');
+      child.stdout?.resume();
+      done({ child, url: found[1], exited });
+    });
+  });
+}
+
+/** Signed-in siswa without a record today, made straight in the database. */
+async function seed(dbPath: string, count: number) {
+  const now = new Date(WEDNESDAY_0712);
+  const prepared = await prepareServer({ dbPath, now: () => now });
+  try {
+    const insert = prepared.db.prepare<[string, string]>(
+      `INSERT INTO users (role, login_id, password_hash, nama, kelas)
+       VALUES ('siswa', ?, 'scrypt$1$1$1$x$x', ?, 'X Uji')`,
+    );
+    const store = createStore(prepared.db);
+    return Array.from({ length: count }, (_, i) => {
+      const id = Number(insert.run(String(8_100_000_000 + i), `Siswa Uji ${i}`).lastInsertRowid);
+      const token = newToken();
+      store.addSession(tokenDigest(token), id, now);
+      return { id, token, photo: photoOf(i) };
+    });
+  } finally {
+    await prepared.close();
+  }
+}
+
+type User = Awaited<ReturnType<typeof seed>>[number];
+
+/**
+ * Clock-ins of `users`, CONNECTIONS at a time. Once KILL_AFTER are answered, the server is killed
+ * the moment it next creates a photo file: between writing a photo and committing its record.
+ */
+async function burst(
+  server: Server,
+  users: User[],
+  photoDir: string,
+): Promise<{ answered: User[]; lost: number }> {
+  const pool = new Pool(server.url, { connections: CONNECTIONS });
+  const answered: User[] = [];
+  let lost = 0;
+  let next = 0;
+  let watcher: FSWatcher | null = null;
+  const armKill = () => {
+    watcher = watch(photoDir, () => {
+      server.child.kill('SIGKILL');
+      watcher?.close();
+    });
+  };
+  const send = async (user: User) => {
+    const { statusCode, body } = await pool.request({
+      method: 'POST',
+      path: '/api/clockin',
+      headers: { 'content-type': 'application/json', authorization: `Bearer ${user.token}` },
+      body: JSON.stringify({ foto_masuk: dataUrl(user.photo) }),
+    });
+    const answer: unknown = await body.json();
+    assert.equal(statusCode, 200, JSON.stringify(answer));
+    answered.push(user);
+    if (answered.length === KILL_AFTER) armKill();
+  };
+  const worker = async () => {
+    while (next < users.length) {
+      const user = users[next++];
+      await send(user).catch((error: unknown) => {
+        if (error instanceof assert.AssertionError) throw error;
+        lost++;
+      });
+    }
+  };
+  await Promise.all(Array.from({ length: CONNECTIONS }, worker));
+  (watcher as FSWatcher | null)?.close();
+  await server.exited;
+  await pool.destroy();
+  return { answered, lost };
+}
+
+interface Row {
+  user_id: number;
+  foto_masuk: string | null;
+}
+
+describe('a server killed during a burst of clock-ins with photos', () => {
+  void nodeTest.it(
+    'keeps every answered clock-in with its photo and leaves no stray file after a restart',
+    { timeout: 120_000 },
+    async (t) => {
+      const dir = mkdtempSync(join(tmpdir(), 'tirvo-crash-'));
+      t.after(() => rmSync(dir, { recursive: true, force: true }));
+      const dbPath = join(dir, 'tirvo.sqlite');
+      const photoDir = join(dir, 'photos');
+      const users = await seed(dbPath, ROUNDS * USERS_PER_ROUND);
+      const today = schoolClock(new Date(WEDNESDAY_0712), 'Asia/Jakarta').date;
+
+      const recorded = () => {
+        const db = new Database(dbPath, { readonly: true });
+        try {
+          return {
+            integrity: db.pragma('integrity_check'),
+            rows: db
+              .prepare<[string], Row>(
+                'SELECT user_id, foto_masuk FROM attendance WHERE tanggal = ?',
+              )
+              .all(today),
+          };
+        } finally {
+          db.close();
+        }
+      };
+      const files = () => (existsSync(photoDir) ? readdirSync(photoDir) : []);
+
+      const answered: User[] = [];
+      const leftByCrashes: number[] = [];
+      let running: Server | null = null;
+      t.after(() => running?.child.kill('SIGKILL'));
+      for (let round = 0; round < ROUNDS; round++) {
+        running = await startServer(dbPath);
+        const result = await burst(
+          running,
+          users.slice(round * USERS_PER_ROUND, (round + 1) * USERS_PER_ROUND),
+          photoDir,
+        );
+        running = null;
+        assert.ok(result.lost > 0, `round ${round}: the kill came after the last answer`);
+        answered.push(...result.answered);
+        const named = new Set(recorded().rows.map((row) => row.foto_masuk));
+        leftByCrashes.push(files().filter((name) => !named.has(name)).length);
+      }
+
+      // Starting again sweeps what the crashes left; the server is then stopped the usual way.
+      running = await startServer(dbPath);
+      running.child.kill('SIGTERM');
+      await running.exited;
+      running = null;
+
+      const { integrity, rows } = recorded();
+      assert.deepEqual(integrity, [{ integrity_check: 'ok' }]);
+      const photoOfUser = new Map(users.map((user) => [user.id, user.photo]));
+      const byUser = new Map(rows.map((row) => [row.user_id, row.foto_masuk]));
+      for (const user of answered) {
+        const name = byUser.get(user.id);
+        assert.ok(name, `the answered clock-in of user ${user.id} is recorded with a photo`);
+      }
+      for (const { user_id, foto_masuk } of rows) {
+        assert.ok(foto_masuk, `user ${user_id} has a photo`);
+        assert.deepEqual(readFileSync(join(photoDir, foto_masuk)), photoOfUser.get(user_id));
+      }
+      assert.deepEqual(files().sort(), rows.map((row) => row.foto_masuk).sort(), 'no stray file');
+      t.diagnostic(
+        `${answered.length} answered, ${rows.length} recorded; files left by each crash before the restart: ${leftByCrashes.join(', ')}; after the restart: ${files().length - rows.length}`,
+      );
+    },
+  );
+});
