@@ -5,6 +5,7 @@ import { afterNextPaint as afterNextPaintFn } from '@/lib/afterNextPaint';
 import { ApiService } from '@/services/api';
 import { LocationService } from '@/services/location';
 import { fakeNavigation, renderWithProviders } from '@/test-utils';
+import { deferred } from '@/testing/deferred';
 
 import { LEAVE_UNAVAILABLE, LOAD_FAILED, PanelScreen } from './PanelScreen';
 
@@ -386,6 +387,74 @@ describe('the 60-second reload', () => {
     await act(async () => fail(new Error('offline')));
     expect(screen.queryByText(LOAD_FAILED)).toBeNull();
     expect(api.getInformasi).not.toHaveBeenCalled();
+  });
+});
+
+describe('overlapping loads', () => {
+  const NOT_IN_YET = { ...GURU_PANEL, presensi_today: null };
+  const attendanceButton = (label: string) => screen.queryByLabelText(`Tombol presensi: ${label}`);
+
+  it('a panel answer from a load a newer one has overtaken is dropped', async () => {
+    answerWith(NOT_IN_YET);
+    await openPanel();
+    expect(attendanceButton('Masuk')).toBeOnTheScreen();
+    // The 60-s reload starts before the clock-in and its answer is held back.
+    const stale = deferred<unknown>();
+    api.getPanel.mockReturnValueOnce(stale.promise as never);
+    await act(() => jest.advanceTimersByTimeAsync(60_000));
+    // The reload after the clock-in answers at once.
+    api.getPanel.mockResolvedValueOnce(GURU_PANEL as never);
+    await fireEvent.press(screen.getByLabelText('Muat ulang'));
+    await settle();
+    expect(attendanceButton('Pulang')).toBeOnTheScreen();
+    await act(async () => stale.resolve(NOT_IN_YET));
+    await settle();
+    expect(attendanceButton('Pulang')).toBeOnTheScreen();
+    expect(attendanceButton('Masuk')).toBeNull();
+    // Both loads ran side by side: overlapping is still allowed.
+    expect(api.getPanel).toHaveBeenCalledTimes(3);
+  });
+
+  it('an older answer that comes first is shown until the newer one comes', async () => {
+    answerWith(NOT_IN_YET);
+    await openPanel();
+    const older = deferred<unknown>();
+    const newer = deferred<unknown>();
+    api.getPanel.mockReturnValueOnce(older.promise as never);
+    api.getPanel.mockReturnValueOnce(newer.promise as never);
+    await fireEvent.press(screen.getByLabelText('Muat ulang'));
+    await fireEvent.press(screen.getByLabelText('Muat ulang'));
+    await act(async () => older.resolve({ ...NOT_IN_YET, nama_sekolah: 'Jawaban Lama' }));
+    await settle();
+    expect(screen.getByText('Jawaban Lama')).toBeOnTheScreen();
+    await act(async () => newer.resolve({ ...GURU_PANEL, nama_sekolah: 'Jawaban Baru' }));
+    await settle();
+    expect(screen.getByText('Jawaban Baru')).toBeOnTheScreen();
+  });
+
+  it('lists from an overtaken load never replace the newer lists', async () => {
+    answerWith(GURU_PANEL);
+    await openPanel();
+    // The older load gets its panel, then waits for its announcements.
+    const staleNews = deferred<unknown>();
+    const staleHistory = deferred<unknown>();
+    api.getInformasi.mockReturnValueOnce(staleNews.promise as never);
+    await fireEvent.press(screen.getByLabelText('Muat ulang'));
+    await settle();
+    // The newer load answers in full; the older one asks for its history only afterwards.
+    api.getInformasi.mockResolvedValueOnce(SEVEN_NEWS as never);
+    api.getRiwayat
+      .mockResolvedValueOnce(HISTORY as never)
+      .mockReturnValueOnce(staleHistory.promise as never);
+    await fireEvent.press(screen.getByLabelText('Muat ulang'));
+    await settle();
+    await act(async () => staleNews.resolve({ success: true, data: [] }));
+    await settle();
+    await act(async () => staleHistory.resolve({ success: true, data: [] }));
+    await settle();
+    expect(api.getRiwayat).toHaveBeenCalledTimes(3);
+    expect(screen.getByTestId('info-tile-0')).toBeOnTheScreen();
+    expect(recapValue('recap-hadir')).toBe('2 Hari');
   });
 });
 

@@ -3,6 +3,7 @@ import { StyleSheet, View } from 'react-native';
 
 import { readAnnouncement } from '@/lib/announcement';
 import { isObject, isTrue, type JsonObject } from '@/lib/json';
+import { createLoadOrder } from '@/lib/loadOrder';
 import { listFromAnswer, panelView } from '@/lib/panelView';
 import { profileView } from '@/lib/profile';
 import { useMounted } from '@/lib/useMounted';
@@ -42,15 +43,18 @@ export function PanelScreen({ navigation }: ScreenProps<'Panel'>) {
   const [_loading, setLoading] = useState(true);
   const _timer = useRef<ReturnType<typeof setInterval>>(undefined);
   const [refreshing, setRefreshing] = useState(false);
+  // Loads overlap; an answer from one that a newer load has overtaken never replaces newer data.
+  const [order] = useState(() => createLoadOrder<'panel' | 'informasi' | 'riwayat'>());
 
   const _loadPanel = useCallback(async (): Promise<void> => {
+    const ticket = order.start();
     setLoading(true);
     let step: 'lists' | 'unauthorized' | 'failed';
     try {
       const answer: unknown = await ApiService.getPanel();
       if (!isObject(answer)) throw new Error('The panel answer is not an object');
       if (isTrue(answer.success)) {
-        if (isMounted()) setPanel(answer);
+        if (isMounted() && order.claim('panel', ticket)) setPanel(answer);
         step = 'lists';
       } else if (answer.message === UNAUTHORIZED) {
         await ApiService.clearAll();
@@ -70,12 +74,16 @@ export function PanelScreen({ navigation }: ScreenProps<'Panel'>) {
     }
     if (step === 'lists') {
       const informasi = await fetchList(() => ApiService.getInformasi());
-      if (informasi !== undefined && isMounted()) setInformasi(informasi);
+      if (informasi !== undefined && isMounted() && order.claim('informasi', ticket)) {
+        setInformasi(informasi);
+      }
       const riwayat = await fetchList(() => ApiService.getRiwayat());
-      if (riwayat !== undefined && isMounted()) setRiwayat(riwayat);
+      if (riwayat !== undefined && isMounted() && order.claim('riwayat', ticket)) {
+        setRiwayat(riwayat);
+      }
     }
     if (isMounted()) setLoading(false);
-  }, [feedback, isMounted, navigation]);
+  }, [feedback, isMounted, navigation, order]);
 
   useEffect(() => {
     // Loading on opening is this effect's purpose; `_loading` starts true, so nothing cascades.
