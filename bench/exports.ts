@@ -31,12 +31,13 @@ import { View } from 'react-native';
 registerRootComponent(() => createElement(View));
 `;
 
-/** Files the export reads besides the entry; the config imports src/apiUrl.js. */
+/** Files the export reads besides the entry; the config imports src/apiUrl.js and a local plugin. */
 const PROJECT_FILES = [
   'package.json',
   'app.config.ts',
   'tsconfig.json',
   'src/apiUrl.js',
+  'plugins/withBrandSplash.js',
   'babel.config.js',
   'metro.config.js',
 ];
