@@ -1,63 +1,103 @@
 import type { ConfigContext, ExpoConfig } from 'expo/config';
 
-import { readApiUrl } from './src/apiUrl';
+import { readBuildApiUrl } from './src/apiUrl';
 
-// The API base URL is baked into the build; a wrong one stops the build with its reason.
-const apiUrl = readApiUrl(process.env.EXPO_PUBLIC_API_URL);
-if (!apiUrl.ok) throw new Error(apiUrl.error);
-const cleartext = apiUrl.url.toLowerCase().startsWith('http:');
+const BRAND_BLUE = '#1565C0';
 
-export default ({ config }: ConfigContext): ExpoConfig => ({
-  ...config,
-  name: 'TIRVO',
-  slug: 'tirvo',
-  version: '1.0.0',
-  orientation: 'portrait',
-  userInterfaceStyle: 'light',
-  backgroundColor: '#1565C0',
-  android: {
-    package: 'id.sch.tirvo',
-    // Geolocation without background access; the rest come from the plugins below.
-    permissions: ['ACCESS_COARSE_LOCATION', 'ACCESS_FINE_LOCATION'],
-    blockedPermissions: ['android.permission.RECORD_AUDIO'],
-  },
-  ios: {
-    bundleIdentifier: 'id.sch.tirvo',
-    supportsTablet: false,
-  },
-  web: {
+// What the app uses on Android; everything else the template or a library would add is removed.
+const ANDROID_PERMISSIONS = [
+  'android.permission.INTERNET',
+  'android.permission.ACCESS_FINE_LOCATION',
+  'android.permission.ACCESS_COARSE_LOCATION',
+  'android.permission.CAMERA',
+  'android.permission.USE_BIOMETRIC',
+];
+const ANDROID_BLOCKED_PERMISSIONS = [
+  'android.permission.SYSTEM_ALERT_WINDOW',
+  'android.permission.READ_EXTERNAL_STORAGE',
+  'android.permission.WRITE_EXTERNAL_STORAGE',
+  'android.permission.READ_MEDIA_IMAGES',
+  'android.permission.READ_MEDIA_VIDEO',
+  'android.permission.READ_MEDIA_VISUAL_USER_SELECTED',
+  'android.permission.VIBRATE',
+  'android.permission.USE_FINGERPRINT',
+  'android.permission.RECORD_AUDIO',
+  'android.permission.ACCESS_BACKGROUND_LOCATION',
+  'android.permission.FOREGROUND_SERVICE',
+  'android.permission.FOREGROUND_SERVICE_LOCATION',
+  'android.permission.ACTIVITY_RECOGNITION',
+];
+
+export default ({ config }: ConfigContext): ExpoConfig => {
+  // The API base URL is baked into the build; a wrong or missing one stops the build with its
+  // reason. Read at every evaluation: the CLI may load this file before it sets NODE_ENV.
+  const apiUrl = readBuildApiUrl(process.env);
+  if (!apiUrl.ok) throw new Error(apiUrl.error);
+  const cleartext = apiUrl.url.toLowerCase().startsWith('http:');
+  return {
+    ...config,
     name: 'TIRVO',
-    shortName: 'TIRVO',
-    lang: 'id',
-    themeColor: '#1565C0',
-    bundler: 'metro',
-    output: 'single',
-  },
-  plugins: [
-    'expo-secure-store',
-    'expo-font',
-    [
-      'expo-location',
-      {
-        locationWhenInUsePermission:
-          'TIRVO memakai lokasi Anda untuk memastikan presensi dilakukan di area sekolah.',
-        isAndroidBackgroundLocationEnabled: false,
+    slug: 'tirvo',
+    version: '1.0.0',
+    orientation: 'portrait',
+    userInterfaceStyle: 'light',
+    backgroundColor: BRAND_BLUE,
+    icon: './assets/icon.png',
+    android: {
+      package: 'id.sch.tirvo',
+      adaptiveIcon: {
+        foregroundImage: './assets/adaptive-icon.png',
+        monochromeImage: './assets/adaptive-icon-monochrome.png',
+        backgroundColor: BRAND_BLUE,
       },
+      permissions: ANDROID_PERMISSIONS,
+      blockedPermissions: ANDROID_BLOCKED_PERMISSIONS,
+    },
+    ios: {
+      bundleIdentifier: 'id.sch.tirvo',
+      supportsTablet: false,
+    },
+    web: {
+      name: 'TIRVO',
+      shortName: 'TIRVO',
+      lang: 'id',
+      themeColor: BRAND_BLUE,
+      bundler: 'metro',
+      output: 'single',
+    },
+    plugins: [
+      'expo-secure-store',
+      'expo-font',
+      [
+        'expo-location',
+        {
+          locationWhenInUsePermission:
+            'TIRVO memakai lokasi Anda untuk memastikan presensi dilakukan di area sekolah.',
+          // Only "while in use" is asked for; false drops the plugin's English defaults.
+          locationAlwaysAndWhenInUsePermission: false,
+          locationAlwaysPermission: false,
+          motionUsagePermission: false,
+          isAndroidBackgroundLocationEnabled: false,
+          isIosBackgroundLocationEnabled: false,
+        },
+      ],
+      [
+        'expo-image-picker',
+        {
+          cameraPermission: 'TIRVO memakai kamera untuk mengambil foto selfie saat presensi.',
+          photosPermission: false,
+          microphonePermission: false,
+        },
+      ],
+      [
+        'expo-local-authentication',
+        {
+          faceIDPermission:
+            'TIRVO memakai Face ID untuk memverifikasi identitas Anda saat presensi.',
+        },
+      ],
+      ['expo-build-properties', { android: { usesCleartextTraffic: cleartext } }],
+      ['./plugins/withBrandSplash', { backgroundColor: BRAND_BLUE }],
     ],
-    [
-      'expo-image-picker',
-      {
-        cameraPermission: 'TIRVO memakai kamera untuk mengambil foto selfie saat presensi.',
-        photosPermission: false,
-        microphonePermission: false,
-      },
-    ],
-    [
-      'expo-local-authentication',
-      {
-        faceIDPermission: 'TIRVO memakai Face ID untuk memverifikasi identitas Anda saat presensi.',
-      },
-    ],
-    ['expo-build-properties', { android: { usesCleartextTraffic: cleartext } }],
-  ],
-});
+  };
+};
