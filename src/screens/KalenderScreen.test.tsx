@@ -210,7 +210,7 @@ describe('refresh', () => {
     expect(getRiwayat).toHaveBeenCalledTimes(2);
   });
 
-  it('can overlap the opening load: the last successful answer stays', async () => {
+  it('can overlap the opening load: the newest started load wins, a late opening answer is dropped', async () => {
     const opening = deferred<Record<string, unknown>>();
     const pulled = deferred<Record<string, unknown>>();
     getRiwayat.mockReturnValueOnce(opening.promise).mockReturnValueOnce(pulled.promise);
@@ -224,8 +224,8 @@ describe('refresh', () => {
     await act(async () =>
       opening.resolve({ success: true, data: [{ tanggal: '2024-05-04', status: 'alpha' }] }),
     );
-    expect(screen.queryByTestId('kalender-dot-3')).not.toBeOnTheScreen();
-    expect(dotColour(4)).toBe('#EF4444');
+    expect(dotColour(3)).toBe('#10B981');
+    expect(screen.queryByTestId('kalender-dot-4')).not.toBeOnTheScreen();
   });
 });
 

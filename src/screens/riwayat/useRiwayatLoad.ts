@@ -1,5 +1,6 @@
 import { useCallback, useEffect, useState } from 'react';
 
+import { createLoadOrder } from '@/lib/loadOrder';
 import { useMounted } from '@/lib/useMounted';
 
 import { requestRiwayat } from './requestRiwayat';
@@ -8,33 +9,37 @@ import type { RiwayatAnswer } from './riwayatAnswer';
 /**
  * The history as the records screens load it: once on opening and again on demand, each answer
  * applied only while the screen is shown. A refusal keeps the list; a failure keeps it too and
- * raises `failed`, which the screen may show or ignore.
+ * raises `failed`, which the screen may show or ignore. Loads may overlap: the newest started
+ * load wins, and an answer from one it has overtaken is dropped, its failure included.
  */
 export function useRiwayatLoad() {
   const isMounted = useMounted();
   const [_loading, setLoading] = useState(true);
   const [_riwayat, setRiwayat] = useState<readonly unknown[]>([]);
   const [failed, setFailed] = useState(false);
+  const [order] = useState(() => createLoadOrder<'riwayat'>());
 
   const applyAnswer = useCallback(
-    (answer: RiwayatAnswer) => {
+    (ticket: number, answer: RiwayatAnswer) => {
       if (!isMounted()) return;
-      if (answer.kind === 'loaded') setRiwayat(answer.items);
-      if (answer.kind === 'failed') setFailed(true);
+      if (answer.kind === 'loaded' && order.claim('riwayat', ticket)) setRiwayat(answer.items);
+      if (answer.kind === 'failed' && !order.overtaken('riwayat', ticket)) setFailed(true);
       setLoading(false);
     },
-    [isMounted],
+    [isMounted, order],
   );
 
   // `_loading` starts true, so the opening load only waits for the answer.
   useEffect(() => {
-    void requestRiwayat().then(applyAnswer);
-  }, [applyAnswer]);
+    const ticket = order.start();
+    void requestRiwayat().then((answer) => applyAnswer(ticket, answer));
+  }, [applyAnswer, order]);
 
   const _loadRiwayat = useCallback(async () => {
+    const ticket = order.start();
     setLoading(true);
-    applyAnswer(await requestRiwayat());
-  }, [applyAnswer]);
+    applyAnswer(ticket, await requestRiwayat());
+  }, [applyAnswer, order]);
 
   const dismissFailure = useCallback(() => setFailed(false), []);
 

@@ -1,0 +1,86 @@
+import { act, renderHook } from '@testing-library/react-native';
+
+import { ApiService } from '@/services/api';
+import { deferred } from '@/testing/deferred';
+
+import { useRiwayatLoad } from './useRiwayatLoad';
+
+jest.mock('@/services/api', () => ({ ApiService: { getRiwayat: jest.fn() } }));
+const getRiwayat = jest.mocked(ApiService.getRiwayat);
+
+const history = (...days: string[]) => ({
+  success: true,
+  data: days.map((tanggal) => ({ tanggal, status: 'hadir' })),
+});
+
+/** Opens the hook with its opening load and a pull-to-refresh both waiting for their answers. */
+async function twoLoadsInFlight() {
+  const opening = deferred<unknown>();
+  const refresh = deferred<unknown>();
+  getRiwayat.mockReturnValueOnce(opening.promise as never);
+  getRiwayat.mockReturnValueOnce(refresh.promise as never);
+  const hook = await renderHook(() => useRiwayatLoad());
+  let refreshed: Promise<void> | undefined;
+  await act(async () => {
+    refreshed = hook.result.current._loadRiwayat();
+  });
+  expect(getRiwayat).toHaveBeenCalledTimes(2);
+  return { ...hook, opening, refresh, refreshed: refreshed! };
+}
+
+const days = (items: readonly unknown[]) =>
+  items.map((item) => (item as { tanggal: string }).tanggal);
+
+beforeEach(() => getRiwayat.mockReset());
+
+describe('overlapping history loads', () => {
+  it('the opening answer that comes after the refresh answer is dropped', async () => {
+    const { result, opening, refresh, refreshed } = await twoLoadsInFlight();
+    await act(async () => {
+      refresh.resolve(history('2024-05-14', '2024-05-13'));
+      await refreshed;
+    });
+    expect(days(result.current._riwayat)).toEqual(['2024-05-14', '2024-05-13']);
+    await act(async () => opening.resolve(history('2024-05-13')));
+    expect(days(result.current._riwayat)).toEqual(['2024-05-14', '2024-05-13']);
+    expect(result.current._loading).toBe(false);
+  });
+
+  it('an opening answer that comes first shows until the refresh answer replaces it', async () => {
+    const { result, opening, refresh, refreshed } = await twoLoadsInFlight();
+    await act(async () => opening.resolve(history('2024-05-13')));
+    expect(days(result.current._riwayat)).toEqual(['2024-05-13']);
+    await act(async () => {
+      refresh.resolve(history('2024-05-14', '2024-05-13'));
+      await refreshed;
+    });
+    expect(days(result.current._riwayat)).toEqual(['2024-05-14', '2024-05-13']);
+  });
+
+  it.each([
+    ['a failed request', () => Promise.reject(new Error('offline'))],
+    ['an answer that is not an object', () => Promise.resolve('<html>')],
+  ])('%s from an overtaken load raises no failure', async (_, late) => {
+    const { result, opening, refresh, refreshed } = await twoLoadsInFlight();
+    await act(async () => {
+      refresh.resolve(history('2024-05-14'));
+      await refreshed;
+    });
+    await act(async () => {
+      late().then(opening.resolve, opening.reject);
+    });
+    expect(result.current.failed).toBe(false);
+    expect(days(result.current._riwayat)).toEqual(['2024-05-14']);
+  });
+
+  it('a newer load that fails leaves the older answer in place and raises the failure', async () => {
+    const { result, opening, refresh, refreshed } = await twoLoadsInFlight();
+    await act(async () => {
+      refresh.reject(new Error('offline'));
+      await refreshed;
+    });
+    expect(result.current.failed).toBe(true);
+    await act(async () => opening.resolve(history('2024-05-13')));
+    expect(days(result.current._riwayat)).toEqual(['2024-05-13']);
+  });
+});
