@@ -1,0 +1,531 @@
+import assert from 'node:assert/strict';
+import { spawn } from 'node:child_process';
+import { mkdtempSync, rmSync } from 'node:fs';
+import { createServer, type IncomingMessage, type Server } from 'node:http';
+import type { AddressInfo } from 'node:net';
+import { tmpdir } from 'node:os';
+import { join, resolve } from 'node:path';
+import { after, before, describe, it } from 'node:test';
+
+import { startServer, type RunningServer } from '../server/src/server';
+import { checkServer, type CheckResult, type Level } from './serverCheck';
+
+const GURU = { id: '198503122010011001', password: 'guru12345' };
+const WEDNESDAY = new Date('2026-12-16T08:10:00+07:00');
+
+function linesAt(result: CheckResult, level: Level): string[] {
+  return result.lines.filter((line) => line.level === level).map((line) => line.text);
+}
+
+function hasLine(result: CheckResult, level: Level, ...parts: string[]): boolean {
+  return linesAt(result, level).some((text) => parts.every((part) => text.includes(part)));
+}
+
+interface Sent {
+  method: string;
+  path: string;
+  headers: string[];
+  body?: string;
+}
+
+/** fetch that records what goes out, as the server would see it. */
+function recordingFetch(sent: Sent[]): typeof fetch {
+  return async (input, init) => {
+    const url = new URL(String(input));
+    const headers = Object.keys((init?.headers as Record<string, string> | undefined) ?? {});
+    sent.push({
+      method: init?.method ?? 'GET',
+      path: url.pathname,
+      headers,
+      body: init?.body as string | undefined,
+    });
+    return fetch(input, init);
+  };
+}
+
+describe('checkServer against the demo server', () => {
+  let server: RunningServer;
+  let dir: string;
+  let result: CheckResult;
+  const sent: Sent[] = [];
+  const records = () =>
+    server.db.prepare('SELECT COUNT(*) AS n FROM attendance').get() as { n: number };
+  let before_: number;
+
+  before(async () => {
+    dir = mkdtempSync(join(tmpdir(), 'tirvo-check-'));
+    server = await startServer({
+      dbPath: join(dir, 't.sqlite'),
+      port: 0,
+      now: () => new Date(WEDNESDAY),
+    });
+    before_ = records().n;
+    result = await checkServer(server.apiUrl, GURU.id, GURU.password, {
+      fetch: recordingFetch(sent),
+      now: WEDNESDAY,
+    });
+  });
+  after(async () => {
+    await server.close();
+    rmSync(dir, { recursive: true, force: true });
+  });
+
+  it('finds nothing the app could not use', () => {
+    assert.equal(result.usable, true);
+    assert.deepEqual(linesAt(result, 'fail'), []);
+  });
+
+  it('prints one line for each field the app relies on', () => {
+    const fields = [
+      'success',
+      'token',
+      'role',
+      'user',
+      'user.nama',
+      'user.foto',
+      'user.nip',
+      'user.mata_pelajaran',
+      'nama_sekolah',
+      'presensi_today',
+      'jam_masuk',
+      'jam_pulang',
+      'batas_awal_masuk',
+      'batas_akhir_pulang',
+      'belum_buka_absen',
+      'lewat_jam_pulang',
+      'lewat_batas_akhir_pulang',
+      'is_hari_libur',
+      'metode_presensi',
+      'data',
+      'data[].kategori',
+      'data[].judul',
+      'data[].isi',
+      'data[].tanggal',
+      'data[].status',
+      'data[].jam_masuk',
+      'data[].jam_pulang',
+      'data[].terlambat',
+      'data[].keterangan',
+      'lokasi_aktif',
+      'latitude',
+      'longitude',
+      'radius',
+    ];
+    const labels = new Set(result.lines.map((line) => line.text.trim().split(/\s+/)[1]));
+    assert.deepEqual(
+      fields.filter((field) => !labels.has(field)),
+      [],
+    );
+    assert.ok(hasLine(result, 'ok', 'nama_sekolah', '"SMA Negeri 1 Tirvolana"'));
+    // The seeded unknown category is reported as the app shows it.
+    assert.ok(hasLine(result, 'warn', 'data[].kategori', '"prestasi"', 'tampil seperti "umum"'));
+  });
+
+  it('only reads, sends like the app, and signs out again', () => {
+    assert.deepEqual(
+      sent.map(({ method, path, headers }) => `${method} ${path} ${headers.join(',')}`),
+      [
+        'GET /api/panel Content-Type,Accept',
+        'POST /api/login Content-Type,Accept',
+        'GET /api/panel Content-Type,Accept,Authorization',
+        'GET /api/informasi Accept',
+        'GET /api/riwayat Content-Type,Accept,Authorization',
+        'GET /api/location-settings Accept',
+        'POST /api/logout Content-Type,Accept,Authorization',
+        'GET /api/panel Content-Type,Accept,Authorization',
+      ],
+    );
+    assert.equal(sent[1].body, JSON.stringify({ login_id: GURU.id, password: GURU.password }));
+    assert.equal(sent[6].body, undefined);
+    assert.equal(records().n, before_);
+    const sessions = server.db.prepare('SELECT COUNT(*) AS n FROM sessions').get() as { n: number };
+    assert.equal(sessions.n, 0);
+    assert.ok(hasLine(result, 'ok', 'token setelah logout', '"Unauthorized"'));
+  });
+
+  it('never shows the password or the token', () => {
+    const text = result.lines.map((line) => line.text).join('\n');
+    assert.equal(text.includes(GURU.password), false);
+    assert.ok(hasLine(result, 'ok', 'token', 'tidak ditampilkan'));
+    assert.doesNotMatch(text, /[A-Za-z0-9_-]{40,}/);
+  });
+});
+
+type Reply = { status?: number; type?: string; body: string | Buffer };
+type Routes = Record<string, (request: IncomingMessage) => Reply>;
+
+const json = (value: unknown, type = 'application/json'): Reply => ({
+  type,
+  body: JSON.stringify(value),
+});
+const TOKEN = 'a-token-from-the-wrong-server-0123456789';
+const PASSWORD = 'rahasia-sekali';
+
+// Whether the fake server has revoked its one token; each fake server starts without.
+let revoked = false;
+
+/** A minimal server the app can work with; each case below breaks one thing. */
+const SOUND: Routes = {
+  'GET /api/panel': (request) =>
+    request.headers.authorization === `Bearer ${TOKEN}` && !revoked
+      ? json({
+          success: true,
+          user: { nama: 'Siti', foto: null, nis: 61234567, kelas: 'XI' },
+          role: 'siswa',
+          nama_sekolah: 'SMA Contoh',
+          presensi_today: null,
+          jam_masuk: '07:00',
+          jam_pulang: '15:00',
+          batas_awal_masuk: '06:00',
+          batas_akhir_pulang: '17:00',
+          belum_buka_absen: false,
+          lewat_jam_pulang: false,
+          lewat_batas_akhir_pulang: false,
+          is_hari_libur: false,
+          metode_presensi: 'foto',
+        })
+      : { status: 401, ...json({ success: false, message: 'Unauthorized' }) },
+  'POST /api/login': () =>
+    json({ success: true, message: 'ok', token: TOKEN, role: 'siswa', user: {} }),
+  'GET /api/informasi': () =>
+    json({ success: true, data: [{ kategori: 'umum', judul: 'A', isi: 'B', tanggal: '1 Mei' }] }),
+  'GET /api/riwayat': () =>
+    json({
+      success: true,
+      data: [
+        {
+          tanggal: '2026-12-15',
+          status: 'hadir',
+          jam_masuk: '07:01:00',
+          jam_pulang: null,
+          terlambat: 1,
+          keterangan: null,
+        },
+      ],
+    }),
+  'GET /api/location-settings': () =>
+    json({ lokasi_aktif: false, latitude: null, longitude: null, radius: null }),
+  'POST /api/logout': () => {
+    revoked = true;
+    return json({ success: true });
+  },
+};
+
+async function serve(routes: Routes): Promise<{ url: string; close(): Promise<void> }> {
+  revoked = false;
+  const server: Server = createServer((request, response) => {
+    request.resume();
+    request.on('end', () => {
+      const route = routes[`${request.method} ${request.url}`];
+      const reply = route
+        ? route(request)
+        : { status: 404, type: 'text/html', body: '<h1>Not Found</h1>' };
+      response.writeHead(reply.status ?? 200, { 'Content-Type': reply.type ?? 'application/json' });
+      response.end(reply.body);
+    });
+  });
+  await new Promise<void>((done) => server.listen(0, '127.0.0.1', done));
+  const { port } = server.address() as AddressInfo;
+  return {
+    url: `http://127.0.0.1:${port}/api`,
+    close: () => new Promise((done) => server.close(() => done())),
+  };
+}
+
+const html: Reply = {
+  type: 'text/html; charset=utf-8',
+  body: '<!DOCTYPE html><html><body>Error</body></html>',
+};
+const panelWith = (fields: Record<string, unknown>) => (request: IncomingMessage) => {
+  const sound = SOUND['GET /api/panel'](request);
+  if (request.headers.authorization === undefined) return sound;
+  return json({ ...JSON.parse(String(sound.body)), ...fields });
+};
+
+interface Case {
+  name: string;
+  routes: Partial<Routes>;
+  usable: boolean;
+  expect: [Level, ...string[]][];
+}
+
+const CASES: Case[] = [
+  {
+    name: 'the sound fake server',
+    routes: {},
+    usable: true,
+    expect: [
+      ['ok', 'user.nis', '61234567'],
+      ['ok', 'latitude', 'tidak ada', 'dipakai 0'],
+    ],
+  },
+  {
+    name: 'HTML pages everywhere',
+    routes: Object.fromEntries(Object.keys(SOUND).map((key) => [key, () => html])),
+    usable: false,
+    expect: [
+      [
+        'fail',
+        'isi',
+        'bukan JSON',
+        '"<!DOCTYPE html>',
+        'Gagal terhubung ke server. Periksa koneksi.',
+      ],
+    ],
+  },
+  {
+    name: 'a panel with the fields left out',
+    routes: {
+      'GET /api/panel': (request) =>
+        request.headers.authorization ? json({ success: true }) : SOUND['GET /api/panel'](request),
+    },
+    usable: true,
+    expect: [
+      ['warn', 'jam_masuk', 'tidak ada', 'kartu menampilkan "07:00"'],
+      ['warn', 'nama_sekolah', 'tidak ada', 'header "Sekolah"'],
+      ['warn', 'metode_presensi', 'tidak ada', '"fingerprint"'],
+      ['ok', 'is_hari_libur', 'tidak ada', 'dianggap false'],
+    ],
+  },
+  {
+    name: 'a panel with wrong types',
+    routes: {
+      'GET /api/panel': panelWith({
+        jam_masuk: 7,
+        is_hari_libur: 'true',
+        presensi_today: [],
+        nama_sekolah: { nama: 'x' },
+        user: { nama: 'Siti', nis: 1.5, foto: 'foto.png' },
+      }),
+    },
+    usable: true,
+    expect: [
+      ['warn', 'jam_masuk', '7 (angka, harus teks)', '"07:00"'],
+      ['warn', 'is_hari_libur', '"true" (teks, harus boolean)', 'menganggapnya false'],
+      ['warn', 'presensi_today', 'daftar, harus objek atau null'],
+      ['warn', 'nama_sekolah', 'objek, harus teks', 'header "Sekolah"'],
+      ['warn', 'user.nis', '1.5'],
+      ['warn', 'user.foto', 'bukan URL http(s) lengkap', 'inisial'],
+    ],
+  },
+  {
+    name: 'lists of the wrong shape',
+    routes: {
+      'GET /api/riwayat': () => json({ success: true, data: { tanggal: '2026-12-15' } }),
+      'GET /api/informasi': () => json({ success: true }),
+    },
+    usable: false,
+    expect: [
+      ['fail', 'data', 'objek, harus daftar', 'Gagal memuat riwayat'],
+      ['warn', 'data', 'tidak ada', 'daftar kosong'],
+    ],
+  },
+  {
+    name: 'history items the recap cannot count',
+    routes: {
+      'GET /api/riwayat': () =>
+        json({
+          success: true,
+          data: [
+            { tanggal: '2026-13-01', status: 'Hadir' },
+            { tanggal: '2026-12-01', status: 'cuti', terlambat: '12' },
+          ],
+        }),
+    },
+    usable: true,
+    expect: [
+      ['warn', 'data[].tanggal', '1 dari 2', '"2026-13-01"', 'tidak masuk rekap dan kalender'],
+      ['warn', 'data[].status', '1 dari 2', '"cuti"'],
+      ['warn', 'data[].terlambat', '"12"', 'baris terlambat tidak ditampilkan'],
+    ],
+  },
+  {
+    name: 'a geofence in force with the position as text',
+    routes: {
+      'GET /api/location-settings': () =>
+        json({ lokasi_aktif: true, latitude: '-6.17', longitude: 106.8, radius: 100 }),
+    },
+    usable: false,
+    expect: [
+      ['fail', 'latitude', '"-6.17" (teks, harus angka)', 'Gagal mendapatkan lokasi. Coba lagi.'],
+    ],
+  },
+  {
+    name: 'UTF-8 text sent as Latin-1',
+    routes: {
+      'GET /api/panel': (request) => ({
+        ...panelWith({ nama_sekolah: 'SMA Karya Bhakti Élan' })(request),
+        type: 'text/plain',
+      }),
+    },
+    usable: true,
+    expect: [
+      ['warn', 'pengodean', 'dibaca sebagai Latin-1', '"Ã©"'],
+      ['ok', 'nama_sekolah', 'Ã\u0089lan'],
+    ],
+  },
+  {
+    name: 'Latin-1 text named as such',
+    routes: {
+      'GET /api/panel': (request) => {
+        const reply = panelWith({ nama_sekolah: 'SMA Élan' })(request);
+        return {
+          type: 'application/json; charset=iso-8859-1',
+          body: Buffer.from(String(reply.body), 'latin1'),
+        };
+      },
+    },
+    usable: true,
+    expect: [['ok', 'nama_sekolah', '"SMA Élan"']],
+  },
+  {
+    name: 'an ended session in other words',
+    routes: {
+      'GET /api/panel': (request) =>
+        request.headers.authorization
+          ? SOUND['GET /api/panel'](request)
+          : json({ success: false, message: 'unauthorized' }),
+    },
+    usable: false,
+    expect: [['fail', 'tanpa token', '"unauthorized"', 'tepat "Unauthorized"']],
+  },
+  {
+    name: 'a refused login',
+    routes: {
+      'POST /api/login': () => ({
+        status: 401,
+        ...json({ success: false, message: 'NIP atau password salah' }),
+      }),
+    },
+    usable: false,
+    expect: [['fail', 'success', 'login ditolak', 'layar login: "NIP atau password salah"']],
+  },
+  {
+    name: 'a login without a token, answered as a list elsewhere',
+    routes: {
+      'POST /api/login': () => json({ success: 1, token: TOKEN }),
+      'GET /api/informasi': () => json([]),
+    },
+    usable: false,
+    expect: [['fail', 'success', '1', 'login ditolak']],
+  },
+  {
+    name: 'answers that are JSON but not objects',
+    routes: { 'GET /api/informasi': () => json(['umum']) },
+    usable: false,
+    expect: [['fail', 'isi', 'JSON daftar, harus objek']],
+  },
+  {
+    name: 'a server that echoes the password and the token',
+    routes: {
+      'POST /api/login': (request) =>
+        json({
+          success: true,
+          token: TOKEN,
+          role: 'siswa',
+          user: {},
+          message: `hi ${String(request.headers['x-none'] ?? PASSWORD)}`,
+        }),
+      'GET /api/informasi': () => json({ success: false, message: `token ${TOKEN} / ${PASSWORD}` }),
+    },
+    usable: false,
+    expect: [['info', 'message', 'token ••• / •••']],
+  },
+];
+
+describe('checkServer against servers that are wrong on purpose', () => {
+  for (const { name, routes, usable, expect } of CASES) {
+    it(name, async () => {
+      const fake = await serve({ ...SOUND, ...routes } as Routes);
+      try {
+        const result = await checkServer(fake.url, '0061234567', PASSWORD, { now: WEDNESDAY });
+        const text = result.lines.map((line) => `${line.level} ${line.text}`).join('\n');
+        assert.equal(result.usable, usable, text);
+        for (const [level, ...parts] of expect) {
+          assert.ok(
+            hasLine(result, level, ...parts),
+            `no ${level} line with ${parts.join(' … ')} in\n${text}`,
+          );
+        }
+        assert.equal(text.includes(PASSWORD), false);
+        assert.equal(text.includes(TOKEN), false);
+      } finally {
+        await fake.close();
+      }
+    });
+  }
+
+  it('reports a server that is not there', async () => {
+    const fake = await serve(SOUND);
+    await fake.close();
+    const result = await checkServer(fake.url, '1', PASSWORD);
+    assert.equal(result.usable, false);
+    assert.ok(hasLine(result, 'fail', 'jawaban', 'tidak terhubung'));
+  });
+
+  it('gives up on location settings at the limit, as the app does', async () => {
+    const fake = await serve(SOUND);
+    const slowFetch: typeof fetch = async (input, init) => {
+      if (String(input).endsWith('/location-settings')) {
+        // Never answers until the limit has aborted the request.
+        await new Promise<void>((_, reject) =>
+          init?.signal?.addEventListener('abort', () => reject(new Error('aborted'))),
+        );
+      }
+      return fetch(input, init);
+    };
+    try {
+      const result = await checkServer(fake.url, '1', PASSWORD, {
+        fetch: slowFetch,
+        locationLimitMs: 1,
+      });
+      assert.equal(result.usable, true);
+      assert.ok(hasLine(result, 'warn', 'jawaban', 'tidak ada jawaban lengkap', 'tanpa geofence'));
+    } finally {
+      await fake.close();
+    }
+  });
+});
+
+describe('npm run check-server', () => {
+  const run = (args: string[], env: Record<string, string>) =>
+    new Promise<{ code: number | null; out: string }>((done) => {
+      const child = spawn(
+        process.execPath,
+        ['--import', 'tsx', resolve(__dirname, 'check-server.ts'), ...args],
+        {
+          env: { ...process.env, ...env },
+          stdio: ['ignore', 'pipe', 'pipe'],
+        },
+      );
+      let out = '';
+      child.stdout.on('data', (chunk) => (out += String(chunk)));
+      child.stderr.on('data', (chunk) => (out += String(chunk)));
+      child.on('exit', (code) => done({ code, out }));
+    });
+
+  it('exits 0 for a sound server and 1 for one the app cannot use, never printing the password', async () => {
+    const sound = await serve(SOUND);
+    const broken = await serve({ ...SOUND, 'POST /api/login': () => html });
+    try {
+      const good = await run([sound.url, '--login', '0061234567'], { TIRVO_PASSWORD: PASSWORD });
+      const bad = await run([broken.url, '--login', '0061234567'], { TIRVO_PASSWORD: PASSWORD });
+      assert.equal(good.code, 0, good.out);
+      assert.match(good.out, /0 masalah, 0 peringatan\. Aplikasi dapat bekerja/);
+      assert.equal(bad.code, 1, bad.out);
+      assert.match(bad.out, /Aplikasi TIDAK dapat bekerja/);
+      assert.equal(`${good.out}${bad.out}`.includes(PASSWORD), false);
+    } finally {
+      await sound.close();
+      await broken.close();
+    }
+  });
+
+  it('refuses a call without an address or a login, with the usage', async () => {
+    const missing = await run(['--login', '1'], { TIRVO_PASSWORD: PASSWORD });
+    const noLogin = await run(['http://127.0.0.1:9/api'], { TIRVO_PASSWORD: PASSWORD });
+    assert.equal(missing.code, 2);
+    assert.equal(noLogin.code, 2);
+    assert.match(`${missing.out}${noLogin.out}`, /Pemakaian: TIRVO_PASSWORD=/);
+  });
+});
