@@ -1,14 +1,6 @@
 import { randomBytes } from 'node:crypto';
-import {
-  closeSync,
-  fsyncSync,
-  mkdirSync,
-  openSync,
-  readdirSync,
-  renameSync,
-  rmSync,
-  writeSync,
-} from 'node:fs';
+import { readdirSync, rmSync } from 'node:fs';
+import { mkdir, open, rename, rm } from 'node:fs/promises';
 import { join } from 'node:path';
 
 export const MAX_PHOTO_BYTES = 1024 * 1024;
@@ -40,45 +32,40 @@ export function readJpegDataUrl(url: string): PhotoCheck {
   return { ok: true, bytes };
 }
 
-function syncDirectory(dir: string): void {
+async function syncDirectory(dir: string): Promise<void> {
   // Windows cannot open a directory for syncing; elsewhere this makes the rename durable.
   if (process.platform === 'win32') return;
-  const fd = openSync(dir, 'r');
+  const handle = await open(dir, 'r');
   try {
-    fsyncSync(fd);
+    await handle.sync();
   } finally {
-    closeSync(fd);
-  }
-}
-
-function writeAll(fd: number, bytes: Buffer): void {
-  for (let written = 0; written < bytes.length;) {
-    written += writeSync(fd, bytes, written, bytes.length - written);
+    await handle.close();
   }
 }
 
 /**
  * Stores the bytes under a fresh random name in `dir`; the name is all the record keeps. The
  * file appears under its name only once its bytes are on disk, so a record committed afterwards
- * never points at a partial file; on any failure nothing is left behind.
+ * never points at a partial file; on any failure nothing is left behind. The disk work runs off
+ * the event loop, so other requests are served meanwhile.
  */
-export function savePhoto(dir: string, bytes: Buffer): string {
-  mkdirSync(dir, { recursive: true });
+export async function savePhoto(dir: string, bytes: Buffer): Promise<string> {
+  await mkdir(dir, { recursive: true });
   const name = `${randomBytes(16).toString('hex')}.jpg`;
   const partial = join(dir, name + PARTIAL_SUFFIX);
   try {
-    const fd = openSync(partial, 'wx');
+    const handle = await open(partial, 'wx');
     try {
-      writeAll(fd, bytes);
-      fsyncSync(fd);
+      await handle.writeFile(bytes);
+      await handle.sync();
     } finally {
-      closeSync(fd);
+      await handle.close();
     }
-    renameSync(partial, join(dir, name));
-    syncDirectory(dir);
+    await rename(partial, join(dir, name));
+    await syncDirectory(dir);
   } catch (error) {
-    rmSync(partial, { force: true });
-    rmSync(join(dir, name), { force: true });
+    await rm(partial, { force: true });
+    await rm(join(dir, name), { force: true });
     throw error;
   }
   return name;

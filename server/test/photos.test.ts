@@ -10,6 +10,7 @@ import fs, {
 } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { basename, join } from 'node:path';
+import type { FileHandle } from 'node:fs/promises';
 import type { TestContext } from 'node:test';
 
 import {
@@ -61,11 +62,11 @@ describe('readJpegDataUrl', () => {
 });
 
 describe('savePhoto', () => {
-  it('stores the bytes under fresh random names in the given folder only', (t) => {
+  it('stores the bytes under fresh random names in the given folder only', async (t) => {
     const dir = join(mkdtempSync(join(tmpdir(), 'tirvo-photos-')), 'photos');
     t.after(() => rmSync(dir, { recursive: true, force: true }));
-    const first = savePhoto(dir, jpegBytes(100));
-    const second = savePhoto(dir, jpegBytes(100));
+    const first = await savePhoto(dir, jpegBytes(100));
+    const second = await savePhoto(dir, jpegBytes(100));
     assert.match(first, /^[0-9a-f]{32}\.jpg$/);
     assert.notEqual(first, second);
     assert.deepEqual(readdirSync(dir).sort(), [first, second].sort());
@@ -83,45 +84,78 @@ function photoDir(t: TestContext): string {
 const diskFull = () =>
   Object.assign(new Error('ENOSPC: no space left on device'), { code: 'ENOSPC' });
 
-describe('savePhoto on a failing disk', () => {
-  it('leaves no file behind when the disk fills up part-way through the bytes', (t) => {
-    const dir = photoDir(t);
-    const write = fs.writeSync;
-    let calls = 0;
-    t.mock.method(fs, 'writeSync', (fd: number, bytes: Buffer, offset: number, length: number) => {
-      if (++calls > 1) throw diskFull();
-      return write(fd, bytes, offset, Math.floor(length / 2));
+/** Photo files opened from now on go through `change`; other files (the folder) are left alone. */
+function wrapPhotoFiles(
+  t: TestContext,
+  change: (handle: FileHandle, method: string | symbol) => unknown,
+) {
+  const open = fs.promises.open;
+  t.mock.method(fs.promises, 'open', async (...args: Parameters<typeof open>) => {
+    const handle = await open(...args);
+    if (!String(args[0]).endsWith(PARTIAL_SUFFIX)) return handle;
+    return new Proxy(handle, {
+      get(target, method) {
+        const changed = change(target, method);
+        if (changed !== undefined) return changed;
+        const value: unknown = Reflect.get(target, method, target);
+        return typeof value === 'function' ? value.bind(target) : value;
+      },
     });
-    assert.throws(() => savePhoto(dir, jpegBytes(4096)), { code: 'ENOSPC' });
-    assert.ok(calls > 1, 'the write was cut short');
+  });
+}
+
+/** A disk with room for `room` more bytes of photo. */
+function fillsUpAfter(t: TestContext, room: number) {
+  let tried = 0;
+  wrapPhotoFiles(t, (handle, method) =>
+    method === 'writeFile'
+      ? async (bytes: Buffer) => {
+          tried++;
+          await handle.write(bytes, 0, Math.min(room, bytes.length));
+          throw diskFull();
+        }
+      : undefined,
+  );
+  return () => tried;
+}
+
+describe('savePhoto on a failing disk', () => {
+  it('leaves no file behind when the disk fills up part-way through the bytes', async (t) => {
+    const dir = photoDir(t);
+    const tried = fillsUpAfter(t, 1000);
+    await assert.rejects(savePhoto(dir, jpegBytes(4096)), { code: 'ENOSPC' });
+    assert.equal(tried(), 1);
     assert.deepEqual(readdirSync(dir), []);
   });
 
-  it('gives the file its name only after its bytes are synced', (t) => {
+  it('gives the file its name only after its bytes are synced', async (t) => {
     const dir = photoDir(t);
     const steps: string[] = [];
-    const fsync = fs.fsyncSync;
-    const rename = fs.renameSync;
-    t.mock.method(fs, 'fsyncSync', (fd: number) => {
-      steps.push('sync');
-      fsync(fd);
-    });
-    t.mock.method(fs, 'renameSync', (from: string, to: string) => {
+    wrapPhotoFiles(t, (handle, method) =>
+      method === 'sync'
+        ? async () => {
+            steps.push('sync');
+            await handle.sync();
+          }
+        : undefined,
+    );
+    const rename = fs.promises.rename;
+    t.mock.method(fs.promises, 'rename', async (from: string, to: string) => {
       steps.push(`rename ${basename(from).endsWith(PARTIAL_SUFFIX)}`);
       assert.deepEqual(readFileSync(from), jpegBytes(300), 'complete before the rename');
-      rename(from, to);
+      await rename(from, to);
     });
-    const name = savePhoto(dir, jpegBytes(300));
-    assert.deepEqual(steps.slice(0, 2), ['sync', 'rename true']);
+    const name = await savePhoto(dir, jpegBytes(300));
+    assert.deepEqual(steps, ['sync', 'rename true']);
     assert.deepEqual(readdirSync(dir), [name]);
   });
 
-  it('leaves no file behind when the rename fails', (t) => {
+  it('leaves no file behind when the rename fails', async (t) => {
     const dir = photoDir(t);
-    t.mock.method(fs, 'renameSync', () => {
+    t.mock.method(fs.promises, 'rename', async () => {
       throw diskFull();
     });
-    assert.throws(() => savePhoto(dir, jpegBytes(300)), { code: 'ENOSPC' });
+    await assert.rejects(savePhoto(dir, jpegBytes(300)), { code: 'ENOSPC' });
     assert.deepEqual(readdirSync(dir), []);
   });
 });
@@ -170,13 +204,9 @@ describe('photos of clock-ins', () => {
 
   it('leave no file when the disk fills up while the photo is written', async (t) => {
     const { clockIn, files, records } = await signedIn(t);
-    const write = fs.writeSync;
-    let calls = 0;
-    t.mock.method(fs, 'writeSync', (fd: number, bytes: Buffer, offset: number, length: number) => {
-      if (++calls > 1) throw diskFull();
-      return write(fd, bytes, offset, 100);
-    });
+    const tried = fillsUpAfter(t, 100);
     const answer = await clockIn();
+    assert.equal(tried(), 1);
     assert.deepEqual({ status: answer.status, body: answer.body }, { status: 500, body: FAILED });
     assert.deepEqual(files(), []);
     assert.deepEqual(records(), { n: 0 });

@@ -63,7 +63,10 @@ export function attendanceRoutes(app: FastifyInstance, context: AppContext) {
   type Photo = { ok: true; name: string | null } | { ok: false; message: string };
 
   /** Checks what does not depend on today's record, and stores a valid photo. */
-  function acceptProof(photoText: string | undefined, position: Position | null): Photo {
+  async function acceptProof(
+    photoText: string | undefined,
+    position: Position | null,
+  ): Promise<Photo> {
     const outside = geofenceRefusal(config.lokasi, position);
     if (outside) return { ok: false, message: outside };
     if (photoText === undefined) {
@@ -72,7 +75,7 @@ export function attendanceRoutes(app: FastifyInstance, context: AppContext) {
         : { ok: true, name: null };
     }
     const photo = readJpegDataUrl(photoText);
-    return photo.ok ? { ok: true, name: savePhoto(photoDir, photo.bytes) } : photo;
+    return photo.ok ? { ok: true, name: await savePhoto(photoDir, photo.bytes) } : photo;
   }
 
   /** Runs the guarded write; the photo is dropped again when nothing was recorded. */
@@ -96,7 +99,7 @@ export function attendanceRoutes(app: FastifyInstance, context: AppContext) {
       const early = clockInRefusal(today);
       if (early) return refuse(reply, early);
       const position = positionOf(request.body);
-      const photo = acceptProof(request.body.foto_masuk, position);
+      const photo = await acceptProof(request.body.foto_masuk, position);
       if (!photo.ok) return refuse(reply, photo.message);
 
       const terlambat = minutesLate(today.clock, today.schedule);
@@ -128,7 +131,7 @@ export function attendanceRoutes(app: FastifyInstance, context: AppContext) {
       const early = clockOutRefusal(today);
       if (early) return refuse(reply, early);
       const position = positionOf(request.body);
-      const photo = acceptProof(request.body.foto_pulang, position);
+      const photo = await acceptProof(request.body.foto_pulang, position);
       if (!photo.ok) return refuse(reply, photo.message);
 
       const rule: Rule = (record) => clockOutRefusal({ ...today, record });
