@@ -61,6 +61,8 @@ export interface DemoServer {
 export async function startDemoServer(options: {
   now: string;
   config?: string;
+  /** The server's demo mode: every day a school day with clock-in open now. */
+  demo?: boolean;
 }): Promise<DemoServer> {
   const port = Number(process.env.E2E_API_PORT);
   if (!port)
@@ -69,6 +71,7 @@ export async function startDemoServer(options: {
   const dbPath = path.join(dir, 'tirvo.sqlite');
   const args = ['--import', 'tsx', 'server/src/main.ts', '--port', String(port), '--db', dbPath];
   if (options.config) args.push('--config', options.config);
+  if (options.demo) args.push('--demo');
   const child: ChildProcess = spawn(process.execPath, args, {
     cwd: ROOT,
     env: { ...process.env, TIRVO_DEMO_NOW: options.now },
@@ -99,7 +102,7 @@ export function demoConfig(overrides: Record<string, unknown>): string {
 }
 
 /** A demo server and a browser for the tests of the surrounding file or suite. */
-export function withDemo(options: { now: string; config?: string }) {
+export function withDemo(options: { now: string; config?: string; demo?: boolean }) {
   const demo = {} as { server: DemoServer; browser: Browser };
   before(async () => {
     demo.server = await startDemoServer(options);
