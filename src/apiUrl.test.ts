@@ -62,7 +62,7 @@ describe('readBuildApiUrl', () => {
     expect(readBuildApiUrl(env)).toEqual({ ok: true, url });
   });
 
-  it.each([
+  it.each<[string, Record<string, string>, string]>([
     ['a release export without a URL', { NODE_ENV: 'production' }, 'EXPO_PUBLIC_API_URL'],
     [
       'a release export with a blank URL',
@@ -83,14 +83,11 @@ describe('readBuildApiUrl', () => {
       'http://app.localhost/api',
       'https://LOCALHOST/api',
       'http://user@localhost:8000/api',
-    ].map(
-      (url) =>
-        [
-          `the preview profile on ${url}`,
-          { EAS_BUILD_PROFILE: 'preview', EXPO_PUBLIC_API_URL: url },
-          'localhost',
-        ] as const,
-    ),
+    ].map((url): [string, Record<string, string>, string] => [
+      `the preview profile on ${url}`,
+      { EAS_BUILD_PROFILE: 'preview', EXPO_PUBLIC_API_URL: url },
+      'localhost',
+    ]),
     [
       'the production profile over http',
       { EAS_BUILD_PROFILE: 'production', EXPO_PUBLIC_API_URL: LAN },
