@@ -3,6 +3,7 @@ import { StyleSheet } from 'react-native';
 
 import { afterNextPaint as afterNextPaintFn } from '@/lib/afterNextPaint';
 import { ApiService } from '@/services/api';
+import { discardLeftoverPhotos } from '@/services/camera';
 import { LocationService } from '@/services/location';
 import { fakeNavigation, renderWithProviders } from '@/test-utils';
 import { deferred } from '@/testing/deferred';
@@ -17,6 +18,11 @@ jest.mock('@/services/api', () => ({
     logout: jest.fn(),
     clearAll: jest.fn(),
   },
+}));
+
+jest.mock('@/services/camera', () => ({
+  ...jest.requireActual<typeof import('@/services/camera')>('@/services/camera'),
+  discardLeftoverPhotos: jest.fn(),
 }));
 
 jest.mock('@/services/location', () => ({
@@ -575,6 +581,7 @@ describe('sign-out', () => {
     expect(api.logout).toHaveBeenCalledTimes(1);
     expect(api.clearAll).toHaveBeenCalledTimes(screenClears);
     expect(navigation.replace).toHaveBeenCalledWith('Login');
+    expect(discardLeftoverPhotos).toHaveBeenCalledTimes(1);
     expect(screen.queryByTestId('snackbar')).toBeNull();
   });
 
@@ -590,6 +597,7 @@ describe('sign-out', () => {
     expect(api.logout).not.toHaveBeenCalled();
     expect(api.clearAll).not.toHaveBeenCalled();
     expect(navigation.replace).not.toHaveBeenCalled();
+    expect(discardLeftoverPhotos).not.toHaveBeenCalled();
     expect(screen.getByText('Budi Santoso')).toBeOnTheScreen();
   });
 });

@@ -9,6 +9,7 @@ import { profileView } from '@/lib/profile';
 import { useMounted } from '@/lib/useMounted';
 import type { ScreenProps } from '@/navigation';
 import { ApiService } from '@/services/api';
+import { discardLeftoverPhotos } from '@/services/camera';
 import { LocationService } from '@/services/location';
 
 import { Dashboard, type DashboardActions } from './panel/Dashboard';
@@ -134,6 +135,7 @@ export function PanelScreen({ navigation }: ScreenProps<'Panel'>) {
         // The user asked to leave; the login screen opens even if the phone's store failed.
       }
     }
+    discardLeftoverPhotos();
     if (isMounted()) navigation.replace('Login');
   }, [feedback, isMounted, navigation]);
 

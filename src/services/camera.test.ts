@@ -2,7 +2,7 @@ import { ImageManipulator, type ImageManipulatorContext } from 'expo-image-manip
 import * as ImagePicker from 'expo-image-picker';
 import { Platform } from 'react-native';
 
-import { captureSelfie } from './camera';
+import { captureSelfie, discardLeftoverPhotos } from './camera';
 
 jest.mock('expo-image-picker', () => ({
   ...jest.requireActual<typeof import('expo-image-picker')>('expo-image-picker'),
@@ -13,6 +13,42 @@ jest.mock('expo-image-manipulator', () => ({
   ...jest.requireActual<typeof import('expo-image-manipulator')>('expo-image-manipulator'),
   ImageManipulator: { manipulate: jest.fn() },
 }));
+
+// The app's cache as the file system sees it: the files in it, and what was deleted.
+const mockCache = { files: new Set<string>(), deleted: [] as string[], failDeletes: false };
+jest.mock('expo-file-system', () => {
+  const remove = (uri: string) => {
+    if (mockCache.failDeletes) throw new Error('EACCES');
+    mockCache.files.delete(uri);
+    mockCache.deleted.push(uri);
+  };
+  class File {
+    readonly uri: string;
+    constructor(path: string) {
+      this.uri = path;
+    }
+    get exists() {
+      return mockCache.files.has(this.uri);
+    }
+    delete() {
+      remove(this.uri);
+    }
+  }
+  class Directory {
+    readonly uri: string;
+    constructor(parent: { uri: string }, name: string) {
+      this.uri = `${parent.uri}${name}/`;
+    }
+    get exists() {
+      return [...mockCache.files].some((file) => file.startsWith(this.uri));
+    }
+    delete() {
+      if (mockCache.failDeletes) throw new Error('EACCES');
+      for (const file of [...mockCache.files]) if (file.startsWith(this.uri)) remove(file);
+    }
+  }
+  return { File, Directory, Paths: { cache: { uri: 'file:///cache/' } } };
+});
 
 const picker = jest.mocked(ImagePicker);
 const manipulate = jest.mocked(ImageManipulator.manipulate);
@@ -34,7 +70,8 @@ function manipulator(decoded: Size, base64: string | null = 'AAEC/w==') {
     release: jest.fn(),
     saveAsync: jest.fn(async () => {
       saved.push(at);
-      return { uri: 'file:///cache/out.jpg', ...at, base64: base64 ?? undefined };
+      mockCache.files.add(SAVED_COPY);
+      return { uri: SAVED_COPY, ...at, base64: base64 ?? undefined };
     }),
   });
   const images: ReturnType<typeof image>[] = [];
@@ -58,10 +95,14 @@ function manipulator(decoded: Size, base64: string | null = 'AAEC/w==') {
   return { context, images, saved };
 }
 
-function picture(width: number, height: number) {
+const CAMERA_FILE = 'file:///cache/ImagePicker/selfie.jpg';
+const SAVED_COPY = 'file:///cache/ImageManipulator/out.jpg';
+
+function picture(width: number, height: number, uri = CAMERA_FILE) {
+  mockCache.files.add(uri);
   picker.launchCameraAsync.mockResolvedValue({
     canceled: false,
-    assets: [{ uri: 'file:///cache/selfie.jpg', width, height }],
+    assets: [{ uri, width, height }],
   });
 }
 
@@ -74,7 +115,12 @@ function cameraPermission(granted: boolean) {
   });
 }
 
-beforeEach(() => cameraPermission(true));
+beforeEach(() => {
+  cameraPermission(true);
+  mockCache.files.clear();
+  mockCache.deleted = [];
+  mockCache.failDeletes = false;
+});
 afterEach(() => {
   jest.resetAllMocks();
   jest.restoreAllMocks();
@@ -218,5 +264,67 @@ describe('captureSelfie', () => {
     expect(picker.launchCameraAsync).toHaveBeenCalledTimes(1);
     await capture;
     expect(picker.requestCameraPermissionsAsync).not.toHaveBeenCalled();
+  });
+});
+
+describe('selfie files', () => {
+  it('deletes the camera file and the re-encoded copy once the data URL is made', async () => {
+    picture(4000, 3000);
+    manipulator({ width: 4000, height: 3000 });
+    await expect(captureSelfie()).resolves.toMatchObject({ kind: 'photo' });
+    expect(mockCache.deleted.sort()).toEqual([SAVED_COPY, CAMERA_FILE].sort());
+    expect(mockCache.files.size).toBe(0);
+  });
+
+  it.each([
+    [
+      'the picture cannot be decoded',
+      () => manipulator({ width: 4000, height: 3000 }).context.renderAsync.mockRejectedValue({}),
+    ],
+    ['saving gives no data', () => manipulator({ width: 4000, height: 3000 }, null)],
+  ])('deletes them too when %s', async (_, breakIt) => {
+    picture(4000, 3000);
+    breakIt();
+    await expect(captureSelfie()).rejects.toThrow();
+    expect(mockCache.files.size).toBe(0);
+  });
+
+  it('never deletes a picture outside the app cache', async () => {
+    const kept = 'file:///sdcard/DCIM/selfie.jpg';
+    picture(640, 480, kept);
+    manipulator({ width: 640, height: 480 });
+    await captureSelfie();
+    expect(mockCache.files.has(kept)).toBe(true);
+    expect(mockCache.deleted).toEqual([SAVED_COPY]);
+  });
+
+  it('still gives the photo when a file cannot be deleted', async () => {
+    mockCache.failDeletes = true;
+    picture(640, 480);
+    manipulator({ width: 640, height: 480 });
+    await expect(captureSelfie()).resolves.toMatchObject({ kind: 'photo' });
+  });
+
+  it('deletes nothing on the web, whose pictures are no files', async () => {
+    jest.replaceProperty(Platform, 'OS', 'web');
+    picture(640, 480);
+    manipulator({ width: 640, height: 480 });
+    await captureSelfie();
+    expect(mockCache.deleted).toEqual([]);
+  });
+
+  it('at sign-out, sweeps what is left in both folders and nothing else in the cache', () => {
+    const other = 'file:///cache/other/keep.bin';
+    [CAMERA_FILE, SAVED_COPY, 'file:///cache/ImagePicker/older.jpg', other].forEach((file) =>
+      mockCache.files.add(file),
+    );
+    discardLeftoverPhotos();
+    expect([...mockCache.files]).toEqual([other]);
+  });
+
+  it('a sweep that cannot delete does not throw', () => {
+    mockCache.files.add(CAMERA_FILE);
+    mockCache.failDeletes = true;
+    expect(() => discardLeftoverPhotos()).not.toThrow();
   });
 });
