@@ -127,6 +127,23 @@ describe('month navigation', () => {
     expect(getRiwayat).toHaveBeenCalledTimes(1);
   });
 
+  it('rebuilds only what depends on the month: the weekday row, legend and chevrons stay', async () => {
+    await renderScreen();
+    await screen.findByTestId('kalender-day-31');
+    const still = () => [
+      screen.getByText('Sen').props,
+      screen.getByText('Min').props,
+      screen.getByText('Alpha').props,
+      screen.getByTestId('kalender-next').props,
+    ];
+    const before = still();
+    const firstDay = day(1).props;
+    await press('kalender-next');
+    expect(month()).toHaveTextContent('Juni 2024');
+    still().forEach((props, i) => expect(props).toBe(before[i]));
+    expect(day(1).props).not.toBe(firstDay);
+  });
+
   it('rolls over the year in both directions', async () => {
     jest.setSystemTime(new Date(2025, 0, 20, 9, 0));
     await renderScreen();

@@ -28,6 +28,7 @@ export function KalenderScreen(_props: ScreenProps<'Kalender'>) {
   // Worked out afresh from the whole history on every render; nothing is cached.
   const statuses = dayStatusMap(_riwayat, _currentMonth);
   const today = todayIn(_currentMonth, new Date());
+  const title = monthTitle(_currentMonth);
 
   return (
     <ScrollView
@@ -45,17 +46,13 @@ export function KalenderScreen(_props: ScreenProps<'Kalender'>) {
       }
     >
       <View style={[styles.card, styles.monthHeader]}>
-        <MonthHeader
-          title={monthTitle(_currentMonth)}
-          onPrevious={showPrevious}
-          onNext={showNext}
-        />
+        <MonthHeader title={title} onPrevious={showPrevious} onNext={showNext} />
       </View>
       {_loading ? (
         <ActivityIndicator testID="kalender-loading" color={BRAND_BLUE} style={styles.loading} />
       ) : (
         <View style={styles.card}>
-          <MonthGrid month={_currentMonth} statuses={statuses} today={today} />
+          <MonthGrid month={_currentMonth} title={title} statuses={statuses} today={today} />
         </View>
       )}
       <View style={[styles.card, styles.legend]}>

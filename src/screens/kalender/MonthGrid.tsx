@@ -1,10 +1,10 @@
+import { memo } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import {
   calendarStatusColor,
   dayCellLabel,
   monthGrid,
-  monthTitle,
   SUNDAY_COLUMN,
   WEEKDAY_NAMES,
   type YearMonth,
@@ -16,25 +16,16 @@ export const DAY_GREY = '#424242';
 
 interface Props {
   month: YearMonth;
+  /** The month's name as the header shows it; the day cells' labels begin with it. */
+  title: string;
   statuses: ReadonlyMap<number, string>;
   today: number | undefined;
 }
 
-export function MonthGrid({ month, statuses, today }: Props) {
-  const title = monthTitle(month);
+export function MonthGrid({ month, title, statuses, today }: Props) {
   return (
     <View>
-      <View style={styles.row}>
-        {WEEKDAY_NAMES.map((name, column) => (
-          <Text
-            key={name}
-            style={[styles.weekday, column === SUNDAY_COLUMN && styles.sunday]}
-            accessibilityRole="header"
-          >
-            {name}
-          </Text>
-        ))}
-      </View>
+      <WeekdayHeader />
       {monthGrid(month).map((week, row) => (
         <View key={row} style={styles.row}>
           {week.map((day, column) =>
@@ -56,6 +47,23 @@ export function MonthGrid({ month, statuses, today }: Props) {
     </View>
   );
 }
+
+// The same in every month, so a month switch does not rebuild it.
+const WeekdayHeader = memo(function WeekdayHeader() {
+  return (
+    <View style={styles.row}>
+      {WEEKDAY_NAMES.map((name, column) => (
+        <Text
+          key={name}
+          style={[styles.weekday, column === SUNDAY_COLUMN && styles.sunday]}
+          accessibilityRole="header"
+        >
+          {name}
+        </Text>
+      ))}
+    </View>
+  );
+});
 
 interface DayCellProps {
   title: string;
