@@ -24,11 +24,15 @@ describe('dependencies the app carries', () => {
     expect(resolvedFrom('@react-navigation/native-stack', 'color')).toBe(paper);
   });
 
-  // The scheme is generated ahead of time (scripts/theme.ts); the app only reads the result.
-  it.each([['@material/material-color-utilities']])('no app module imports %s', (name) => {
-    const importers = appFiles(path.join(ROOT, 'src')).filter((file) =>
-      readFileSync(file, 'utf8').includes(`'${name}`),
-    );
-    expect(importers.map((file) => path.relative(ROOT, file))).toEqual([]);
-  });
+  // Dates are written with the platform's Intl data; the colour scheme is generated ahead of
+  // time (scripts/theme.ts) and the app only reads the result.
+  it.each([['date-fns'], ['@material/material-color-utilities']])(
+    'no app module imports %s',
+    (name) => {
+      const importers = appFiles(path.join(ROOT, 'src')).filter((file) =>
+        readFileSync(file, 'utf8').includes(`'${name}`),
+      );
+      expect(importers.map((file) => path.relative(ROOT, file))).toEqual([]);
+    },
+  );
 });
