@@ -6,6 +6,7 @@ import { buildApp, type AppOptions } from './app';
 import { verifyPassword } from './auth';
 import { loadConfig, type ConfigOverrides, type ServerConfig } from './config';
 import { openDatabase, type Db } from './db';
+import { sweepPhotos } from './photos';
 import { seedIfEmpty, topUpDemoHistory } from './seed';
 import { createStore } from './store';
 
@@ -45,6 +46,7 @@ export async function prepareServer(options: ServerOptions): Promise<PreparedSer
       now,
       photoDir: join(dirname(options.dbPath), 'photos'),
     };
+    sweepPhotos(context.photoDir, context.store.photoNames());
     const app = await buildApp(context, options);
     return {
       app,
