@@ -7,6 +7,7 @@ import { discardLeftoverPhotos } from '@/services/camera';
 import { LocationService } from '@/services/location';
 import { fakeNavigation, renderWithProviders } from '@/test-utils';
 import { deferred } from '@/testing/deferred';
+import { tapOutside } from '@/testing/tapOutside';
 
 import { LEAVE_UNAVAILABLE, LOAD_FAILED, PanelScreen } from './PanelScreen';
 
@@ -497,6 +498,19 @@ describe('menu and bar', () => {
     await fireEvent.press(screen.getByLabelText('Izin'));
     expect(screen.queryByText(LEAVE_UNAVAILABLE) !== null).toBe(refused);
   });
+
+  it.each([
+    ['the attendance button', 'Tombol presensi: Pulang', 'Pilih Metode Presensi'],
+    ['"Izin"', 'Izin', 'Pilih Jenis'],
+  ])('a double tap on %s leaves the layer it opened open', async (_, label, title) => {
+    answerWith(label === 'Izin' ? { success: true } : GURU_PANEL);
+    await openPanel();
+    await fireEvent.press(screen.getByLabelText(label));
+    // The second tap lands where the button was: on the new layer's backdrop.
+    await fireEvent.press(screen.getAllByTestId(/-backdrop$/).at(-1)!);
+    await settle();
+    expect(screen.getByText(title)).toBeOnTheScreen();
+  });
 });
 
 describe('sheets', () => {
@@ -509,7 +523,7 @@ describe('sheets', () => {
     expect(sheet.getByText('2024-05-10')).toBeOnTheScreen();
     expect(sheet.getByText('Ujian')).toBeOnTheScreen();
     expect(sheet.getByText('Ujian akhir semester')).toBeOnTheScreen();
-    await fireEvent.press(screen.getByTestId('info-sheet-backdrop'));
+    await tapOutside(() => screen.getByTestId('info-sheet-backdrop'));
     expect(screen.queryByTestId('info-sheet')).toBeNull();
   });
 
@@ -587,7 +601,7 @@ describe('sign-out', () => {
 
   it.each([
     ['"Batal"', () => fireEvent.press(screen.getByTestId('confirm-cancel'))],
-    ['a tap outside', () => fireEvent.press(screen.getAllByTestId(/-backdrop$/).at(-1)!)],
+    ['a tap outside', () => tapOutside()],
   ])('%s leaves the session alone', async (_, dismiss) => {
     answerWith(GURU_PANEL);
     const { navigation } = await openPanel();

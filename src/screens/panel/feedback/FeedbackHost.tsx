@@ -6,6 +6,7 @@ import { BRAND_BLUE, ERROR_RED, WHITE } from '@/theme';
 
 import type { FeedbackStore, Layer, Snack } from './feedback';
 import { Sheet } from './Sheet';
+import { useBackdropArmed } from './useBackdropArmed';
 
 export const SNACK_DURATION_MS = 4000;
 
@@ -82,19 +83,7 @@ function LayerView({ layer }: { layer: Layer }) {
         </Portal>
       );
     case 'dialog':
-      return (
-        <Portal>
-          <Dialog
-            visible
-            dismissable={layer.options.dismissable ?? true}
-            onDismiss={layer.dismiss}
-            style={styles.dialog}
-            testID={layer.options.testID}
-          >
-            <DialogBody>{layer.node}</DialogBody>
-          </Dialog>
-        </Portal>
-      );
+      return <DialogLayer layer={layer} />;
     case 'sheet':
       return (
         <Sheet
@@ -106,6 +95,25 @@ function LayerView({ layer }: { layer: Layer }) {
         </Sheet>
       );
   }
+}
+
+function DialogLayer({ layer }: { layer: Layer & { kind: 'dialog' } }) {
+  const backdropArmed = useBackdropArmed();
+  const dismissable = layer.options.dismissable ?? true;
+  return (
+    <Portal>
+      <Dialog
+        visible
+        dismissable={dismissable && backdropArmed}
+        dismissableBackButton={dismissable}
+        onDismiss={layer.dismiss}
+        style={styles.dialog}
+        testID={layer.options.testID}
+      >
+        <DialogBody>{layer.node}</DialogBody>
+      </Dialog>
+    </Portal>
+  );
 }
 
 // Dialog restyles its first child; this keeps fragments and any content safe from that.

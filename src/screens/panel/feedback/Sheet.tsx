@@ -5,6 +5,8 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { WHITE } from '@/theme';
 
+import { useBackdropArmed } from './useBackdropArmed';
+
 const DRAG_DISMISS_DISTANCE = 80;
 const DRAG_DISMISS_VELOCITY = 0.8;
 
@@ -21,6 +23,7 @@ export function Sheet({ children, onDismiss, maxHeightRatio, testID }: Props) {
   const { bottom } = useSafeAreaInsets();
   // Shown in place rather than slid in, so it never depends on an animation running.
   const [offset] = useState(() => new Animated.Value(0));
+  const backdropArmed = useBackdropArmed();
 
   const drag = useMemo(() => {
     const settle = () =>
@@ -42,6 +45,8 @@ export function Sheet({ children, onDismiss, maxHeightRatio, testID }: Props) {
     <Portal>
       <Modal
         visible
+        dismissable={backdropArmed}
+        dismissableBackButton
         onDismiss={onDismiss}
         overlayAccessibilityLabel="Tutup"
         style={styles.wrapper}

@@ -4,8 +4,11 @@ import { Button } from 'react-native-paper';
 
 import { renderWithProviders } from '@/test-utils';
 
+import { tapOutside, topBackdrop } from '@/testing/tapOutside';
+
 import type { FeedbackStore } from './feedback';
 import { FeedbackHost } from './FeedbackHost';
+import { BACKDROP_GUARD_MS } from './useBackdropArmed';
 import { useFeedback } from './useFeedback';
 
 async function renderHost() {
@@ -106,7 +109,7 @@ describe('confirmation dialog', () => {
   });
 
   it.each([
-    ['a tap outside', () => fireEvent.press(screen.getAllByTestId(/-backdrop$/)[0])],
+    ['a tap outside', () => tapOutside()],
     ['the back action', (feedback: FeedbackStore) => act(() => void feedback.dismissTop())],
     ['the screen going away', (_: FeedbackStore, unmount: () => Promise<void>) => unmount()],
   ])('%s gives false', async (_, dismiss) => {
@@ -148,7 +151,7 @@ describe('dialogs and sheets', () => {
     await act(() => {
       result = feedback.openSheet(() => <Text>Isi</Text>, { testID: 'sheet' });
     });
-    await fireEvent.press(screen.getByTestId('sheet-backdrop'));
+    await tapOutside(() => screen.getByTestId('sheet-backdrop'));
     await expect(result).resolves.toBeUndefined();
     expect(screen.queryByText('Isi')).toBeNull();
   });
@@ -170,8 +173,51 @@ describe('dialogs and sheets', () => {
   it('a dialog that is not dismissable ignores a tap outside and the back action', async () => {
     const { feedback } = await renderHost();
     await act(() => void feedback.openDialog(() => <Text>Tetap</Text>, { dismissable: false }));
-    await fireEvent.press(screen.getAllByTestId(/-backdrop$/)[0]);
+    await tapOutside();
     expect(feedback.dismissTop()).toBe(false);
     expect(screen.getByText('Tetap')).toBeOnTheScreen();
+  });
+});
+
+describe('a just-opened layer', () => {
+  it.each(['openDialog', 'openSheet'] as const)(
+    '%s ignores taps outside for a moment, then closes on one',
+    async (open) => {
+      const { feedback } = await renderHost();
+      let result: Promise<unknown> | undefined;
+      await act(() => {
+        result = feedback[open](() => <Text>Baru dibuka</Text>);
+      });
+      // The second tap of the double tap that opened it.
+      await fireEvent.press(topBackdrop());
+      await act(() => jest.advanceTimersByTimeAsync(BACKDROP_GUARD_MS - 1));
+      await fireEvent.press(topBackdrop());
+      expect(screen.getByText('Baru dibuka')).toBeOnTheScreen();
+      await act(() => jest.advanceTimersByTimeAsync(1));
+      await fireEvent.press(topBackdrop());
+      await expect(result).resolves.toBeUndefined();
+      expect(screen.queryByText('Baru dibuka')).toBeNull();
+    },
+  );
+
+  it('a confirmation tapped outside at once stays open, and "Ya" still answers', async () => {
+    const { feedback } = await renderHost();
+    let answer: Promise<boolean> | undefined;
+    await act(() => {
+      answer = feedback._confirm('Presensi', 'Lanjutkan?');
+    });
+    await fireEvent.press(topBackdrop());
+    await fireEvent.press(screen.getByTestId('confirm-yes'));
+    await expect(answer).resolves.toBe(true);
+  });
+
+  it('the back action closes a just-opened layer at once', async () => {
+    const { feedback } = await renderHost();
+    let result: Promise<unknown> | undefined;
+    await act(() => {
+      result = feedback.openDialog(() => <Text>Tutup</Text>);
+    });
+    await act(() => void feedback.dismissTop());
+    await expect(result).resolves.toBeUndefined();
   });
 });

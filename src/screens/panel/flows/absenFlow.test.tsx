@@ -6,9 +6,10 @@ import { deferred } from '@/testing/deferred';
 import { BiometricService } from '@/services/biometric';
 import { captureSelfie } from '@/services/camera';
 import { LocationService } from '@/services/location';
+import { tapOutside } from '@/testing/tapOutside';
 
 import { _handleAbsen } from './absenFlow';
-import { backdrop, colourOf, finish, flowHarness, openPanel, settle, start } from './testKit';
+import { colourOf, finish, flowHarness, openPanel, settle, start } from './testKit';
 
 jest.mock('@/services/api', () => ({
   ApiService: {
@@ -312,10 +313,14 @@ describe('every outcome of a run', () => {
   });
 
   it.each([
-    ['the method choice closed by a tap outside', 'foto,fingerprint', backdrop],
-    ['the confirmation answered "Batal"', 'foto', () => screen.getByTestId('confirm-cancel')],
-    ['the confirmation closed by a tap outside', 'foto', backdrop],
-  ])('%s ends the run silently', async (_, method, target) => {
+    ['the method choice closed by a tap outside', 'foto,fingerprint', () => tapOutside()],
+    [
+      'the confirmation answered "Batal"',
+      'foto',
+      () => fireEvent.press(screen.getByTestId('confirm-cancel')),
+    ],
+    ['the confirmation closed by a tap outside', 'foto', () => tapOutside()],
+  ])('%s ends the run silently', async (_, method, backOut) => {
     const h = await flowHarness();
     const run = await start(() =>
       _handleAbsen({
@@ -324,7 +329,7 @@ describe('every outcome of a run', () => {
         running: { current: false },
       }),
     );
-    await fireEvent.press(target());
+    await backOut();
     await finish(run);
     expect(h.snacks).not.toHaveBeenCalled();
     expect(camera).not.toHaveBeenCalled();

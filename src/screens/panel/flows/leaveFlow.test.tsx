@@ -2,9 +2,10 @@ import { act, fireEvent, screen, within } from '@testing-library/react-native';
 
 import { ApiService } from '@/services/api';
 import { LocationService } from '@/services/location';
+import { tapOutside } from '@/testing/tapOutside';
 
 import { _doIzinSakit, _showIzinSakitChoice } from './leaveFlow';
-import { backdrop, colourOf, finish, flowHarness, openPanel, settle, start } from './testKit';
+import { colourOf, finish, flowHarness, openPanel, settle, start } from './testKit';
 
 jest.mock('@/services/api', () => ({
   ApiService: {
@@ -129,7 +130,8 @@ describe('backing out', () => {
     const running = { current: false };
     const run = await start(() => _showIzinSakitChoice({ ...h.deps, running }));
     if (how !== 'sheet') await fireEvent.press(screen.getByTestId('leave-sakit'));
-    await fireEvent.press(how === 'cancel' ? screen.getByTestId('leave-cancel') : backdrop());
+    if (how === 'cancel') await fireEvent.press(screen.getByTestId('leave-cancel'));
+    else await tapOutside();
     await finish(run);
     expect(api.izinSakit).not.toHaveBeenCalled();
     expect(h.snacks).not.toHaveBeenCalled();

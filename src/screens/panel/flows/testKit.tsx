@@ -55,7 +55,5 @@ export async function start(run: () => Promise<void>): Promise<{ running: Promis
 /** Lets a started flow finish. */
 export const finish = ({ running }: { running: Promise<void> }) => act(() => running);
 
-export const backdrop = () => screen.getAllByTestId(/-backdrop$/).at(-1)!;
-
 export const colourOf = (testID: string) =>
   StyleSheet.flatten(screen.getByTestId(testID).props.style).backgroundColor;
