@@ -91,7 +91,10 @@ const PROBE = String.raw`(() => {
     let tapped, handled, next, committed, painted;
     let settle;
     bench.result = new Promise((resolve, reject) => { settle = { resolve, reject }; });
+    // "next" waits for nothing: a tap on a still part of the screen, for the browser's own floor.
+    const only = name === 'next';
     const finish = () => {
+      if (only && next !== undefined) { painted = next; committed = handled; }
       if (next === undefined || painted === undefined) return;
       for (const kind of kinds) window.removeEventListener(kind, onRelease, true);
       settle.resolve({ next: next - tapped, work: committed - handled, painted: painted - tapped });
@@ -109,6 +112,7 @@ const PROBE = String.raw`(() => {
     };
     for (const kind of kinds) window.addEventListener(kind, onRelease, true);
     const observer = new MutationObserver(() => {
+      if (only) return;
       if (tapped !== undefined && committed === undefined && check()) onCommitted();
     });
     observer.observe(document.body,
@@ -295,7 +299,7 @@ async function loadBlank(
 async function timedTap(
   page: Page,
   target: string,
-  check: 'visible' | 'attr' | 'textNot',
+  check: 'visible' | 'attr' | 'textNot' | 'next',
   args: readonly string[],
 ): Promise<TapTiming> {
   await page.evaluate(`window.__tirvoBench.arm(${JSON.stringify(check)}, ${JSON.stringify(args)})`);
@@ -389,6 +393,8 @@ interface RateFigures {
   serverTimes: number[];
   /** Per load: the blank app's first frame + the splash + the server time of that load. */
   fairReferences: number[];
+  /** Taps on a part of the dashboard that does not react. */
+  still: Series;
   openHistory: Series;
   openCalendar: Series;
   expand: Series;
@@ -412,6 +418,7 @@ async function measureRate(
     blankMounts: [],
     serverTimes: [],
     fairReferences: [],
+    still: series(),
     openHistory: series(),
     openCalendar: series(),
     expand: series(),
@@ -440,6 +447,10 @@ async function measureRate(
   const { page } = phone;
   try {
     await page.waitForTimeout(SETTLE_MS);
+    for (let run = 0; run < plan.taps[rate]; run += 1) {
+      add(figures.still, await timedTap(page, 'recap-hadir', 'next', []));
+      await page.waitForTimeout(SETTLE_MS);
+    }
     for (let run = 0; run < plan.opens[rate]; run += 1) {
       add(figures.openHistory, await timedTap(page, 'menu-riwayat', 'visible', ['riwayat-card-0']));
       await page.waitForTimeout(SETTLE_MS);
@@ -539,6 +550,12 @@ function rateRows(f: RateFigures, plan: BrowserPlan, items: number): Row[] {
       reference: median(f.shortLoads),
       referenceLabel: `dashboard painted with ${SHORT_HISTORY} history items, same run`,
       runs: loads,
+    },
+    {
+      figure: 'Tap a part of the dashboard that does not react → next frame painted',
+      value: median(f.still.next),
+      ...frame,
+      runs: taps,
     },
     {
       figure: 'Tap "Riwayat" → next frame painted (the pressed item)',

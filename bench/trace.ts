@@ -1,0 +1,312 @@
+// npx tsx bench/trace.ts [--rate=4] [--items=10000]
+// Where the time of the slow interactions goes: a CPU profile of each, in the production web build
+// with source maps, summed by package and by function. Prints a report; measures nothing for the
+// table (bench/run.ts does that).
+import { spawn } from 'node:child_process';
+import { readdirSync, readFileSync, rmSync } from 'node:fs';
+import path from 'node:path';
+
+import type { CDPSession, Page } from 'playwright-core';
+import { SourceMapConsumer } from 'source-map-js';
+
+import { DEMO, launchBrowser } from '../e2e/harness';
+import { serveStatic } from '../e2e/staticServer';
+import { tempDir } from './exports';
+import { prepareHistories } from './histories';
+import { startTimedServer } from './timedServer';
+
+const NOW = '2026-12-14T07:30:00+07:00';
+const ROOT = path.resolve(__dirname, '..');
+const args = process.argv.slice(2);
+const option = (name: string, fallback: number) => {
+  const found = args.find((arg) => arg.startsWith(`--${name}=`));
+  return found ? Number(found.split('=')[1]) : fallback;
+};
+const RATE = option('rate', 4);
+const ITEMS = option('items', 10_000);
+const TOP = 12;
+
+const log = (line: string) => process.stderr.write(`trace: ${line}\n`);
+
+async function exportWithMaps(apiUrl: string, outDir: string, cacheDir: string): Promise<void> {
+  const expo = path.join(ROOT, 'node_modules', '.bin', 'expo');
+  const child = spawn(
+    expo,
+    ['export', '--platform', 'web', '--source-maps', '--output-dir', outDir],
+    {
+      cwd: ROOT,
+      env: { ...process.env, CI: '1', EXPO_PUBLIC_API_URL: apiUrl, TMPDIR: cacheDir },
+      stdio: ['ignore', 'ignore', 'inherit'],
+    },
+  );
+  const code = await new Promise<number>((resolve) => child.on('close', (s) => resolve(s ?? 1)));
+  if (code !== 0) throw new Error(`expo export failed (${code})`);
+}
+
+interface ProfileNode {
+  id: number;
+  callFrame: { functionName: string; url: string; lineNumber: number; columnNumber: number };
+}
+
+interface Profile {
+  nodes: ProfileNode[];
+  samples: number[];
+  timeDeltas: number[];
+}
+
+/** Maps bundle positions back to their sources, one consumer per bundle file. */
+function sourceMapper(webDir: string) {
+  const consumers = new Map<string, SourceMapConsumer>();
+  const consumerFor = (url: string) => {
+    const file = new URL(url).pathname.split('/').pop() ?? '';
+    if (!consumers.has(file)) {
+      const folder = path.join(webDir, '_expo', 'static', 'js', 'web');
+      const map = readdirSync(folder).find((name) => name === `${file}.map`);
+      if (map === undefined) return undefined;
+      consumers.set(
+        file,
+        new SourceMapConsumer(JSON.parse(readFileSync(path.join(folder, map), 'utf8'))),
+      );
+    }
+    return consumers.get(file);
+  };
+  return (frame: ProfileNode['callFrame']): { group: string; name: string } => {
+    if (!frame.url) return { group: frame.functionName || '(native)', name: frame.functionName };
+    if (!frame.url.includes('/_expo/')) return { group: 'browser', name: frame.functionName };
+    const consumer = consumerFor(frame.url);
+    const original = consumer?.originalPositionFor({
+      line: frame.lineNumber + 1,
+      column: frame.columnNumber,
+    });
+    const source = original?.source ?? '?';
+    const inModules = source.match(/node_modules\/((?:@[^/]+\/)?[^/]+)/);
+    const group = inModules ? inModules[1] : source.includes('/src/') ? 'the app (src/)' : source;
+    const where = `${source.replace(/^.*node_modules\//, '').replace(/^.*\/src\//, 'src/')}:${original?.line ?? '?'}`;
+    return { group, name: `${original?.name ?? (frame.functionName || '(anonymous)')} ${where}` };
+  };
+}
+
+function summarise(
+  { profile, timeline: kinds }: Recording,
+  map: ReturnType<typeof sourceMapper>,
+  title: string,
+): void {
+  const self = new Map<number, number>();
+  for (let i = 0; i < profile.samples.length; i += 1) {
+    const id = profile.samples[i];
+    self.set(id, (self.get(id) ?? 0) + (profile.timeDeltas[i] ?? 0) / 1000);
+  }
+  const byGroup = new Map<string, number>();
+  const byName = new Map<string, number>();
+  let total = 0;
+  for (const node of profile.nodes) {
+    const ms = self.get(node.id) ?? 0;
+    if (ms === 0 || node.callFrame.functionName === '(idle)') continue;
+    const { group, name } = map(node.callFrame);
+    total += ms;
+    byGroup.set(group, (byGroup.get(group) ?? 0) + ms);
+    byName.set(name, (byName.get(name) ?? 0) + ms);
+  }
+  const top = (table: Map<string, number>) =>
+    [...table]
+      .sort((a, b) => b[1] - a[1])
+      .slice(0, TOP)
+      .map(
+        ([key, ms]) =>
+          `  ${ms.toFixed(1).padStart(8)} ms ${((100 * ms) / total).toFixed(0).padStart(3)} %  ${key}`,
+      )
+      .join('\n');
+  process.stdout.write(
+    `\n## ${title}: ${total.toFixed(1)} ms busy (CPU ${RATE}× throttled)\nmain thread by kind (inclusive; FunctionCall holds the layouts it forces):\n${kinds}\nby package:\n${top(byGroup)}\nby function (self time):\n${top(byName)}\n`,
+  );
+}
+
+interface TraceEvent {
+  name: string;
+  ph: string;
+  pid: number;
+  tid: number;
+  dur?: number;
+  args?: { name?: string };
+}
+
+// The renderer's main-thread work by kind: JavaScript, style, layout, paint and the rest.
+const TIMELINE_KINDS = [
+  'RunTask',
+  'FunctionCall',
+  'EventDispatch',
+  'TimerFire',
+  'FireAnimationFrame',
+  'RunMicrotasks',
+  'EvaluateScript',
+  'v8.compile',
+  'MinorGC',
+  'MajorGC',
+  'ParseHTML',
+  'UpdateLayoutTree',
+  'Layout',
+  'PrePaint',
+  'Paint',
+  'Layerize',
+  'Commit',
+  'HitTest',
+];
+
+function timeline(events: TraceEvent[]): string {
+  const main = events.find(
+    (e) => e.ph === 'M' && e.name === 'thread_name' && e.args?.name === 'CrRendererMain',
+  );
+  if (main === undefined) return '  (no renderer main thread in the trace)';
+  const sums = new Map<string, number>();
+  for (const e of events) {
+    if (e.pid !== main.pid || e.tid !== main.tid || e.ph !== 'X' || e.dur === undefined) continue;
+    if (!TIMELINE_KINDS.includes(e.name)) continue;
+    sums.set(e.name, (sums.get(e.name) ?? 0) + e.dur / 1000);
+  }
+  return TIMELINE_KINDS.filter((kind) => sums.has(kind))
+    .map((kind) => `  ${(sums.get(kind) ?? 0).toFixed(1).padStart(8)} ms  ${kind}`)
+    .join('\n');
+}
+
+interface Recording {
+  profile: Profile;
+  timeline: string;
+}
+
+async function profiled(cdp: CDPSession, page: Page, run: () => Promise<void>): Promise<Recording> {
+  const events: TraceEvent[] = [];
+  const collect = (data: { value: unknown[] }) => events.push(...(data.value as TraceEvent[]));
+  cdp.on('Tracing.dataCollected', collect);
+  const complete = new Promise<void>((resolve) =>
+    cdp.once('Tracing.tracingComplete', () => resolve()),
+  );
+  await cdp.send('Tracing.start', {
+    transferMode: 'ReportEvents',
+    traceConfig: {
+      includedCategories: ['devtools.timeline', 'disabled-by-default-devtools.timeline'],
+    },
+  });
+  await cdp.send('Profiler.enable');
+  await cdp.send('Profiler.setSamplingInterval', { interval: 100 });
+  await cdp.send('Profiler.start');
+  await run();
+  // Two frames, so the painted frame's own work is in the profile.
+  await page.evaluate('new Promise((r) => requestAnimationFrame(() => requestAnimationFrame(r)))');
+  const { profile } = await cdp.send('Profiler.stop');
+  await cdp.send('Tracing.end');
+  await complete;
+  cdp.off('Tracing.dataCollected', collect);
+  return { profile: profile as unknown as Profile, timeline: timeline(events) };
+}
+
+async function main() {
+  const server = await startTimedServer(NOW);
+  const temps = [tempDir('trace-web'), tempDir('trace-cache')];
+  const browser = await launchBrowser();
+  try {
+    const accounts = prepareHistories(server.db, DEMO.siswa.loginId, NOW.slice(0, 10), {
+      long: ITEMS,
+      short: 10,
+    });
+    log('exporting the web build with source maps');
+    await exportWithMaps(server.apiUrl, temps[0], temps[1]);
+    const site = await serveStatic(temps[0]);
+    const map = sourceMapper(temps[0]);
+    const login = await fetch(`${server.apiUrl}/login`, {
+      method: 'POST',
+      headers: { 'Content-Type': 'application/json' },
+      body: JSON.stringify({ login_id: accounts.long, password: DEMO.siswa.password }),
+    });
+    const answer: unknown = await login.json();
+    const read = (key: string): unknown =>
+      typeof answer === 'object' && answer !== null ? Reflect.get(answer, key) : undefined;
+    const context = await browser.newContext({
+      viewport: { width: 390, height: 844 },
+      deviceScaleFactor: 2,
+      hasTouch: true,
+      locale: 'id-ID',
+      timezoneId: 'Asia/Jakarta',
+      storageState: {
+        cookies: [],
+        origins: [
+          {
+            origin: new URL(site.url).origin,
+            localStorage: [
+              { name: 'token', value: String(read('token')) },
+              { name: 'role', value: String(read('role')) },
+              { name: 'user_data', value: JSON.stringify(read('user')) },
+            ],
+          },
+        ],
+      },
+    });
+    const page = await context.newPage();
+    const cdp = await context.newCDPSession(page);
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: RATE });
+    const settle = () => page.waitForTimeout(600);
+
+    summarise(
+      await profiled(cdp, page, async () => {
+        await page.goto(site.url);
+        await page.getByTestId('info-tile-0').waitFor({ timeout: 60_000 });
+        await page.waitForTimeout(1500);
+      }),
+      map,
+      `Open → dashboard with ${ITEMS} history items, and 1.5 s after`,
+    );
+    await settle();
+    summarise(
+      await profiled(cdp, page, async () => {
+        await page.getByTestId('menu-riwayat').tap();
+        await page.getByTestId('riwayat-card-0').waitFor();
+      }),
+      map,
+      'Tap "Riwayat" → first cards',
+    );
+    await settle();
+    summarise(
+      await profiled(cdp, page, async () => {
+        await page.getByTestId('riwayat-card-0').tap();
+        await page.locator('[data-testid="riwayat-card-0"][aria-expanded="true"]').waitFor();
+      }),
+      map,
+      'Tap a history card → expanded',
+    );
+    await settle();
+    await page.getByLabel(/back/i).first().tap();
+    await page.getByTestId('menu-kalender').waitFor();
+    await settle();
+    summarise(
+      await profiled(cdp, page, async () => {
+        await page.getByTestId('menu-kalender').tap();
+        await page.getByTestId('kalender-day-1').waitFor();
+      }),
+      map,
+      'Tap "Kalender" → month grid',
+    );
+    await settle();
+    summarise(
+      await profiled(cdp, page, async () => {
+        for (let i = 0; i < 5; i += 1) {
+          const title = await page.getByTestId('kalender-month').textContent();
+          await page.getByTestId('kalender-next').tap();
+          await page.waitForFunction(
+            `document.querySelector('[data-testid="kalender-month"]').textContent !== ${JSON.stringify(title)}`,
+          );
+        }
+      }),
+      map,
+      'Calendar: five month switches',
+    );
+    await site.close();
+  } finally {
+    await browser.close();
+    await server.close();
+    for (const dir of temps) rmSync(dir, { recursive: true, force: true });
+  }
+}
+
+main().catch((error: unknown) => {
+  console.error(error instanceof Error ? (error.stack ?? error.message) : String(error));
+  process.exit(1);
+});
