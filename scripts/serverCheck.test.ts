@@ -151,7 +151,7 @@ describe('checkServer against the demo server', () => {
   });
 });
 
-type Reply = { status?: number; type?: string; body: string | Buffer };
+type Reply = { status?: number; type?: string; body: string | Buffer; location?: string };
 type Routes = Record<string, (request: IncomingMessage) => Reply>;
 
 const json = (value: unknown, type = 'application/json'): Reply => ({
@@ -220,7 +220,10 @@ async function serve(routes: Routes): Promise<{ url: string; close(): Promise<vo
       const reply = route
         ? route(request)
         : { status: 404, type: 'text/html', body: '<h1>Not Found</h1>' };
-      response.writeHead(reply.status ?? 200, { 'Content-Type': reply.type ?? 'application/json' });
+      response.writeHead(reply.status ?? 200, {
+        'Content-Type': reply.type ?? 'application/json',
+        ...(reply.location && { Location: reply.location }),
+      });
       response.end(reply.body);
     });
   });
@@ -377,6 +380,31 @@ const CASES: Case[] = [
     },
     usable: true,
     expect: [['ok', 'nama_sekolah', '"SMA Élan"']],
+  },
+  {
+    name: 'a teacher whose 18-digit NIP is sent as a number',
+    routes: {
+      'GET /api/panel': (request) =>
+        request.headers.authorization
+          ? {
+              type: 'application/json',
+              body: String(
+                panelWith({ role: 'guru', user: { nama: 'Budi', mata_pelajaran: 'IPA' } })(request)
+                  .body,
+              ).replace('"user":{', '"user":{"nip":198503122010011001,'),
+            }
+          : SOUND['GET /api/panel'](request),
+    },
+    usable: true,
+    expect: [['ok', 'user.nip', '198503122010011001']],
+  },
+  {
+    name: 'a redirect to another address',
+    routes: {
+      'GET /api/riwayat': () => ({ status: 302, type: 'text/html', body: '', location: '/masuk' }),
+    },
+    usable: false,
+    expect: [['fail', 'jawaban', 'dialihkan ke /masuk', 'Gagal memuat riwayat']],
   },
   {
     name: 'an ended session in other words',

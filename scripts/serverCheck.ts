@@ -5,6 +5,7 @@ import { parseIsoDate } from '../src/lib/dates';
 import { charsetOf, decodeBody } from '../src/lib/decodeBody';
 import { readGeofence } from '../src/lib/geo';
 import { isObject, isPresent, isTrue, textOf, type JsonObject } from '../src/lib/json';
+import { readJson } from '../src/lib/jsonReader';
 import { LOGIN_CONNECTION_FAILED, refusalMessage } from '../src/lib/loginAnswer';
 
 export type Level = 'ok' | 'info' | 'warn' | 'fail';
@@ -30,6 +31,7 @@ export interface CheckResult {
   usable: boolean;
 }
 
+const REDIRECTS = new Set([301, 302, 303, 307, 308]);
 const MARKS: Record<Level, string> = { ok: '✔', info: '·', warn: '!', fail: '✖' };
 const KNOWN_CATEGORIES = ['umum', 'pengumuman', 'kegiatan', 'penting'];
 const KNOWN_STATUSES = ['hadir', 'izin', 'sakit', 'alpha'];
@@ -48,6 +50,7 @@ export function typeName(value: unknown): string {
     case 'string':
       return 'teks';
     case 'number':
+    case 'bigint':
       return 'angka';
     case 'boolean':
       return 'boolean';
@@ -65,7 +68,11 @@ class Report {
 
   /** A value as JSON text, secrets blanked out before it is cut short. */
   show(value: unknown): string {
-    const text = redact(JSON.stringify(value) ?? String(value), this.secrets);
+    const json =
+      typeof value === 'bigint'
+        ? String(value)
+        : JSON.stringify(value, (_, v: unknown) => (typeof v === 'bigint' ? String(v) : v));
+    const text = redact(json ?? String(value), this.secrets);
     return text.length > 60 ? `${text.slice(0, 57)}…` : text;
   }
 
@@ -104,11 +111,12 @@ function fits(rule: Rule, value: unknown): boolean {
     case 'boolean':
       return typeof value === 'boolean';
     case 'number':
-      return typeof value === 'number' && Number.isFinite(value);
+      return (typeof value === 'number' && Number.isFinite(value)) || typeof value === 'bigint';
     case 'object':
       return isObject(value);
     case 'id':
-      return typeof value === 'string' || Number.isSafeInteger(value);
+      // An integer beyond 2^53 is read exactly, so an 18-digit NIP may be sent as a number.
+      return typeof value === 'string' || Number.isInteger(value) || typeof value === 'bigint';
   }
 }
 
@@ -218,9 +226,20 @@ export async function checkServer(
         headers: request.headers,
         body: request.body,
         signal: abort.signal,
-        redirect: 'follow',
+        redirect: 'manual',
       });
       status = response.status;
+      if (REDIRECTS.has(status)) {
+        report.section(`${request.method} ${request.path}  (status ${status})`);
+        const target = response.headers.get('location') ?? '?';
+        report.add(
+          failLevel,
+          'jawaban',
+          `dialihkan ke ${target}; aplikasi tidak mengikuti pengalihan`,
+          request.onFailure,
+        );
+        return undefined;
+      }
       contentType = response.headers.get('content-type') ?? '';
       bytes = new Uint8Array(await response.arrayBuffer());
     } catch (error) {
@@ -248,7 +267,7 @@ export async function checkServer(
     }
     let parsed: unknown;
     try {
-      parsed = JSON.parse(decodeBody(bytes, contentType));
+      parsed = readJson(decodeBody(bytes, contentType));
     } catch {
       const start = decodeBody(bytes.subarray(0, 40), contentType).replace(/\s+/g, ' ');
       report.add(failLevel, 'isi', `bukan JSON (${report.show(start)})`, request.onFailure);
@@ -678,7 +697,7 @@ function checkRiwayat(report: Report, items: JsonObject[], now: Date) {
     report,
     items,
     'terlambat',
-    (v) => !isPresent(v) || (typeof v === 'number' && Number.isFinite(v)),
+    (v) => !isPresent(v) || (typeof v === 'number' && Number.isFinite(v)) || typeof v === 'bigint',
     'angka atau null',
     'baris terlambat tidak ditampilkan',
     true,
