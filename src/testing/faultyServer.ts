@@ -9,6 +9,8 @@ export type Behaviour =
   | { kind: 'reset' }
   | { kind: 'dropMidBody' }
   | { kind: 'headersThenSilence' }
+  /** Takes the request and sends nothing at all. */
+  | { kind: 'silence' }
   | { kind: 'trickle'; everyMs: number; body: unknown }
   | { kind: 'raw'; bytes: Buffer; contentType: string };
 
@@ -37,6 +39,8 @@ function respond(behaviour: Behaviour, req: IncomingMessage, res: ServerResponse
       res.writeHead(200, { 'Content-Type': 'application/json', 'Content-Length': '1000' });
       res.write('{"success":true,"message":"sebagian');
       setTimeout(() => req.socket.destroy(), 20);
+      return;
+    case 'silence':
       return;
     case 'headersThenSilence':
       res.writeHead(200, { 'Content-Type': 'application/json' });
