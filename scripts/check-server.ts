@@ -58,7 +58,7 @@ async function main() {
   try {
     parsed = parseArgs({
       allowPositionals: true,
-      options: { login: { type: 'string' }, timeout: { type: 'string', default: '15' } },
+      options: { login: { type: 'string' }, timeout: { type: 'string', default: '30' } },
     });
   } catch (error) {
     usage(error instanceof Error ? error.message : String(error));

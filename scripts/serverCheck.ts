@@ -17,7 +17,7 @@ export interface Line {
 
 export interface CheckOptions {
   fetch?: typeof fetch;
-  /** The app waits without limit; the check gives up after this. */
+  /** The app gives up on a request after 30 s. */
   requestLimitMs?: number;
   /** The app's own limit for the location settings. */
   locationLimitMs?: number;
@@ -200,7 +200,7 @@ export async function checkServer(
   options: CheckOptions = {},
 ): Promise<CheckResult> {
   const doFetch = options.fetch ?? fetch;
-  const requestLimitMs = options.requestLimitMs ?? 15_000;
+  const requestLimitMs = options.requestLimitMs ?? 30_000;
   const locationLimitMs = options.locationLimitMs ?? 8_000;
   const now = options.now ?? new Date();
   const base = baseUrl.replace(/\/+$/, '');
