@@ -327,6 +327,13 @@ describe('the EAS build profiles', () => {
     });
   }
 
+  it('installs only the app: no demo server workspace on the build machine', () => {
+    for (const name of ['development', 'preview', 'production'])
+      assert.equal(resolved(name).env?.NPM_CONFIG_WORKSPACES, 'false', name);
+    const ignored = readFileSync(path.join(ROOT, '.easignore'), 'utf8').split('\n');
+    assert.ok(ignored.includes('server/'), '.easignore must leave server/ out');
+  });
+
   it('production takes https only, versions remotely and counts builds up', () => {
     const production = resolved('production');
     assert.match(production.env?.EXPO_PUBLIC_API_URL ?? '', /^https:\/\//);
