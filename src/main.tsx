@@ -6,16 +6,15 @@ import { PaperProvider } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { apiUrlSetting } from './config';
+import { initialMetrics } from './initialMetrics';
 import type { RootStackParamList } from './navigation';
 import { paperSettings } from './paperIcon';
-import { LoginScreen } from './screens/LoginScreen';
-import { KalenderScreen } from './screens/KalenderScreen';
-import { PanelScreen } from './screens/PanelScreen';
-import { RiwayatScreen } from './screens/RiwayatScreen';
+import { screenLoader } from './screenLoader';
 import { SplashScreen } from './screens/SplashScreen';
 import { BRAND_BLUE, WHITE, tirvoTheme } from './theme';
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
+const { screens } = screenLoader;
 
 const documentTitle = { formatter: () => 'TIRVO' };
 
@@ -31,23 +30,23 @@ const recordsHeader = {
 export function TirvoApp() {
   const setting = apiUrlSetting();
   return (
-    <SafeAreaProvider>
+    <SafeAreaProvider initialMetrics={initialMetrics}>
       <PaperProvider theme={tirvoTheme} settings={paperSettings}>
         <StatusBar style="light" />
         {setting.ok ? (
           <NavigationContainer documentTitle={documentTitle}>
             <Stack.Navigator initialRouteName="Splash" screenOptions={{ headerShown: false }}>
               <Stack.Screen name="Splash" component={SplashScreen} />
-              <Stack.Screen name="Login" component={LoginScreen} />
-              <Stack.Screen name="Panel" component={PanelScreen} />
+              <Stack.Screen name="Login" component={screens.Login} />
+              <Stack.Screen name="Panel" component={screens.Panel} />
               <Stack.Screen
                 name="Riwayat"
-                component={RiwayatScreen}
+                component={screens.Riwayat}
                 options={{ ...recordsHeader, title: 'Riwayat Presensi' }}
               />
               <Stack.Screen
                 name="Kalender"
-                component={KalenderScreen}
+                component={screens.Kalender}
                 options={{ ...recordsHeader, title: 'Kalender Presensi' }}
               />
             </Stack.Navigator>

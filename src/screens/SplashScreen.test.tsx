@@ -1,13 +1,25 @@
 import { act, screen } from '@testing-library/react-native';
 
+import { afterNextPaint } from '@/lib/afterNextPaint';
+import { screenLoader } from '@/screenLoader';
 import { ApiService } from '@/services/api';
+import { deferred } from '@/testing/deferred';
 import { fakeNavigation, renderWithProviders } from '@/test-utils';
 
 import { SplashScreen } from './SplashScreen';
 
 jest.mock('@/services/api', () => ({ ApiService: { getToken: jest.fn() } }));
+jest.mock('@/screenLoader', () => ({ screenLoader: { screens: {}, load: jest.fn() } }));
+// The test says when the first frame has been painted.
+jest.mock('@/lib/afterNextPaint', () => ({ afterNextPaint: jest.fn() }));
 
 const getToken = jest.mocked(ApiService.getToken);
+const load = jest.mocked(screenLoader.load);
+
+const painted = () =>
+  act(async () => {
+    for (const [task] of jest.mocked(afterNextPaint).mock.calls.splice(0)) task();
+  });
 
 async function renderSplash() {
   const navigation = fakeNavigation();
@@ -17,9 +29,13 @@ async function renderSplash() {
   return { navigation, ...view };
 }
 
+const advance = (ms: number) => act(async () => jest.advanceTimersByTime(ms));
+
 beforeEach(() => {
   jest.useFakeTimers();
   getToken.mockReset();
+  load.mockReset().mockResolvedValue(undefined);
+  jest.mocked(afterNextPaint).mockClear();
 });
 afterEach(() => jest.useRealTimers());
 
@@ -28,23 +44,54 @@ describe('start-up routing', () => {
     ['no token', 'Login', undefined],
     ['an empty token', 'Login', ''],
     ['any token, even one the server would reject', 'Panel', 'expired'],
-  ])('with %s goes to %s after 800 ms', async (_, target, token) => {
+  ])('with %s goes to %s 800 ms after the first frame', async (_, target, token) => {
     getToken.mockResolvedValue(token);
     const { navigation } = await renderSplash();
     expect(screen.getByText('TIRVO')).toBeTruthy();
-    await act(async () => jest.advanceTimersByTime(799));
+    // However long the first frame takes, the wait has not started before it.
+    await advance(500);
+    await painted();
+    await advance(799);
     expect(getToken).not.toHaveBeenCalled();
     expect(navigation.replace).not.toHaveBeenCalled();
-    await act(async () => jest.advanceTimersByTime(1));
+    await advance(1);
     expect(navigation.replace).toHaveBeenCalledTimes(1);
     expect(navigation.replace).toHaveBeenCalledWith(target);
   });
 
-  it('opens nothing when the splash is gone before the wait ends', async () => {
+  it('loads the next screens once the splash is painted, not before', async () => {
+    getToken.mockResolvedValue('t');
+    await renderSplash();
+    await advance(500);
+    expect(load).not.toHaveBeenCalled();
+    await painted();
+    expect(load).toHaveBeenCalledTimes(1);
+  });
+
+  it('opens no screen before the next screens are loaded, and opens it once they are', async () => {
+    getToken.mockResolvedValue('t');
+    const screens = deferred<void>();
+    load.mockReturnValue(screens.promise);
+    const { navigation } = await renderSplash();
+    await painted();
+    await advance(2000);
+    expect(getToken).not.toHaveBeenCalled();
+    expect(navigation.replace).not.toHaveBeenCalled();
+    await act(async () => screens.resolve());
+    expect(navigation.replace).toHaveBeenCalledWith('Panel');
+  });
+
+  it.each([
+    ['before its first frame', false],
+    ['during the wait', true],
+  ])('opens nothing when the splash is gone %s', async (_, shown) => {
     getToken.mockResolvedValue('t');
     const { navigation, unmount } = await renderSplash();
+    if (shown) await painted();
+    await advance(400);
     await unmount();
-    await act(async () => jest.advanceTimersByTime(1000));
+    await painted();
+    await advance(2000);
     expect(navigation.replace).not.toHaveBeenCalled();
   });
 });

@@ -1,11 +1,13 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
-import { useEffect } from 'react';
+import { useLayoutEffect } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import { ActivityIndicator } from 'react-native-paper';
 
 import { ICONS } from '@/icons';
+import { afterNextPaint } from '@/lib/afterNextPaint';
 import { useMounted } from '@/lib/useMounted';
 import type { ScreenProps } from '@/navigation';
+import { screenLoader } from '@/screenLoader';
 import { ApiService } from '@/services/api';
 import { BRAND_BLUE, WHITE, withOpacity } from '@/theme';
 
@@ -14,9 +16,15 @@ export const SPLASH_DELAY_MS = 800;
 export function SplashScreen({ navigation }: ScreenProps<'Splash'>) {
   const isMounted = useMounted();
 
-  useEffect(() => {
+  // Set up in the commit that puts the splash on screen, so the wait starts right after the
+  // frame that first shows it, not after the rest of the app's first effects.
+  useLayoutEffect(() => {
     const _checkAuth = async () => {
-      await new Promise((resolve) => setTimeout(resolve, SPLASH_DELAY_MS));
+      await new Promise<void>((resolve) => afterNextPaint(resolve));
+      const wait = new Promise((resolve) => setTimeout(resolve, SPLASH_DELAY_MS));
+      // The web build fetches the next screens meanwhile (not earlier: evaluating them would
+      // hold back the splash's frame); none is opened before it can render at once.
+      await Promise.all([wait, screenLoader.load()]);
       const token = await ApiService.getToken();
       if (!isMounted()) return;
       navigation.replace(token ? 'Panel' : 'Login');
