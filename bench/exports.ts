@@ -1,5 +1,6 @@
 // Expo exports of the app and of a blank app built from the same project, into temp dirs.
 import { spawn } from 'node:child_process';
+import { createHash } from 'node:crypto';
 import {
   copyFileSync,
   existsSync,
@@ -7,6 +8,7 @@ import {
   mkdtempSync,
   readdirSync,
   readFileSync,
+  statSync,
   symlinkSync,
   writeFileSync,
 } from 'node:fs';
@@ -69,7 +71,9 @@ export async function expoExport(
   cacheDir: string,
 ): Promise<string> {
   const expo = path.join(ROOT, 'node_modules', '.bin', 'expo');
-  const args = ['export', '--platform', platform, '--output-dir', outDir];
+  // Source maps name every module in each bundle, for the checks below; they are files of their
+  // own, so the bundles stay as they ship (bar the one line naming the map).
+  const args = ['export', '--platform', platform, '--output-dir', outDir, '--source-maps'];
   const child = spawn(expo, args, {
     cwd: projectDir,
     // Metro keeps its cache under TMPDIR: a private one cannot serve a build made for another
@@ -93,17 +97,133 @@ export async function expoExport(
   return outDir;
 }
 
-/** The one bundle file an export wrote for the platform. */
-export function bundleFile(outDir: string, platform: Platform): string {
+/** Every bundle file an export wrote for the platform: the entry first, then its chunks. */
+export function bundleFiles(outDir: string, platform: Platform): string[] {
   const { dir, ext } = BUNDLE_DIR[platform];
   const folder = path.join(outDir, dir);
   const files = existsSync(folder) ? readdirSync(folder).filter((name) => name.endsWith(ext)) : [];
-  if (files.length !== 1) {
-    throw new Error(`expected one ${ext} bundle in ${folder}, found ${files.length}`);
-  }
-  return path.join(folder, files[0]);
+  const entry = entryName(outDir, platform, files);
+  return [entry, ...files.filter((name) => name !== entry).sort()].map((name) =>
+    path.join(folder, name),
+  );
 }
 
-export function bundleContains(file: string, text: string): boolean {
-  return readFileSync(file).includes(Buffer.from(text));
+/** The web page loads one script; the phone builds have one bundle and no chunks. */
+function entryName(outDir: string, platform: Platform, files: string[]): string {
+  if (platform === 'web') {
+    const html = readFileSync(path.join(outDir, 'index.html'), 'utf8');
+    const scripts = [...html.matchAll(/<script[^>]*\ssrc="[^"]*\/([^/"]+)"/g)].map((m) => m[1]);
+    const entry = files.filter((name) => scripts.includes(name));
+    if (entry.length !== 1) {
+      throw new Error(
+        `expected index.html to load one of ${files.join(', ')}, found ${entry.length}`,
+      );
+    }
+    return entry[0];
+  }
+  if (files.length !== 1) {
+    throw new Error(`expected one ${BUNDLE_DIR[platform].ext} bundle, found ${files.length}`);
+  }
+  return files[0];
+}
+
+/** The entry bundle: for the web build, all that the first frame needs. */
+export function bundleFile(outDir: string, platform: Platform): string {
+  return bundleFiles(outDir, platform)[0];
+}
+
+/** All of a build's JavaScript (entry and chunks), as the bytes it ships. */
+export function bundleBytes(files: readonly string[]): Buffer {
+  return Buffer.concat(files.map((file) => readFileSync(file)));
+}
+
+export function bundleContains(files: string | readonly string[], text: string): boolean {
+  const needle = Buffer.from(text);
+  return [files].flat().some((file) => readFileSync(file).includes(needle));
+}
+
+/** The source modules a bundle was built from, from its source map. */
+function bundleSources(file: string): string[] {
+  const map: unknown = JSON.parse(readFileSync(`${file}.map`, 'utf8'));
+  const sources = typeof map === 'object' && map !== null ? Reflect.get(map, 'sources') : null;
+  if (!Array.isArray(sources) || sources.length === 0) throw new Error(`no sources in ${file}.map`);
+  return sources.map(String).map((source) => source.replaceAll('\\', '/'));
+}
+
+const COMMUNITY_ICON_FONT =
+  'node_modules/@expo/vector-icons/build/vendor/react-native-vector-icons/Fonts/MaterialCommunityIcons.ttf';
+
+/** What the app never uses and must not carry; each rule names the modules that would break it. */
+const DEAD_WEIGHT: { what: string; modules: (sources: string[]) => string[] }[] = [
+  { what: 'date-fns', modules: (all) => all.filter((s) => s.includes('/node_modules/date-fns/')) },
+  {
+    what: 'the colour utilities (the theme is generated ahead of time)',
+    modules: (all) => all.filter((s) => s.includes('/@material/material-color-utilities/')),
+  },
+  {
+    what: 'the MaterialCommunityIcons set',
+    modules: (all) => all.filter((s) => /\/@expo\/vector-icons\/.*MaterialCommunityIcons/.test(s)),
+  },
+  {
+    what: "Paper's barrel (every Paper component)",
+    modules: (all) =>
+      all.filter((s) => /\/react-native-paper\/(lib\/\w+\/index\.js|src\/index\.tsx)$/.test(s)),
+  },
+  {
+    what: 'a second copy of the colour library',
+    modules: (all) => {
+      const copies = all.filter((s) =>
+        /\/node_modules\/(.+\/node_modules\/)?color\/index\.js$/.test(s),
+      );
+      return copies.length > 1 ? copies : [];
+    },
+  },
+];
+
+// The modules of the screens after the splash, which the web build's first chunk must not hold.
+const LATER_SCREENS = [
+  '/src/laterScreens.ts',
+  '/src/screens/PanelScreen.tsx',
+  '/src/screens/LoginScreen.tsx',
+];
+
+function sameFile(a: string, b: string): boolean {
+  if (statSync(a).size !== statSync(b).size) return false;
+  const hash = (file: string) => createHash('sha256').update(readFileSync(file)).digest('hex');
+  return hash(a) === hash(b);
+}
+
+function filesUnder(dir: string): string[] {
+  if (!existsSync(dir)) return [];
+  return readdirSync(dir, { withFileTypes: true }).flatMap((entry) => {
+    const file = path.join(dir, entry.name);
+    return entry.isDirectory() ? filesUnder(file) : [file];
+  });
+}
+
+/**
+ * What an export of the app carries that it should not: dead weight in any bundle, the community
+ * icon font among the assets, and (web) a later screen in the first chunk. Empty when lean.
+ */
+export function leanProblems(outDir: string, platform: Platform): string[] {
+  const files = bundleFiles(outDir, platform);
+  const sources = files.flatMap(bundleSources);
+  const problems = DEAD_WEIGHT.flatMap(({ what, modules }) => {
+    const found = modules(sources);
+    return found.length > 0 ? [`${what}: ${found.slice(0, 3).join(', ')}`] : [];
+  });
+  const font = path.join(ROOT, COMMUNITY_ICON_FONT);
+  const fonts = filesUnder(outDir).filter((file) => !file.endsWith('.map') && sameFile(file, font));
+  if (fonts.length > 0) {
+    problems.push(
+      `the MaterialCommunityIcons font: ${fonts.map((f) => path.relative(outDir, f)).join(', ')}`,
+    );
+  }
+  if (platform === 'web') {
+    const first = bundleSources(files[0]);
+    const early = first.filter((source) => LATER_SCREENS.some((later) => source.endsWith(later)));
+    if (early.length > 0) problems.push(`later screens in the first chunk: ${early.join(', ')}`);
+    if (files.length < 2) problems.push('the screens after the splash have no chunk of their own');
+  }
+  return problems.map((problem) => `${platform}: ${problem}`);
 }

@@ -8,9 +8,12 @@ import { gzipSync } from 'node:zlib';
 
 import { browserFigures, type BrowserPlan } from './browser';
 import {
+  bundleBytes,
   bundleContains,
   bundleFile,
+  bundleFiles,
   expoExport,
+  leanProblems,
   makeBlankProject,
   tempDir,
   type Platform,
@@ -50,15 +53,15 @@ const BROWSER_PLAN: BrowserPlan = quick
 
 const log = (line: string) => process.stderr.write(`bench: ${line}\n`);
 
-function bundleRows(app: Record<Platform, string>, blank: Record<Platform, string>): Row[] {
+function bundleRows(app: Record<Platform, string[]>, blank: Record<Platform, string[]>): Row[] {
   const rows: Row[] = [];
   const names: Record<Platform, string> = {
     android: 'Android Hermes bundle (.hbc)',
-    web: 'Web bundle (.js)',
+    web: 'Web bundle (.js, all chunks)',
   };
   for (const platform of ['android', 'web'] as const) {
-    const ours = readFileSync(app[platform]);
-    const empty = readFileSync(blank[platform]);
+    const ours = bundleBytes(app[platform]);
+    const empty = bundleBytes(blank[platform]);
     // Hermes records a random temp file name, so its sizes may differ by a few bytes.
     const runs = '1 export each (deterministic to a few bytes)';
     const referenceLabel = 'blank app (an empty `<View />`), same project';
@@ -81,6 +84,14 @@ function bundleRows(app: Record<Platform, string>, blank: Record<Platform, strin
       },
     );
   }
+  rows.push({
+    figure: "Web bundle's first chunk (all the splash needs), raw",
+    value: readFileSync(app.web[0]).length,
+    unit: 'B',
+    reference: readFileSync(blank.web[0]).length,
+    referenceLabel: 'blank app (an empty `<View />`), same project',
+    runs: '1 export each',
+  });
   return rows;
 }
 
@@ -159,10 +170,10 @@ async function buildFigures(temps: string[], rows: Row[]): Promise<void> {
         out('blank-android'),
         cache,
       );
-      const app = { android: bundleFile(androidDir, 'android'), web: bundleFile(webDir, 'web') };
+      const app = { android: bundleFiles(androidDir, 'android'), web: bundleFiles(webDir, 'web') };
       const blank = {
-        android: bundleFile(blankAndroidDir, 'android'),
-        web: bundleFile(blankWebDir, 'web'),
+        android: bundleFiles(blankAndroidDir, 'android'),
+        web: bundleFiles(blankWebDir, 'web'),
       };
       for (const platform of ['android', 'web'] as const) {
         if (!bundleContains(app[platform], 'menu-riwayat')) {
@@ -173,6 +184,10 @@ async function buildFigures(temps: string[], rows: Row[]): Promise<void> {
         }
       }
       rows.push(...bundleRows(app, blank));
+      const problems = [...leanProblems(androidDir, 'android'), ...leanProblems(webDir, 'web')];
+      if (problems.length > 0) {
+        throw new Error(`the app carries what it never uses:\n${problems.join('\n')}`);
+      }
     }
 
     if (wants('browser')) {
