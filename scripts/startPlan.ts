@@ -12,6 +12,8 @@ interface Common {
   expoArgs: string[];
   /** The API base URL baked into the app. */
   apiUrl: string;
+  /** The API base URL is one a phone on the same network can reach. */
+  reachableFromPhone: boolean;
   /** Lines shown in the closing block. */
   notes: string[];
 }
@@ -25,13 +27,10 @@ export interface DemoPlan extends Common {
     /** Laid over the environment; an undefined value removes the variable. */
     env: Record<string, string | undefined>;
   };
-  /** The API base URL is one a phone on the same network can reach. */
-  reachableFromPhone: boolean;
 }
 
 export interface RemotePlan extends Common {
   kind: 'remote';
-  reachableFromPhone: boolean;
 }
 
 export type StartPlan = DemoPlan | RemotePlan;
