@@ -1,0 +1,59 @@
+import { fireEvent, screen, waitFor, within } from '@testing-library/react-native';
+
+import { LoginScreen } from '@/screens/LoginScreen';
+import { PanelScreen } from '@/screens/PanelScreen';
+import { fakeNavigation, renderWithProviders } from '@/test-utils';
+import { startFaultyServer, type FaultyServer } from '@/testing/faultyServer';
+import { memorySession } from '@/testing/memorySession';
+
+jest.mock('@/services/sessionStore', () => jest.requireActual('@/testing/memorySession'));
+
+jest.mock('@/services/location', () => ({
+  LocationService: { requestPermission: jest.fn(async () => true) },
+}));
+
+const NIP = '198503122010011001';
+
+// Bare JSON numbers, as a server may send them: JSON.parse would round the NIP to ...008.
+const jsonText = (text: string) =>
+  ({ kind: 'raw', bytes: Buffer.from(text), contentType: 'application/json' }) as const;
+
+let server: FaultyServer;
+
+beforeAll(async () => {
+  server = await startFaultyServer();
+});
+afterAll(() => server.close());
+beforeEach(() => {
+  process.env.EXPO_PUBLIC_API_URL = server.url;
+  memorySession.clear();
+});
+
+it('the profile shows an 18-digit NIP sent as a bare number with every digit', async () => {
+  memorySession.set('token', 'tok');
+  server.answer(
+    '/panel',
+    jsonText(`{"success":true,"role":"guru","user":{"nama":"Budi Santoso","nip":${NIP}}}`),
+  );
+  await renderWithProviders(
+    <PanelScreen navigation={fakeNavigation() as never} route={{ key: 'Panel', name: 'Panel' }} />,
+  );
+  expect(await screen.findByText('Budi Santoso', {}, { timeout: 5000 })).toBeOnTheScreen();
+  await fireEvent.press(screen.getByTestId('menu-profile'));
+  const row = within(screen.getByTestId('profile-row-NIP'));
+  expect(row.getByText(NIP)).toBeOnTheScreen();
+});
+
+it('sign-in stores the user record as received: keys in their order, digits kept', async () => {
+  const user = `{"nama":"Budi","2024":"x","1":"y","nip":${NIP},"n":12345678901234567891}`;
+  server.answer('/login', jsonText(`{"success":true,"token":"tok","role":"guru","user":${user}}`));
+  const navigation = fakeNavigation();
+  await renderWithProviders(
+    <LoginScreen navigation={navigation as never} route={{ key: 'Login', name: 'Login' }} />,
+  );
+  await fireEvent.changeText(screen.getByTestId('login-id'), NIP);
+  await fireEvent.changeText(screen.getByTestId('login-password'), 'rahasia');
+  await fireEvent.press(screen.getByTestId('login-submit'));
+  await waitFor(() => expect(navigation.replace).toHaveBeenCalledWith('Panel'), { timeout: 5000 });
+  expect(memorySession.get('user_data')).toBe(user);
+});
