@@ -3,7 +3,7 @@ import * as fc from 'fast-check';
 import { sameAsJsonParse } from '@/testing/sameAsJsonParse';
 
 import { numberOf, textOf } from './json';
-import { readJson, sourceOf } from './jsonReader';
+import { readJson, readLossless, sourceOf } from './jsonReader';
 
 const seed = Number(process.env.FC_SEED ?? 20261220);
 
@@ -45,7 +45,12 @@ describe('big integers', () => {
   });
 });
 
-describe('agrees with JSON.parse', () => {
+const READERS = [
+  ['readJson', readJson],
+  ['readLossless', readLossless],
+] as const;
+
+describe.each(READERS)('%s agrees with JSON.parse', (__, read) => {
   const cases: [string, string][] = [
     ['nested values', '{"a":[1,2.5,{"b":null}],"c":"x\\u00e9\\n\\"\\/","d":true,"e":false}'],
     ['whitespace of all four kinds', ' \t\n\r[ 1 ,\t2 ]\r\n'],
@@ -56,7 +61,7 @@ describe('agrees with JSON.parse', () => {
     ['upper-case hex escapes', '"\\u00E9\\uD834\\uDD1E"'],
   ];
   it.each(cases)('on %s', (_, text) => {
-    expect(sameAsJsonParse(readJson(text), JSON.parse(text))).toBe(true);
+    expect(sameAsJsonParse(read(text), JSON.parse(text))).toBe(true);
   });
 
   it.each([
@@ -84,7 +89,7 @@ describe('agrees with JSON.parse', () => {
     ['a list closed as an object', '[1}'],
   ])('fails like JSON.parse on %s', (_, text) => {
     expect(() => JSON.parse(text)).toThrow(SyntaxError);
-    expect(() => readJson(text)).toThrow(SyntaxError);
+    expect(() => read(text)).toThrow(SyntaxError);
   });
 
   // Valid texts, and texts broken by one edit, must read alike: same value, or both fail.
@@ -109,7 +114,7 @@ describe('agrees with JSON.parse', () => {
           mutated,
         ),
         (text) => {
-          const mine = outcome(() => readJson(text));
+          const mine = outcome(() => read(text));
           const theirs = outcome(() => JSON.parse(text));
           if (!theirs.ok) return !mine.ok && mine.error instanceof SyntaxError;
           return mine.ok && sameAsJsonParse(mine.value, theirs.value);
@@ -120,20 +125,20 @@ describe('agrees with JSON.parse', () => {
   });
 
   it('keeps a "__proto__" key as an own member, as JSON.parse does', () => {
-    const read = readJson('{"__proto__":{"polluted":true},"a":1}') as Record<string, unknown>;
-    expect(Object.getPrototypeOf(read)).toBe(Object.prototype);
-    expect(Object.keys(read)).toEqual(['__proto__', 'a']);
+    const value = read('{"__proto__":{"polluted":true},"a":1}') as Record<string, unknown>;
+    expect(Object.getPrototypeOf(value)).toBe(Object.prototype);
+    expect(Object.keys(value)).toEqual(['__proto__', 'a']);
     expect(({} as Record<string, unknown>).polluted).toBeUndefined();
   });
 });
 
-describe('deep nesting', () => {
+describe.each(READERS)('%s on deep nesting', (__, read) => {
   it.each([
     ['lists 3,000 deep', 3000, '[', ']'],
     ['objects 3,000 deep', 3000, '{"a":', '}'],
     ['lists 200,000 deep, far past any call stack', 200_000, '[', ']'],
   ])('reads %s', (_, depth, open, close) => {
-    let value = readJson(open.repeat(depth) + (open === '[' ? '' : '1') + close.repeat(depth));
+    let value = read(open.repeat(depth) + (open === '[' ? '' : '1') + close.repeat(depth));
     let levels = 0;
     while (typeof value === 'object' && value !== null) {
       value = Array.isArray(value) ? value[0] : (value as Record<string, unknown>).a;
@@ -143,7 +148,18 @@ describe('deep nesting', () => {
   });
 
   it('fails on a deep list that is never closed', () => {
-    expect(() => readJson('['.repeat(3000))).toThrow(SyntaxError);
+    expect(() => read('['.repeat(3000))).toThrow(SyntaxError);
+  });
+
+  it('reads deep nesting itself when the platform parser runs out of stack', () => {
+    jest.spyOn(JSON, 'parse').mockImplementation(() => {
+      throw new RangeError('Maximum call stack size exceeded');
+    });
+    try {
+      expect(read('['.repeat(3000) + ']'.repeat(3000))).toBeInstanceOf(Array);
+    } finally {
+      jest.restoreAllMocks();
+    }
   });
 });
 

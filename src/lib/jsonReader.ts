@@ -44,11 +44,29 @@ const ESCAPES: Record<string, string> = {
 
 const isDigit = (code: number) => code >= ZERO && code <= NINE;
 
+// 2^53 has 16 digits: an integer token with fewer is one a double holds exactly.
+const LONG_DIGIT_RUN = /[0-9]{16}/;
+
 /**
  * Reads JSON text. Fails with a SyntaxError wherever JSON.parse fails; nesting depth is limited
  * only by memory, never by the call stack.
  */
 export function readJson(text: string, options: ReadOptions = {}): unknown {
+  // Without 16 digits in a row there is no integer to keep, and the platform's parser gives the
+  // same values many times faster (a long history is a megabyte of text).
+  if (options.keepSources !== true && !LONG_DIGIT_RUN.test(text)) {
+    try {
+      return JSON.parse(text);
+    } catch (error) {
+      // Anything but a syntax error (a platform parser out of stack on deep nesting) is read below.
+      if (error instanceof SyntaxError) throw error;
+    }
+  }
+  return readLossless(text, options);
+}
+
+/** The reader itself, used when an answer may hold big integers or its sources are kept. */
+export function readLossless(text: string, options: ReadOptions = {}): unknown {
   const keepSources = options.keepSources === true;
   const length = text.length;
   let at = 0;

@@ -3,6 +3,7 @@ import { Headers } from 'undici';
 
 import { decodeBody } from '@/lib/decodeBody';
 import { isObject } from '@/lib/json';
+import { readLossless } from '@/lib/jsonReader';
 import { sameAsJsonParse } from '@/testing/sameAsJsonParse';
 
 import { ApiService } from './api';
@@ -207,6 +208,30 @@ describe.each(endpoints)('%s under any server answer', (_, call) => {
         );
       }),
       { numRuns: RUNS, seed, timeout: 2000 },
+    );
+  }, 120_000);
+});
+
+describe('the lossless reader under any answer text', () => {
+  // The client hands most answers to the platform's parser; this reads every one the slow way too.
+  it('reads what JSON.parse reads and fails where it fails', () => {
+    fc.assert(
+      fc.property(answers, (answer) => {
+        const text = decodeBody(answer.bytes, answer.contentType);
+        let reference: unknown;
+        try {
+          reference = JSON.parse(text);
+        } catch (error) {
+          try {
+            readLossless(text);
+            return false;
+          } catch (mine) {
+            return mine instanceof SyntaxError && error instanceof SyntaxError;
+          }
+        }
+        return sameAsJsonParse(readLossless(text), reference);
+      }),
+      { numRuns: RUNS, seed },
     );
   }, 120_000);
 });
