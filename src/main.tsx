@@ -11,7 +11,8 @@ import type { RootStackParamList } from './navigation';
 import { paperSettings } from './paperIcon';
 import { screenLoader } from './screenLoader';
 import { SplashScreen } from './screens/SplashScreen';
-import { BRAND_BLUE, WHITE, tirvoTheme } from './theme';
+import { colors } from './palette';
+import { tirvoTheme } from './theme';
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
 const { screens } = screenLoader;
@@ -21,8 +22,8 @@ const documentTitle = { formatter: () => 'TIRVO' };
 // History and calendar are pushed over the dashboard with a blue bar and a back arrow.
 const recordsHeader = {
   headerShown: true,
-  headerStyle: { backgroundColor: BRAND_BLUE },
-  headerTintColor: WHITE,
+  headerStyle: { backgroundColor: colors.brand },
+  headerTintColor: colors.onBrand,
   headerTitleStyle: { fontWeight: 'bold' as const },
   headerBackButtonDisplayMode: 'minimal' as const,
 };
@@ -61,8 +62,8 @@ export function TirvoApp() {
 
 function ConfigError({ message }: { message: string }) {
   return (
-    <View style={{ flex: 1, backgroundColor: BRAND_BLUE, justifyContent: 'center', padding: 24 }}>
-      <Text style={{ color: WHITE, fontSize: 16 }}>{message}</Text>
+    <View style={{ flex: 1, backgroundColor: colors.brand, justifyContent: 'center', padding: 24 }}>
+      <Text style={{ color: colors.onBrand, fontSize: 16 }}>{message}</Text>
     </View>
   );
 }

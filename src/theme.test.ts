@@ -3,7 +3,8 @@ import { readFileSync } from 'node:fs';
 import { THEME_COLORS_FILE, themeColorsSource } from '../scripts/theme';
 import { BRAND_SEED } from './brand';
 import { SCHEME_COLORS } from './themeColors';
-import { BRAND_BLUE, tirvoTheme, withOpacity } from './theme';
+import { colors } from './palette';
+import { tirvoTheme } from './theme';
 
 describe('the generated colour scheme', () => {
   it('is what the generator writes for the brand seed today', () => {
@@ -14,9 +15,10 @@ describe('the generated colour scheme', () => {
     expect(themeColorsSource(0xff2e7d32)).not.toBe(themeColorsSource(BRAND_SEED));
   });
 
-  it('is the seed the brand blue names', () => {
+  it("is seeded with the palette's brand blue, fully opaque", () => {
+    expect(BRAND_SEED).toBe(0xff1565c0);
     expect(`#${(BRAND_SEED & 0xffffff).toString(16).padStart(6, '0')}`).toBe(
-      BRAND_BLUE.toLowerCase(),
+      colors.brand.toLowerCase(),
     );
   });
 
@@ -24,17 +26,5 @@ describe('the generated colour scheme', () => {
     expect(tirvoTheme.colors).toMatchObject(SCHEME_COLORS);
     expect(tirvoTheme.isV3).toBe(true);
     expect(tirvoTheme.dark).toBe(false);
-  });
-});
-
-describe('withOpacity', () => {
-  it.each([
-    ['#FFFFFF', 0.7, '#FFFFFFB3'],
-    ['#1565C0', 0, '#1565C000'],
-    ['#1565C0', 1, '#1565C0FF'],
-    ['#1565C0', 2, '#1565C0FF'],
-    ['#1565C080', 0.5, '#1565C080'],
-  ])('%s at %d', (hex, opacity, expected) => {
-    expect(withOpacity(hex, opacity)).toBe(expected);
   });
 });

@@ -2,10 +2,10 @@
 // and how a submission answer is read.
 
 import type { IconName } from '@/icons';
-import { AMBER_700 } from '@/theme';
+import { colors } from '@/palette';
 
 import { isObject, isPresent, isTrue } from './json';
-import { LEAVE_ORANGE, readPanel } from './panelView';
+import { readPanel } from './panelView';
 
 export type ActionWord = 'Masuk' | 'Pulang';
 
@@ -78,7 +78,7 @@ export function submissionReport(answer: unknown): SubmissionReport | undefined 
 
 export type LeaveStatus = 'izin' | 'sakit';
 
-export const LEAVE_AMBER = AMBER_700;
+export const LEAVE_AMBER = colors.leaveIzin;
 export const LEAVE_CHOICE_TITLE = 'Pilih Jenis';
 export const NOTE_LABEL = 'Keterangan (opsional)';
 
@@ -94,7 +94,7 @@ export function leaveKind(status: LeaveStatus): LeaveKind {
   const label = status === 'sakit' ? 'Sakit' : 'Izin';
   return {
     label,
-    color: status === 'sakit' ? LEAVE_ORANGE : LEAVE_AMBER,
+    color: status === 'sakit' ? colors.leaveSakit : LEAVE_AMBER,
     title: `Ajukan ${label}`,
     message: `Anda akan mengajukan ${label} hari ini.`,
     send: `Kirim ${label}`,

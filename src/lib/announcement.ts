@@ -1,5 +1,5 @@
 import type { IconName } from '@/icons';
-import { GREEN, RED } from '@/theme';
+import { colors } from '@/palette';
 
 import { objectOf, stringOf, textOf } from './json';
 
@@ -8,13 +8,13 @@ export interface AnnouncementCategory {
   icon: IconName;
 }
 
-const GENERAL: AnnouncementCategory = { color: '#3B82F6', icon: 'info_outline' };
+const GENERAL: AnnouncementCategory = { color: colors.categoryUmum, icon: 'info_outline' };
 
 const CATEGORIES = new Map<string, AnnouncementCategory>([
   ['umum', GENERAL],
-  ['pengumuman', { color: '#F59E0B', icon: 'campaign_outlined' }],
-  ['kegiatan', { color: GREEN, icon: 'event_outlined' }],
-  ['penting', { color: RED, icon: 'warning_amber_rounded' }],
+  ['pengumuman', { color: colors.categoryPengumuman, icon: 'campaign_outlined' }],
+  ['kegiatan', { color: colors.categoryKegiatan, icon: 'event_outlined' }],
+  ['penting', { color: colors.categoryPenting, icon: 'warning_amber_rounded' }],
 ]);
 
 /** Colour and icon of a category, matched with letter case; unknown ones look like `umum`. */

@@ -1,4 +1,4 @@
-import { BRAND_BLUE, GREEN, ORANGE_500, RED } from '@/theme';
+import { colors } from '@/palette';
 
 import { daysInMonth, formatId, parseIsoDate } from './dates';
 import { isObject, textOf } from './json';
@@ -13,15 +13,15 @@ export const WEEKDAY_NAMES = ['Sen', 'Sel', 'Rab', 'Kam', 'Jum', 'Sab', 'Min'] a
 export const SUNDAY_COLUMN = 6;
 
 export const CALENDAR_STATUS_COLORS = {
-  hadir: GREEN,
-  izin: BRAND_BLUE,
-  sakit: ORANGE_500,
-  alpha: RED,
+  hadir: colors.statusHadir,
+  izin: colors.calendarIzin,
+  sakit: colors.statusSakit,
+  alpha: colors.statusAlpha,
 } as const;
 
 type CalendarStatus = keyof typeof CALENDAR_STATUS_COLORS;
 
-export const TRANSPARENT = '#00000000';
+export const TRANSPARENT = colors.transparent;
 
 export const LEGEND: readonly { label: string; color: string }[] = [
   { label: 'Hadir', color: CALENDAR_STATUS_COLORS.hadir },

@@ -1,5 +1,5 @@
 import type { IconName } from '@/icons';
-import { AMBER_700, GREEN, GREY_500, ORANGE_500, RED } from '@/theme';
+import { colors } from '@/palette';
 
 import { formatId, parseIsoDate } from './dates';
 import { numberOf, objectOf, textOf, type JsonObject } from './json';
@@ -10,13 +10,13 @@ interface StatusLook {
 }
 
 const STATUS_LOOKS: Record<string, StatusLook> = {
-  hadir: { color: GREEN, icon: 'check_circle_outline' },
-  izin: { color: AMBER_700, icon: 'mail_outline' },
-  sakit: { color: ORANGE_500, icon: 'medical_services_outlined' },
-  alpha: { color: RED, icon: 'cancel_outlined' },
+  hadir: { color: colors.statusHadir, icon: 'check_circle_outline' },
+  izin: { color: colors.statusIzin, icon: 'mail_outline' },
+  sakit: { color: colors.statusSakit, icon: 'medical_services_outlined' },
+  alpha: { color: colors.statusAlpha, icon: 'cancel_outlined' },
 };
 
-const UNKNOWN_LOOK: StatusLook = { color: GREY_500, icon: 'help_outline' };
+const UNKNOWN_LOOK: StatusLook = { color: colors.statusUnknown, icon: 'help_outline' };
 
 function lookOf(status: string): StatusLook {
   const key = status.toLowerCase();

@@ -1,5 +1,5 @@
 import type { IconName } from '@/icons';
-import { BRAND_BLUE, ORANGE_500 } from '@/theme';
+import { colors } from '@/palette';
 
 import { initials } from './initials';
 import {
@@ -15,7 +15,7 @@ import {
 } from './json';
 import { fmtTime } from './shortTime';
 
-export const LEAVE_ORANGE = ORANGE_500;
+export const LEAVE_ORANGE = colors.leaveBadge;
 
 export const DEFAULT_SCHEDULE_START = '07:00';
 export const DEFAULT_SCHEDULE_END = '15:00';
@@ -143,7 +143,7 @@ export interface RoleBadge {
 export function roleBadge(f: Pick<PanelFields, 'leaveStatus' | 'status' | 'role'>): RoleBadge {
   if (f.leaveStatus) return { text: capitalised(f.status), color: LEAVE_ORANGE };
   const text = f.role === 'guru' ? 'Guru' : f.role === 'siswa' ? 'Siswa' : '';
-  return { text, color: BRAND_BLUE };
+  return { text, color: colors.brand };
 }
 
 /** Everything the dashboard shows from the panel payload. */

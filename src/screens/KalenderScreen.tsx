@@ -3,7 +3,7 @@ import { ActivityIndicator, RefreshControl, ScrollView, StyleSheet, View } from 
 
 import { dayStatusMap, monthOf, monthTitle, stepMonth, todayIn } from '@/lib/calendar';
 import type { ScreenProps } from '@/navigation';
-import { BRAND_BLUE, PAGE_BACKGROUND, WHITE } from '@/theme';
+import { colors, shadow } from '@/palette';
 
 import { Legend } from './kalender/Legend';
 import { MonthGrid } from './kalender/MonthGrid';
@@ -40,8 +40,8 @@ export function KalenderScreen(_props: ScreenProps<'Kalender'>) {
         <RefreshControl
           refreshing={refreshing}
           onRefresh={() => void refresh()}
-          colors={[BRAND_BLUE]}
-          tintColor={BRAND_BLUE}
+          colors={[colors.brand]}
+          tintColor={colors.brand}
         />
       }
     >
@@ -49,7 +49,7 @@ export function KalenderScreen(_props: ScreenProps<'Kalender'>) {
         <MonthHeader title={title} onPrevious={showPrevious} onNext={showNext} />
       </View>
       {_loading ? (
-        <ActivityIndicator testID="kalender-loading" color={BRAND_BLUE} style={styles.loading} />
+        <ActivityIndicator testID="kalender-loading" color={colors.brand} style={styles.loading} />
       ) : (
         <View style={styles.card}>
           <MonthGrid month={_currentMonth} title={title} statuses={statuses} today={today} />
@@ -63,15 +63,15 @@ export function KalenderScreen(_props: ScreenProps<'Kalender'>) {
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: PAGE_BACKGROUND },
+  page: { flex: 1, backgroundColor: colors.background },
   // Content at least as tall as the page, so it can always be pulled to refresh.
   content: { flexGrow: 1, padding: 16 },
   card: {
-    backgroundColor: WHITE,
+    backgroundColor: colors.surface,
     borderRadius: 16,
     padding: 12,
     marginBottom: 16,
-    boxShadow: '0px 2px 8px rgba(0, 0, 0, 0.05)',
+    boxShadow: shadow(2, 8, 0.05),
   },
   monthHeader: { paddingVertical: 4 },
   loading: { marginVertical: 48 },

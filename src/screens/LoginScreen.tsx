@@ -26,14 +26,7 @@ import {
 import { useMounted } from '@/lib/useMounted';
 import type { ScreenProps } from '@/navigation';
 import { ApiService } from '@/services/api';
-import {
-  BRAND_BLUE,
-  BRAND_BLUE_DARK,
-  BRAND_BLUE_LIGHT,
-  ERROR_RED,
-  WHITE,
-  withOpacity,
-} from '@/theme';
+import { colors, withOpacity } from '@/palette';
 
 export function LoginScreen({ navigation }: ScreenProps<'Login'>) {
   const isMounted = useMounted();
@@ -76,7 +69,7 @@ export function LoginScreen({ navigation }: ScreenProps<'Login'>) {
 
   return (
     <LinearGradient
-      colors={[BRAND_BLUE_DARK, BRAND_BLUE, BRAND_BLUE_LIGHT]}
+      colors={[colors.brandDark, colors.brand, colors.brandLight]}
       start={{ x: 0, y: 0 }}
       end={{ x: 1, y: 1 }}
       style={styles.page}
@@ -88,14 +81,14 @@ export function LoginScreen({ navigation }: ScreenProps<'Login'>) {
         >
           <ScrollView contentContainerStyle={styles.column} keyboardShouldPersistTaps="handled">
             <View style={styles.logo}>
-              <MaterialIcons name={ICONS.fingerprint} size={56} color={WHITE} />
+              <MaterialIcons name={ICONS.fingerprint} size={56} color={colors.onBrand} />
             </View>
             <Text style={styles.heading}>Tirvolana</Text>
             <Text style={styles.subtitle}>Masuk untuk melanjutkan</Text>
             <View style={styles.card}>
               {error !== undefined && (
                 <View style={styles.errorBox} testID="login-error">
-                  <MaterialIcons name={ICONS.error_outline} size={20} color={ERROR_RED} />
+                  <MaterialIcons name={ICONS.error_outline} size={20} color={colors.error} />
                   <Text style={styles.errorText}>{error}</Text>
                 </View>
               )}
@@ -153,7 +146,7 @@ export function LoginScreen({ navigation }: ScreenProps<'Login'>) {
                 style={styles.button}
               >
                 {busy ? (
-                  <ActivityIndicator testID="login-busy" color={WHITE} size={22} />
+                  <ActivityIndicator testID="login-busy" color={colors.onBrand} size={22} />
                 ) : (
                   <Text style={styles.buttonLabel}>Masuk</Text>
                 )}
@@ -180,22 +173,27 @@ const styles = StyleSheet.create({
     width: 96,
     height: 96,
     borderRadius: 48,
-    backgroundColor: withOpacity(WHITE, 0.15),
+    backgroundColor: withOpacity(colors.onBrand, 0.15),
     alignItems: 'center',
     justifyContent: 'center',
   },
-  heading: { color: WHITE, fontSize: 24, fontWeight: 'bold', marginTop: 16 },
-  subtitle: { color: withOpacity(WHITE, 0.7), fontSize: 13, marginTop: 4, marginBottom: 24 },
+  heading: { color: colors.onBrand, fontSize: 24, fontWeight: 'bold', marginTop: 16 },
+  subtitle: {
+    color: withOpacity(colors.onBrand, 0.7),
+    fontSize: 13,
+    marginTop: 4,
+    marginBottom: 24,
+  },
   card: {
     alignSelf: 'stretch',
     maxWidth: 480,
     width: '100%',
     marginHorizontal: 'auto',
-    backgroundColor: WHITE,
+    backgroundColor: colors.surface,
     borderRadius: 20,
     padding: 20,
     gap: 14,
-    shadowColor: '#000',
+    shadowColor: colors.shadow,
     shadowOpacity: 0.15,
     shadowRadius: 16,
     shadowOffset: { width: 0, height: 6 },
@@ -208,18 +206,18 @@ const styles = StyleSheet.create({
     padding: 12,
     borderRadius: 12,
     borderWidth: 1,
-    borderColor: '#EF9A9A',
-    backgroundColor: '#FFEBEE',
+    borderColor: colors.errorBorder,
+    backgroundColor: colors.errorBackground,
   },
-  errorText: { flex: 1, color: '#D32F2F', fontSize: 13 },
-  field: { backgroundColor: '#FAFAFA' },
+  errorText: { flex: 1, color: colors.errorText, fontSize: 13 },
+  field: { backgroundColor: colors.fieldBackground },
   fieldOutline: { borderRadius: 14 },
   button: {
     height: 50,
     borderRadius: 14,
-    backgroundColor: BRAND_BLUE,
+    backgroundColor: colors.brand,
     alignItems: 'center',
     justifyContent: 'center',
   },
-  buttonLabel: { color: WHITE, fontSize: 16, fontWeight: '600' },
+  buttonLabel: { color: colors.onBrand, fontSize: 16, fontWeight: '600' },
 });

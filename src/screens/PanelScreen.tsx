@@ -18,7 +18,7 @@ import { useAbsenFlow } from './panel/flows/absenFlow';
 import { useLeaveFlow } from './panel/flows/leaveFlow';
 import { InfoDetailSheet } from './panel/InfoDetailSheet';
 import { LoadingView } from './panel/LoadingView';
-import { BOTTOM_BAR_HEIGHT } from './panel/palette';
+import { BOTTOM_BAR_HEIGHT } from './panel/BottomBar';
 import { ProfileSheet } from './panel/ProfileSheet';
 
 export const RELOAD_INTERVAL_MS = 60_000;

@@ -3,7 +3,7 @@ import { ActivityIndicator, FlatList, RefreshControl, StyleSheet, Text, View } f
 import { Snackbar } from 'react-native-paper';
 
 import type { ScreenProps } from '@/navigation';
-import { BRAND_BLUE, ERROR_RED, GREY_500, PAGE_BACKGROUND, WHITE } from '@/theme';
+import { colors } from '@/palette';
 
 import { cardLayout, createExpandedCard } from './riwayat/expandedCard';
 import {
@@ -22,7 +22,7 @@ const INITIAL_CARDS = 10;
 const WINDOW_SCREENS = 3;
 const LIST_PADDING = 16;
 
-const snackbarTheme = { colors: { inverseOnSurface: WHITE } };
+const snackbarTheme = { colors: { inverseOnSurface: colors.onBrand } };
 
 const keyOfPosition = (_item: unknown, index: number) => String(index);
 
@@ -63,7 +63,7 @@ export function RiwayatScreen(_props: ScreenProps<'Riwayat'>) {
     body = (
       <View style={styles.centre}>
         {/* The platform's own spinner turns without JavaScript on every frame. */}
-        <ActivityIndicator color={BRAND_BLUE} testID="riwayat-loading" />
+        <ActivityIndicator color={colors.brand} testID="riwayat-loading" />
       </View>
     );
   } else if (_riwayat.length === 0) {
@@ -89,8 +89,8 @@ export function RiwayatScreen(_props: ScreenProps<'Riwayat'>) {
           <RefreshControl
             refreshing={false}
             onRefresh={() => void _loadRiwayat()}
-            colors={[BRAND_BLUE]}
-            tintColor={BRAND_BLUE}
+            colors={[colors.brand]}
+            tintColor={colors.brand}
           />
         }
       />
@@ -117,10 +117,10 @@ export function RiwayatScreen(_props: ScreenProps<'Riwayat'>) {
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: PAGE_BACKGROUND },
+  page: { flex: 1, backgroundColor: colors.background },
   centre: { flex: 1, alignItems: 'center', justifyContent: 'center' },
-  empty: { color: GREY_500, fontSize: 14 },
+  empty: { color: colors.textSecondary, fontSize: 14 },
   list: { padding: LIST_PADDING },
   snackbarWrapper: { bottom: 0, left: 0, right: 0 },
-  snackbar: { margin: 0, borderRadius: 0, backgroundColor: ERROR_RED },
+  snackbar: { margin: 0, borderRadius: 0, backgroundColor: colors.error },
 });

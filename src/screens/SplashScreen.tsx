@@ -9,7 +9,7 @@ import { useMounted } from '@/lib/useMounted';
 import type { ScreenProps } from '@/navigation';
 import { screenLoader } from '@/screenLoader';
 import { ApiService } from '@/services/api';
-import { BRAND_BLUE, WHITE, withOpacity } from '@/theme';
+import { colors, withOpacity } from '@/palette';
 
 export const SPLASH_DELAY_MS = 800;
 
@@ -34,17 +34,23 @@ export function SplashScreen({ navigation }: ScreenProps<'Splash'>) {
 
   return (
     <View style={styles.page} testID="splash">
-      <MaterialIcons name={ICONS.fingerprint} size={64} color={WHITE} />
+      <MaterialIcons name={ICONS.fingerprint} size={64} color={colors.onBrand} />
       <Text style={styles.title}>TIRVO</Text>
       <Text style={styles.subtitle}>Tirvolana</Text>
-      <ActivityIndicator color={WHITE} size={20} style={styles.spinner} />
+      <ActivityIndicator color={colors.onBrand} size={20} style={styles.spinner} />
     </View>
   );
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: BRAND_BLUE, alignItems: 'center', justifyContent: 'center' },
-  title: { color: WHITE, fontSize: 28, fontWeight: '900', letterSpacing: 3, marginTop: 16 },
-  subtitle: { color: withOpacity(WHITE, 0.7), fontSize: 13, marginTop: 4 },
+  page: { flex: 1, backgroundColor: colors.brand, alignItems: 'center', justifyContent: 'center' },
+  title: {
+    color: colors.onBrand,
+    fontSize: 28,
+    fontWeight: '900',
+    letterSpacing: 3,
+    marginTop: 16,
+  },
+  subtitle: { color: withOpacity(colors.onBrand, 0.7), fontSize: 13, marginTop: 4 },
   spinner: { marginTop: 32 },
 });

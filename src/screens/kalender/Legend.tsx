@@ -2,7 +2,7 @@ import { memo } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { LEGEND } from '@/lib/calendar';
-import { GREY_500 } from '@/theme';
+import { colors } from '@/palette';
 
 function LegendBase() {
   return (
@@ -30,5 +30,5 @@ const styles = StyleSheet.create({
   legend: { flexDirection: 'row', justifyContent: 'space-evenly' },
   item: { flexDirection: 'row', alignItems: 'center' },
   square: { width: 12, height: 12, borderRadius: 3, marginRight: 6 },
-  label: { fontSize: 12, color: GREY_500 },
+  label: { fontSize: 12, color: colors.textSecondary },
 });

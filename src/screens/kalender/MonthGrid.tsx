@@ -9,10 +9,7 @@ import {
   WEEKDAY_NAMES,
   type YearMonth,
 } from '@/lib/calendar';
-import { BRAND_BLUE, GREY_500, withOpacity } from '@/theme';
-
-export const SUNDAY_RED = '#EF5350';
-export const DAY_GREY = '#424242';
+import { colors, withOpacity } from '@/palette';
 
 interface Props {
   month: YearMonth;
@@ -101,10 +98,10 @@ const styles = StyleSheet.create({
     textAlign: 'center',
     fontSize: 12,
     fontWeight: '600',
-    color: GREY_500,
+    color: colors.textSecondary,
     paddingVertical: 8,
   },
-  sunday: { color: SUNDAY_RED },
+  sunday: { color: colors.sunday },
   // Blanks keep the cells' margins so the columns line up.
   blank: { flex: 1, height: 44, margin: 2 },
   cell: {
@@ -115,8 +112,8 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  today: { borderWidth: 2, borderColor: BRAND_BLUE },
-  number: { fontSize: 14, color: DAY_GREY },
+  today: { borderWidth: 2, borderColor: colors.brand },
+  number: { fontSize: 14, color: colors.dayNumber },
   bold: { fontWeight: 'bold' },
   dot: { width: 6, height: 6, borderRadius: 3, marginTop: 3 },
 });

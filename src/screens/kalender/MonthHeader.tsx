@@ -4,7 +4,7 @@ import { StyleSheet, Text, View } from 'react-native';
 import { IconButton } from 'react-native-paper';
 
 import { ICONS, type IconName } from '@/icons';
-import { BRAND_BLUE, DARK_TEXT } from '@/theme';
+import { colors } from '@/palette';
 
 interface Props {
   title: string;
@@ -47,7 +47,7 @@ const StepButton = memo(function StepButton({ icon, label, testID, onPress }: St
     <IconButton
       testID={testID}
       icon={({ size, color }) => <MaterialIcons name={ICONS[icon]} size={size} color={color} />}
-      iconColor={BRAND_BLUE}
+      iconColor={colors.brand}
       accessibilityLabel={label}
       onPress={onPress}
     />
@@ -56,5 +56,5 @@ const StepButton = memo(function StepButton({ icon, label, testID, onPress }: St
 
 const styles = StyleSheet.create({
   header: { flexDirection: 'row', alignItems: 'center' },
-  title: { flex: 1, textAlign: 'center', fontSize: 20, fontWeight: 'bold', color: DARK_TEXT },
+  title: { flex: 1, textAlign: 'center', fontSize: 20, fontWeight: 'bold', color: colors.text },
 });

@@ -4,7 +4,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { ICONS } from '@/icons';
 import type { Announcement } from '@/lib/announcement';
-import { DARK_TEXT, GREY_400, GREY_500, WHITE, withOpacity } from '@/theme';
+import { colors, shadow, withOpacity } from '@/palette';
 
 import { SectionTitle } from './SectionTitle';
 
@@ -56,7 +56,7 @@ function AnnouncementTile({ item, onPress, testID }: TileProps) {
           {item.isi}
         </Text>
       </View>
-      <MaterialIcons name={ICONS.chevron_right_rounded} size={22} color={GREY_400} />
+      <MaterialIcons name={ICONS.chevron_right_rounded} size={22} color={colors.iconFaint} />
     </Pressable>
   );
 }
@@ -65,12 +65,12 @@ const styles = StyleSheet.create({
   tile: {
     flexDirection: 'row',
     alignItems: 'center',
-    backgroundColor: WHITE,
+    backgroundColor: colors.surface,
     borderRadius: 14,
     marginHorizontal: 16,
     marginBottom: 10,
     padding: 12,
-    boxShadow: '0px 2px 6px rgba(0, 0, 0, 0.04)',
+    boxShadow: shadow(2, 6, 0.04),
   },
   iconBox: {
     width: 42,
@@ -80,6 +80,6 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
   },
   texts: { flex: 1, marginHorizontal: 12 },
-  judul: { color: DARK_TEXT, fontWeight: '600', fontSize: 14 },
-  isi: { color: GREY_500, fontSize: 12, marginTop: 2 },
+  judul: { color: colors.text, fontWeight: '600', fontSize: 14 },
+  isi: { color: colors.textSecondary, fontSize: 12, marginTop: 2 },
 });

@@ -2,7 +2,7 @@ import { memo } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import type { PanelView } from '@/lib/panelView';
-import { BRAND_BLUE, DARK_TEXT, GREY_500, WHITE, withOpacity } from '@/theme';
+import { colors, shadow, withOpacity } from '@/palette';
 
 interface Props {
   view: PanelView;
@@ -52,21 +52,21 @@ function TimeText({ text, set }: { text: string; set: boolean }) {
 
 const styles = StyleSheet.create({
   card: {
-    backgroundColor: WHITE,
+    backgroundColor: colors.surface,
     borderRadius: 20,
     marginHorizontal: 16,
     padding: 18,
     transform: [{ translateY: -16 }],
-    boxShadow: '0px 4px 12px rgba(0, 0, 0, 0.08)',
+    boxShadow: shadow(4, 12, 0.08),
   },
   top: { flexDirection: 'row', justifyContent: 'space-between', alignItems: 'flex-start' },
   badge: { borderWidth: 1, borderRadius: 20, paddingHorizontal: 12, paddingVertical: 4 },
   badgeText: { fontSize: 12, fontWeight: '600' },
   date: { alignItems: 'flex-end', flexShrink: 1, marginLeft: 12 },
-  weekday: { color: GREY_500, fontSize: 13 },
-  day: { color: DARK_TEXT, fontSize: 15, fontWeight: '700' },
-  schedule: { color: DARK_TEXT, fontSize: 18, fontWeight: '700', marginTop: 14 },
+  weekday: { color: colors.textSecondary, fontSize: 13 },
+  day: { color: colors.text, fontSize: 15, fontWeight: '700' },
+  schedule: { color: colors.text, fontSize: 18, fontWeight: '700', marginTop: 14 },
   times: { flexDirection: 'row', justifyContent: 'space-between', marginTop: 12 },
-  timeSet: { color: BRAND_BLUE, fontWeight: '600', fontSize: 14 },
-  timeUnset: { color: GREY_500, fontWeight: '400', fontSize: 14 },
+  timeSet: { color: colors.brand, fontWeight: '600', fontSize: 14 },
+  timeUnset: { color: colors.textMuted, fontWeight: '400', fontSize: 14 },
 });

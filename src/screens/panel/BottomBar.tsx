@@ -5,9 +5,9 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { ICONS, type IconName } from '@/icons';
-import { BRAND_BLUE, BRAND_BLUE_DARK, GREY_400, GREY_500, WHITE, withOpacity } from '@/theme';
+import { colors, shadow, withOpacity } from '@/palette';
 
-import { BOTTOM_BAR_HEIGHT, GREY_300 } from './palette';
+export const BOTTOM_BAR_HEIGHT = 70;
 
 interface Props {
   label: string;
@@ -57,7 +57,7 @@ interface NavItemProps {
 }
 
 function NavItem({ icon, active, label, onPress, testID }: NavItemProps) {
-  const color = active ? BRAND_BLUE : GREY_400;
+  const color = active ? colors.brand : colors.inactive;
   return (
     <Pressable
       onPress={onPress}
@@ -93,16 +93,24 @@ function AttendanceButton({ label, available, icon, onPress }: AttendanceButtonP
     >
       <View style={[styles.glow, available && styles.glowOn]}>
         <LinearGradient
-          colors={available ? [BRAND_BLUE_DARK, BRAND_BLUE] : [GREY_400, GREY_300]}
+          colors={
+            available
+              ? [colors.brandDark, colors.brand]
+              : [colors.disabledStart, colors.disabledEnd]
+          }
           start={{ x: 0, y: 0 }}
           end={{ x: 1, y: 1 }}
           style={styles.circle}
         >
-          <MaterialIcons name={ICONS[icon]} size={26} color={available ? WHITE : GREY_500} />
+          <MaterialIcons
+            name={ICONS[icon]}
+            size={26}
+            color={available ? colors.onBrand : colors.disabledIcon}
+          />
         </LinearGradient>
       </View>
       <Text
-        style={[styles.attendanceLabel, { color: available ? BRAND_BLUE : GREY_400 }]}
+        style={[styles.attendanceLabel, { color: available ? colors.brand : colors.inactive }]}
         numberOfLines={1}
       >
         {label}
@@ -116,8 +124,8 @@ const styles = StyleSheet.create({
     flexDirection: 'row',
     justifyContent: 'space-around',
     alignItems: 'center',
-    backgroundColor: WHITE,
-    boxShadow: '0px -3px 10px rgba(0, 0, 0, 0.08)',
+    backgroundColor: colors.surface,
+    boxShadow: shadow(-3, 10, 0.08),
   },
   navItem: {
     width: 80,
@@ -132,13 +140,13 @@ const styles = StyleSheet.create({
     transform: [{ translateY: -14 }],
   },
   glow: { borderRadius: 29 },
-  glowOn: { boxShadow: `0px 4px 12px ${withOpacity(BRAND_BLUE, 0.4)}` },
+  glowOn: { boxShadow: `0px 4px 12px ${withOpacity(colors.brand, 0.4)}` },
   circle: {
     width: 58,
     height: 58,
     borderRadius: 29,
     borderWidth: 3,
-    borderColor: WHITE,
+    borderColor: colors.surface,
     alignItems: 'center',
     justifyContent: 'center',
   },

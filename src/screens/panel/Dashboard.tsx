@@ -6,7 +6,7 @@ import { formatId } from '@/lib/dates';
 import type { JsonObject } from '@/lib/json';
 import type { PanelView } from '@/lib/panelView';
 import { countRecap } from '@/lib/recap';
-import { BRAND_BLUE, PAGE_BACKGROUND } from '@/theme';
+import { colors } from '@/palette';
 
 import { AnnouncementList } from './AnnouncementList';
 import { AttendanceCard } from './AttendanceCard';
@@ -61,8 +61,8 @@ export function Dashboard({ view, informasi, riwayat, today, refreshing, actions
           <RefreshControl
             refreshing={refreshing}
             onRefresh={actions.onRefresh}
-            colors={[BRAND_BLUE]}
-            tintColor={BRAND_BLUE}
+            colors={[colors.brand]}
+            tintColor={colors.brand}
           />
         }
         testID="panel-scroll"
@@ -96,7 +96,7 @@ export function Dashboard({ view, informasi, riwayat, today, refreshing, actions
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: PAGE_BACKGROUND },
+  page: { flex: 1, backgroundColor: colors.background },
   scroll: { flex: 1 },
   // Fills the viewport at least, so a short page can still be pulled down.
   content: { flexGrow: 1 },

@@ -1,9 +1,7 @@
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import type { Announcement } from '@/lib/announcement';
-import { DARK_TEXT, GREY_500, withOpacity } from '@/theme';
-
-import { GREY_TEXT } from './palette';
+import { colors, withOpacity } from '@/palette';
 
 /** One announcement whole; a long body scrolls inside the sheet. */
 export function InfoDetailSheet({ item }: { item: Announcement }) {
@@ -34,9 +32,9 @@ const styles = StyleSheet.create({
   },
   chip: { borderRadius: 8, paddingHorizontal: 10, paddingVertical: 4, flexShrink: 0 },
   chipText: { fontSize: 11, fontWeight: '700', letterSpacing: 0.5 },
-  date: { color: GREY_500, fontSize: 12, marginLeft: 12, flexShrink: 1 },
+  date: { color: colors.textSecondary, fontSize: 12, marginLeft: 12, flexShrink: 1 },
   scroll: { flexShrink: 1 },
   body: { paddingHorizontal: 24, paddingTop: 16, paddingBottom: 8 },
-  judul: { color: DARK_TEXT, fontSize: 20, fontWeight: '700' },
-  isi: { color: GREY_TEXT, fontSize: 14, lineHeight: 14 * 1.6, marginTop: 12 },
+  judul: { color: colors.text, fontSize: 20, fontWeight: '700' },
+  isi: { color: colors.textSecondary, fontSize: 14, lineHeight: 14 * 1.6, marginTop: 12 },
 });

@@ -5,9 +5,8 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { ICONS, type IconName } from '@/icons';
 import { afterNextPaint } from '@/lib/afterNextPaint';
 import { useMounted } from '@/lib/useMounted';
-import { withOpacity } from '@/theme';
+import { colors, withOpacity } from '@/palette';
 
-import { GREY_TEXT, MENU_IZIN, MENU_KALENDER, MENU_PROFILE, MENU_RIWAYAT } from './palette';
 import { SectionTitle } from './SectionTitle';
 
 interface Props {
@@ -28,14 +27,14 @@ export const MainMenu = memo(function MainMenu({
       <SectionTitle>Menu Utama</SectionTitle>
       <View style={styles.row}>
         <MenuItem
-          color={MENU_IZIN}
+          color={colors.menuIzin}
           icon="mail_outline_rounded"
           label="Izin"
           onPress={onIzin}
           testID="menu-izin"
         />
         <MenuItem
-          color={MENU_KALENDER}
+          color={colors.menuKalender}
           icon="calendar_month_rounded"
           label="Kalender"
           onPress={onKalender}
@@ -43,7 +42,7 @@ export const MainMenu = memo(function MainMenu({
           testID="menu-kalender"
         />
         <MenuItem
-          color={MENU_RIWAYAT}
+          color={colors.menuRiwayat}
           icon="history_rounded"
           label="Riwayat"
           onPress={onRiwayat}
@@ -51,7 +50,7 @@ export const MainMenu = memo(function MainMenu({
           testID="menu-riwayat"
         />
         <MenuItem
-          color={MENU_PROFILE}
+          color={colors.menuProfile}
           icon="person_outline_rounded"
           label="Profile"
           onPress={onProfile}
@@ -148,5 +147,5 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  label: { color: GREY_TEXT, fontSize: 12, marginTop: 6 },
+  label: { color: colors.textSecondary, fontSize: 12, marginTop: 6 },
 });

@@ -4,21 +4,19 @@ import { StyleSheet, Text, View } from 'react-native';
 
 import { ICONS } from '@/icons';
 import type { PanelView } from '@/lib/panelView';
-import { BRAND_BLUE, ERROR_RED, GREY_500, WHITE, withOpacity } from '@/theme';
-
-import { CHIP_GREEN, CHIP_GREEN_BACKGROUND, RED_50 } from './palette';
+import { colors, withOpacity } from '@/palette';
 
 export const MethodCard = memo(function MethodCard({ view }: { view: PanelView }) {
   const chip = view.available
-    ? { color: CHIP_GREEN, backgroundColor: CHIP_GREEN_BACKGROUND }
-    : { color: ERROR_RED, backgroundColor: RED_50 };
+    ? { color: colors.available, backgroundColor: colors.availableBackground }
+    : { color: colors.error, backgroundColor: colors.errorBackground };
   return (
     <View style={styles.card} testID="method-card">
       <View style={styles.iconBox}>
         <MaterialIcons
           name={ICONS[view.presence.icon]}
           size={24}
-          color={BRAND_BLUE}
+          color={colors.brand}
           testID={`method-icon-${view.presence.icon}`}
         />
       </View>
@@ -41,10 +39,10 @@ const styles = StyleSheet.create({
   card: {
     flexDirection: 'row',
     alignItems: 'center',
-    backgroundColor: WHITE,
+    backgroundColor: colors.surface,
     borderRadius: 16,
     borderWidth: 1,
-    borderColor: withOpacity(BRAND_BLUE, 0.25),
+    borderColor: withOpacity(colors.brand, 0.25),
     marginHorizontal: 16,
     padding: 14,
   },
@@ -52,13 +50,13 @@ const styles = StyleSheet.create({
     width: 44,
     height: 44,
     borderRadius: 12,
-    backgroundColor: withOpacity(BRAND_BLUE, 0.1),
+    backgroundColor: withOpacity(colors.brand, 0.1),
     alignItems: 'center',
     justifyContent: 'center',
   },
   middle: { flex: 1, marginHorizontal: 12 },
-  method: { color: BRAND_BLUE, fontWeight: '600', fontSize: 14 },
-  window: { color: GREY_500, fontSize: 12, marginTop: 2 },
+  method: { color: colors.brand, fontWeight: '600', fontSize: 14 },
+  window: { color: colors.textSecondary, fontSize: 12, marginTop: 2 },
   chip: { borderRadius: 12, paddingHorizontal: 10, paddingVertical: 5 },
   chipText: { fontSize: 11, fontWeight: '600' },
 });

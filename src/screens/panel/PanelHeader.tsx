@@ -6,7 +6,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { ICONS } from '@/icons';
 import type { PanelView } from '@/lib/panelView';
-import { BRAND_BLUE, BRAND_BLUE_DARK, WHITE, withOpacity } from '@/theme';
+import { colors, withOpacity } from '@/palette';
 
 import { Avatar } from './Avatar';
 
@@ -19,7 +19,7 @@ export const PanelHeader = memo(function PanelHeader({ view, onReload }: Props) 
   const { top } = useSafeAreaInsets();
   return (
     <LinearGradient
-      colors={[BRAND_BLUE_DARK, BRAND_BLUE]}
+      colors={[colors.brandDark, colors.brand]}
       start={{ x: 0, y: 0 }}
       end={{ x: 1, y: 1 }}
       style={[styles.band, { paddingTop: top + 16 }]}
@@ -29,8 +29,8 @@ export const PanelHeader = memo(function PanelHeader({ view, onReload }: Props) 
           photo={view.photo}
           initials={view.initials}
           size={48}
-          background={withOpacity(WHITE, 0.2)}
-          color={WHITE}
+          background={withOpacity(colors.onBrand, 0.2)}
+          color={colors.onBrand}
           testID="header-avatar"
         />
         <View style={styles.who}>
@@ -49,7 +49,7 @@ export const PanelHeader = memo(function PanelHeader({ view, onReload }: Props) 
           style={styles.reload}
           testID="panel-reload"
         >
-          <MaterialIcons name={ICONS.refresh} size={24} color={WHITE} />
+          <MaterialIcons name={ICONS.refresh} size={24} color={colors.onBrand} />
         </Pressable>
       </View>
       <Text style={styles.title}>TIRVO</Text>
@@ -67,16 +67,21 @@ const styles = StyleSheet.create({
   },
   row: { flexDirection: 'row', alignItems: 'center' },
   who: { flex: 1, marginHorizontal: 12 },
-  school: { color: WHITE, fontSize: 16, fontWeight: '700' },
-  name: { color: withOpacity(WHITE, 0.8), fontSize: 13, marginTop: 2 },
+  school: { color: colors.onBrand, fontSize: 16, fontWeight: '700' },
+  name: { color: withOpacity(colors.onBrand, 0.8), fontSize: 13, marginTop: 2 },
   reload: { padding: 8, borderRadius: 20 },
   title: {
-    color: WHITE,
+    color: colors.onBrand,
     fontSize: 34,
     fontWeight: '900',
     letterSpacing: 6,
     textAlign: 'center',
     marginTop: 20,
   },
-  subtitle: { color: withOpacity(WHITE, 0.7), fontSize: 12, textAlign: 'center', marginTop: 2 },
+  subtitle: {
+    color: withOpacity(colors.onBrand, 0.7),
+    fontSize: 12,
+    textAlign: 'center',
+    marginTop: 2,
+  },
 });

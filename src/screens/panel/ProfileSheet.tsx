@@ -4,10 +4,9 @@ import { Button } from 'react-native-paper';
 
 import { ICONS } from '@/icons';
 import type { ProfileView } from '@/lib/profile';
-import { BRAND_BLUE, DARK_TEXT, GREY_500, withOpacity } from '@/theme';
+import { colors, withOpacity } from '@/palette';
 
 import { Avatar } from './Avatar';
-import { GREY_300, LOGOUT_RED, RED_50 } from './palette';
 
 interface Props {
   profile: ProfileView;
@@ -21,8 +20,8 @@ export function ProfileSheet({ profile, onLogout }: Props) {
         photo={profile.photo}
         initials={profile.initials}
         size={88}
-        background={withOpacity(BRAND_BLUE, 0.1)}
-        color={BRAND_BLUE}
+        background={withOpacity(colors.brand, 0.1)}
+        color={colors.brand}
         testID="profile-avatar"
       />
       <Text style={styles.name}>{profile.name}</Text>
@@ -34,8 +33,8 @@ export function ProfileSheet({ profile, onLogout }: Props) {
       </View>
       <Button
         mode="contained"
-        buttonColor={RED_50}
-        textColor={LOGOUT_RED}
+        buttonColor={colors.errorBackground}
+        textColor={colors.logout}
         icon={({ size, color }) => <MaterialIcons name={ICONS.logout} size={size} color={color} />}
         onPress={onLogout}
         style={styles.logout}
@@ -61,17 +60,17 @@ function ProfileRow({ label, value }: { label: string; value: string }) {
 const styles = StyleSheet.create({
   scroll: { flexShrink: 1 },
   body: { alignItems: 'center', paddingHorizontal: 24, paddingBottom: 8 },
-  name: { color: DARK_TEXT, fontSize: 20, fontWeight: '700', marginTop: 12, textAlign: 'center' },
-  role: { color: GREY_500, fontSize: 14, marginTop: 2 },
+  name: { color: colors.text, fontSize: 20, fontWeight: '700', marginTop: 12, textAlign: 'center' },
+  role: { color: colors.textSecondary, fontSize: 14, marginTop: 2 },
   rows: { alignSelf: 'stretch', marginTop: 20 },
   row: {
     flexDirection: 'row',
     paddingVertical: 10,
     borderBottomWidth: StyleSheet.hairlineWidth,
-    borderBottomColor: GREY_300,
+    borderBottomColor: colors.divider,
   },
-  label: { flex: 2, color: GREY_500, fontSize: 14 },
-  value: { flex: 3, color: DARK_TEXT, fontSize: 14, fontWeight: '600' },
+  label: { flex: 2, color: colors.textSecondary, fontSize: 14 },
+  value: { flex: 3, color: colors.text, fontSize: 14, fontWeight: '600' },
   logout: { alignSelf: 'stretch', marginTop: 24, borderRadius: 12 },
   logoutContent: { height: 48 },
 });

@@ -2,9 +2,8 @@ import { memo } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import type { RecapCounts } from '@/lib/recap';
-import { BRAND_BLUE, WHITE } from '@/theme';
+import { colors, shadow } from '@/palette';
 
-import { GREY_TEXT, RECAP_ALPHA, RECAP_HADIR } from './palette';
 import { SectionTitle } from './SectionTitle';
 
 export const RecapSection = memo(function RecapSection({ counts }: { counts: RecapCounts }) {
@@ -13,19 +12,19 @@ export const RecapSection = memo(function RecapSection({ counts }: { counts: Rec
       <SectionTitle>Rekap Absensi Bulan ini</SectionTitle>
       <View style={styles.row}>
         <RekapItem
-          color={RECAP_HADIR}
+          color={colors.recapHadir}
           value={`${counts.hadir} Hari`}
           label="Hadir"
           testID="recap-hadir"
         />
         <RekapItem
-          color={BRAND_BLUE}
+          color={colors.brand}
           value={`${counts.izin} Hari`}
           label="Izin"
           testID="recap-izin"
         />
         <RekapItem
-          color={RECAP_ALPHA}
+          color={colors.recapAlpha}
           value={`${counts.alpha} Hari`}
           label="Alpha"
           testID="recap-alpha"
@@ -55,15 +54,15 @@ function RekapItem({ color, value, label, testID }: RekapItemProps) {
 const styles = StyleSheet.create({
   row: {
     flexDirection: 'row',
-    backgroundColor: WHITE,
+    backgroundColor: colors.surface,
     borderRadius: 16,
     marginHorizontal: 16,
     paddingVertical: 14,
     paddingHorizontal: 6,
-    boxShadow: '0px 2px 8px rgba(0, 0, 0, 0.05)',
+    boxShadow: shadow(2, 8, 0.05),
   },
   item: { flex: 1, marginHorizontal: 8 },
-  label: { color: GREY_TEXT, fontSize: 12 },
+  label: { color: colors.textSecondary, fontSize: 12 },
   value: { fontSize: 18, fontWeight: '700', marginTop: 4 },
   bar: { height: 3, borderRadius: 2, marginTop: 8 },
 });

@@ -1,4 +1,4 @@
-import { DARK_TEXT } from '@/theme';
+import { colors } from '@/palette';
 import { StyleSheet, Text } from 'react-native';
 
 export function SectionTitle({ children }: { children: string }) {
@@ -11,7 +11,7 @@ export function SectionTitle({ children }: { children: string }) {
 
 const styles = StyleSheet.create({
   title: {
-    color: DARK_TEXT,
+    color: colors.text,
     fontSize: 16,
     fontWeight: '700',
     marginHorizontal: 20,

@@ -5,14 +5,13 @@ import { Divider } from 'react-native-paper';
 
 import { ICONS } from '@/icons';
 import { cardAccessibilityLabel, historyCardView, type DetailRow } from '@/lib/historyCard';
-import { DARK_TEXT, GREY_400, GREY_500, WHITE, withOpacity } from '@/theme';
+import { colors, shadow, withOpacity } from '@/palette';
 
 import { USE_NATIVE_DRIVER } from './animationDriver';
 import { useIsExpanded, type ExpandedCard } from './expandedCard';
 
 export const CARD_CHANGE_MS = 200;
 
-const OUTLINE_GREY = '#EEEEEE';
 const BORDER = 1;
 const PADDING = 14;
 const HEADER_HEIGHT = 42;
@@ -63,7 +62,7 @@ function HistoryCardBase({ item, index, card }: Props) {
   }, [change]);
 
   const outline = (isExpanded: boolean) =>
-    isExpanded ? withOpacity(view.color, 0.4) : OUTLINE_GREY;
+    isExpanded ? withOpacity(view.color, 0.4) : colors.outline;
   const onLayout = expanded
     ? (event: LayoutChangeEvent) => card.measured(index, event.nativeEvent.layout.height)
     : undefined;
@@ -106,7 +105,7 @@ function HistoryCardBase({ item, index, card }: Props) {
           <MaterialIcons
             name={ICONS[expanded ? 'expand_less' : 'expand_more']}
             size={24}
-            color={GREY_400}
+            color={colors.iconFaint}
           />
         </View>
         {expanded && (
@@ -125,7 +124,7 @@ function HistoryCardBase({ item, index, card }: Props) {
 function DetailRowView({ icon, label, value }: DetailRow) {
   return (
     <View style={styles.row}>
-      <MaterialIcons name={ICONS[icon]} size={16} color={GREY_500} />
+      <MaterialIcons name={ICONS[icon]} size={16} color={colors.textSecondary} />
       <Text style={styles.rowLabel}>{label}: </Text>
       <Text style={styles.rowValue}>{value}</Text>
     </View>
@@ -136,12 +135,12 @@ export const HistoryCard = memo(HistoryCardBase);
 
 const styles = StyleSheet.create({
   card: {
-    backgroundColor: WHITE,
+    backgroundColor: colors.surface,
     borderRadius: 14,
     borderWidth: BORDER,
     padding: PADDING,
     marginBottom: GAP,
-    boxShadow: '0px 2px 6px rgba(0, 0, 0, 0.04)',
+    boxShadow: shadow(2, 6, 0.04),
   },
   // Drawn over the card's own outline, on the same line.
   outline: {
@@ -162,11 +161,11 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
   },
   headerText: { flex: 1, marginHorizontal: 12, alignItems: 'flex-start' },
-  date: { fontSize: 14, lineHeight: 20, fontWeight: '600', color: DARK_TEXT },
+  date: { fontSize: 14, lineHeight: 20, fontWeight: '600', color: colors.text },
   chip: { marginTop: 4, paddingHorizontal: 8, paddingVertical: 2, borderRadius: 8 },
   chipText: { fontSize: 11, lineHeight: 14, fontWeight: '600' },
   divider: { marginVertical: 12 },
   row: { flexDirection: 'row', alignItems: 'center', marginBottom: 6 },
-  rowLabel: { fontSize: 12, color: GREY_500, marginLeft: 8 },
-  rowValue: { flex: 1, fontSize: 12, fontWeight: '600', color: DARK_TEXT },
+  rowLabel: { fontSize: 12, color: colors.textSecondary, marginLeft: 8 },
+  rowValue: { flex: 1, fontSize: 12, fontWeight: '600', color: colors.text },
 });

@@ -1,6 +1,6 @@
 import { Button, Dialog, Text } from 'react-native-paper';
 
-import { BRAND_BLUE, WHITE } from '@/theme';
+import { colors } from '@/palette';
 
 import type { Close } from './feedback';
 
@@ -23,8 +23,8 @@ export function ConfirmDialog({ title, message, close }: Props) {
         </Button>
         <Button
           mode="contained"
-          buttonColor={BRAND_BLUE}
-          textColor={WHITE}
+          buttonColor={colors.brand}
+          textColor={colors.onBrand}
           onPress={() => close(true)}
           testID="confirm-yes"
         >

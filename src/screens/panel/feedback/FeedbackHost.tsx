@@ -2,7 +2,7 @@ import { useEffect, useSyncExternalStore, type ReactNode } from 'react';
 import { StyleSheet } from 'react-native';
 import { ActivityIndicator, Dialog, Modal, Portal, Snackbar, Text } from 'react-native-paper';
 
-import { BRAND_BLUE, ERROR_RED, WHITE } from '@/theme';
+import { colors } from '@/palette';
 
 import type { FeedbackStore, Layer, Snack } from './feedback';
 import { Sheet } from './Sheet';
@@ -58,7 +58,7 @@ function MessageBar({ snack, bottomOffset, dismiss }: MessageBarProps) {
       onDismiss={() => dismiss(id)}
       duration={Number.POSITIVE_INFINITY}
       wrapperStyle={{ bottom: bottomOffset }}
-      style={[styles.snack, { backgroundColor: snack.isError ? ERROR_RED : BRAND_BLUE }]}
+      style={[styles.snack, { backgroundColor: snack.isError ? colors.error : colors.brand }]}
       testID="snackbar"
     >
       <Text style={styles.snackText}>{snack.message}</Text>
@@ -78,7 +78,7 @@ function LayerView({ layer }: { layer: Layer }) {
             contentContainerStyle={styles.loading}
             testID="loading-overlay"
           >
-            <ActivityIndicator color={WHITE} size="large" />
+            <ActivityIndicator color={colors.onBrand} size="large" />
           </Modal>
         </Portal>
       );
@@ -137,7 +137,7 @@ function useEscapeKey(onEscape: () => boolean) {
 
 const styles = StyleSheet.create({
   snack: { margin: 16, borderRadius: 12, opacity: 1, transform: [] },
-  snackText: { color: WHITE },
+  snackText: { color: colors.onBrand },
   loading: { alignSelf: 'center', backgroundColor: 'transparent', elevation: 0, shadowOpacity: 0 },
   dialog: { borderRadius: 20 },
 });

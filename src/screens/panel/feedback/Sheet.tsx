@@ -3,7 +3,7 @@ import { Animated, PanResponder, StyleSheet, View, useWindowDimensions } from 'r
 import { Modal, Portal } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { WHITE } from '@/theme';
+import { colors } from '@/palette';
 
 import { useBackdropArmed } from './useBackdropArmed';
 
@@ -75,7 +75,7 @@ export function Sheet({ children, onDismiss, maxHeightRatio, testID }: Props) {
 const styles = StyleSheet.create({
   wrapper: { justifyContent: 'flex-end', marginBottom: 0 },
   sheet: {
-    backgroundColor: WHITE,
+    backgroundColor: colors.surface,
     borderTopLeftRadius: 24,
     borderTopRightRadius: 24,
     justifyContent: 'flex-start',
@@ -83,5 +83,5 @@ const styles = StyleSheet.create({
   clip: { flexShrink: 1, overflow: 'hidden', borderTopLeftRadius: 24, borderTopRightRadius: 24 },
   // No text selection from the handle, which would end a mouse drag on the web.
   handleArea: { alignItems: 'center', paddingTop: 12, paddingBottom: 16, userSelect: 'none' },
-  handle: { width: 40, height: 4, borderRadius: 2, backgroundColor: '#E0E0E0' },
+  handle: { width: 40, height: 4, borderRadius: 2, backgroundColor: colors.divider },
 });

@@ -4,7 +4,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { ICONS, type IconName } from '@/icons';
 import { LEAVE_CHOICE_TITLE, leaveKind, type LeaveStatus } from '@/lib/absen';
-import { DARK_TEXT, withOpacity } from '@/theme';
+import { colors, withOpacity } from '@/palette';
 
 import type { Close } from '../feedback';
 
@@ -60,7 +60,7 @@ export function _choiceCard(
 
 const styles = StyleSheet.create({
   body: { paddingHorizontal: 20, paddingBottom: 8 },
-  heading: { color: DARK_TEXT, fontSize: 18, fontWeight: '700', marginBottom: 16 },
+  heading: { color: colors.text, fontSize: 18, fontWeight: '700', marginBottom: 16 },
   row: { flexDirection: 'row', gap: 12 },
   card: {
     flex: 1,

@@ -3,7 +3,7 @@ import { StyleSheet } from 'react-native';
 import { Button, Dialog, Text, TextInput } from 'react-native-paper';
 
 import { NOTE_LABEL, leaveKind, type LeaveStatus } from '@/lib/absen';
-import { WHITE } from '@/theme';
+import { colors } from '@/palette';
 
 import type { Close } from '../feedback';
 
@@ -42,7 +42,7 @@ export function LeaveDialog({ status, close }: Props) {
         <Button
           mode="contained"
           buttonColor={kind.color}
-          textColor={WHITE}
+          textColor={colors.onBrand}
           onPress={() => close(note)}
           testID="leave-send"
         >

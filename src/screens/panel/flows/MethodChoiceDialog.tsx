@@ -4,7 +4,7 @@ import { Dialog, Text, TouchableRipple } from 'react-native-paper';
 
 import { ICONS } from '@/icons';
 import { METHOD_CHOICE_TITLE, methodEntry } from '@/lib/absen';
-import { BRAND_BLUE, DARK_TEXT, GREY_500, withOpacity } from '@/theme';
+import { colors, withOpacity } from '@/palette';
 
 import type { Close } from '../feedback';
 
@@ -34,7 +34,7 @@ export function MethodChoiceDialog({ options, close }: Props) {
             >
               <View style={styles.row}>
                 <View style={styles.iconBox}>
-                  <MaterialIcons name={ICONS[entry.icon]} size={24} color={BRAND_BLUE} />
+                  <MaterialIcons name={ICONS[entry.icon]} size={24} color={colors.brand} />
                 </View>
                 <View style={styles.texts}>
                   <Text style={styles.title}>{entry.title}</Text>
@@ -57,11 +57,11 @@ const styles = StyleSheet.create({
     width: 44,
     height: 44,
     borderRadius: 12,
-    backgroundColor: withOpacity(BRAND_BLUE, 0.1),
+    backgroundColor: withOpacity(colors.brand, 0.1),
     alignItems: 'center',
     justifyContent: 'center',
   },
   texts: { flex: 1, marginLeft: 14 },
-  title: { color: DARK_TEXT, fontSize: 15, fontWeight: '600' },
-  subtitle: { color: GREY_500, fontSize: 12, marginTop: 2 },
+  title: { color: colors.text, fontSize: 15, fontWeight: '600' },
+  subtitle: { color: colors.textSecondary, fontSize: 12, marginTop: 2 },
 });

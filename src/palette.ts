@@ -1,0 +1,125 @@
+// Every colour of the app. Screens and helpers use the roles in `colors`; the shades are named
+// once here and nowhere else. No imports, so pure helpers can use it without pulling in Paper.
+
+/** Material Design shades, by their published names. */
+const material = {
+  blue700: '#1976D2',
+  blue800: '#1565C0',
+  blue900: '#0D47A1',
+  green50: '#E8F5E9',
+  green700: '#388E3C',
+  red50: '#FFEBEE',
+  red200: '#EF9A9A',
+  red400: '#EF5350',
+  red500: '#F44336',
+  red600: '#E53935',
+  red700: '#D32F2F',
+  amber700: '#FFA000',
+  orange500: '#FF9800',
+  grey50: '#FAFAFA',
+  grey200: '#EEEEEE',
+  grey300: '#E0E0E0',
+  grey400: '#BDBDBD',
+  grey500: '#9E9E9E',
+  grey700: '#616161',
+  grey800: '#424242',
+} as const;
+
+/** Tailwind shades, by their published names. */
+const tailwind = {
+  slate800: '#1E293B',
+  red500: '#EF4444',
+  amber500: '#F59E0B',
+  emerald500: '#10B981',
+  cyan500: '#06B6D4',
+  blue500: '#3B82F6',
+  blue600: '#2563EB',
+  violet600: '#7C3AED',
+} as const;
+
+const white = '#FFFFFF';
+const black = '#000000';
+/** The light page behind the cards. */
+const mist = '#F5F7FA';
+
+export const shades = { material, tailwind, white, black, mist } as const;
+
+export const colors = {
+  /** The brand blue: headers, buttons, highlights, and the seed of the theme. */
+  brand: material.blue800,
+  brandDark: material.blue900,
+  brandLight: material.blue700,
+  /** Text and icons on the brand blue. */
+  onBrand: white,
+
+  background: mist,
+  surface: white,
+  text: tailwind.slate800,
+  /** The grey the layout names for unset values and inert parts. */
+  textMuted: material.grey500,
+  /** Captions and labels in grey. */
+  textSecondary: material.grey700,
+  /** Light chevrons that only hint at a tap. */
+  iconFaint: material.grey400,
+  inactive: material.grey400,
+  disabledStart: material.grey400,
+  disabledEnd: material.grey300,
+  disabledIcon: material.grey500,
+  divider: material.grey300,
+  outline: material.grey200,
+  fieldBackground: material.grey50,
+  shadow: black,
+  transparent: '#00000000',
+
+  error: material.red600,
+  errorBackground: material.red50,
+  errorBorder: material.red200,
+  errorText: material.red700,
+  logout: material.red500,
+  available: material.green700,
+  availableBackground: material.green50,
+
+  /** History list statuses. */
+  statusHadir: tailwind.emerald500,
+  statusIzin: material.amber700,
+  statusSakit: material.orange500,
+  statusAlpha: tailwind.red500,
+  statusUnknown: material.grey500,
+  /** The calendar shows `izin` in the brand blue. */
+  calendarIzin: material.blue800,
+  sunday: material.red400,
+  dayNumber: material.grey800,
+  /** The role badge while a leave is recorded. */
+  leaveBadge: material.orange500,
+  /** The two kinds of leave in the leave request. */
+  leaveIzin: material.amber700,
+  leaveSakit: material.orange500,
+
+  recapHadir: tailwind.emerald500,
+  recapIzin: material.blue800,
+  recapAlpha: tailwind.red500,
+
+  menuIzin: tailwind.violet600,
+  menuKalender: tailwind.blue600,
+  menuRiwayat: tailwind.amber500,
+  menuProfile: tailwind.cyan500,
+
+  categoryUmum: tailwind.blue500,
+  categoryPengumuman: tailwind.amber500,
+  categoryKegiatan: tailwind.emerald500,
+  categoryPenting: tailwind.red500,
+} as const;
+
+/** The colour with its alpha set to the given opacity (0..1), as #RRGGBBAA. */
+export function withOpacity(hex: string, opacity: number): string {
+  const alpha = Math.round(Math.min(1, Math.max(0, opacity)) * 255)
+    .toString(16)
+    .padStart(2, '0')
+    .toUpperCase();
+  return hex.slice(0, 7) + alpha;
+}
+
+/** A soft black shadow below (or, with a negative offset, above) an element. */
+export function shadow(offsetY: number, blur: number, opacity: number): string {
+  return `0px ${offsetY}px ${blur}px ${withOpacity(black, opacity)}`;
+}
