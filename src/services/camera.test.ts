@@ -3,6 +3,7 @@ import * as ImagePicker from 'expo-image-picker';
 import { Platform } from 'react-native';
 
 import { captureSelfie, discardLeftoverPhotos } from './camera';
+import { photoFiles as webPhotoFiles } from './photoFiles.web';
 
 jest.mock('expo-image-picker', () => ({
   ...jest.requireActual<typeof import('expo-image-picker')>('expo-image-picker'),
@@ -305,11 +306,10 @@ describe('selfie files', () => {
     await expect(captureSelfie()).resolves.toMatchObject({ kind: 'photo' });
   });
 
-  it('deletes nothing on the web, whose pictures are no files', async () => {
-    jest.replaceProperty(Platform, 'OS', 'web');
-    picture(640, 480);
-    manipulator({ width: 640, height: 480 });
-    await captureSelfie();
+  it('deletes nothing on the web, whose pictures are no files', () => {
+    mockCache.files.add(CAMERA_FILE);
+    webPhotoFiles.discard(CAMERA_FILE);
+    webPhotoFiles.discardLeftovers();
     expect(mockCache.deleted).toEqual([]);
   });
 

@@ -1,9 +1,10 @@
-import { Directory, File, Paths } from 'expo-file-system';
 import { ImageManipulator, SaveFormat, type ImageRef } from 'expo-image-manipulator';
 import * as ImagePicker from 'expo-image-picker';
 import { Platform } from 'react-native';
 
 import { fitPhoto } from '@/lib/photoSize';
+
+import { photoFiles } from './photoFiles';
 
 export type SelfieCapture = { kind: 'photo'; dataUrl: string } | { kind: 'cancelled' };
 
@@ -36,7 +37,7 @@ export async function captureSelfie(): Promise<SelfieCapture> {
     try {
       return { kind: 'photo', dataUrl: await encodeJpeg(picture.uri) };
     } finally {
-      discardFile(picture.uri);
+      photoFiles.discard(picture.uri);
     }
   } catch (error) {
     throw describedError(error);
@@ -76,7 +77,7 @@ async function encodeJpeg(uri: string): Promise<string> {
       base64: true,
     });
     // The copy on disk is not needed: the data URL is made from the base64 that came with it.
-    discardFile(saved.uri);
+    photoFiles.discard(saved.uri);
     const base64 = (saved.base64 ?? '').replace(/\s+/g, '');
     if (base64 === '') throw new Error(EMPTY_IMAGE);
     return JPEG_DATA_URL_PREFIX + base64;
@@ -93,31 +94,7 @@ function describedError(error: unknown): Error {
   return new Error(UNREADABLE_IMAGE);
 }
 
-// Where the camera and the re-encoding put their files, inside the app's cache.
-const PHOTO_FOLDERS = ['ImagePicker', 'ImageManipulator'];
-
-/** Deletes a selfie file of ours; the browser's pictures are no files, and a file already gone is fine. */
-function discardFile(uri: string | undefined): void {
-  if (Platform.OS === 'web' || uri === undefined) return;
-  try {
-    // Only files in the app's own cache: never a picture the user keeps elsewhere.
-    if (!uri.startsWith(Paths.cache.uri)) return;
-    const file = new File(uri);
-    if (file.exists) file.delete();
-  } catch {
-    // What cannot be deleted now is swept at sign-out.
-  }
-}
-
 /** Deletes whatever selfie files are left in the cache (a run cut short, a failed delete). */
 export function discardLeftoverPhotos(): void {
-  if (Platform.OS === 'web') return;
-  for (const name of PHOTO_FOLDERS) {
-    try {
-      const folder = new Directory(Paths.cache, name);
-      if (folder.exists) folder.delete();
-    } catch {
-      // Leaving a file behind must not stop a sign-out.
-    }
-  }
+  photoFiles.discardLeftovers();
 }
