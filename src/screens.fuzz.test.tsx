@@ -18,12 +18,9 @@ jest.mock('@/services/api', () => ({
     clockIn: jest.fn(),
     clockOut: jest.fn(),
     izinSakit: jest.fn(),
-    setToken: jest.fn(async () => undefined),
-    setRole: jest.fn(async () => undefined),
-    setUserData: jest.fn(async () => undefined),
-    clearAll: jest.fn(async () => undefined),
   },
 }));
+jest.mock('@/services/sessionStore', () => jest.requireActual('@/testing/memorySession'));
 jest.mock('@/services/location', () => ({
   LocationService: {
     requestPermission: jest.fn(async () => true),

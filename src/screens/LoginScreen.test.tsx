@@ -3,17 +3,12 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { fakeNavigation, renderWithProviders } from '@/test-utils';
 import type { JsonObject } from '@/lib/json';
 import { ApiService } from '@/services/api';
+import { memorySession } from '@/testing/memorySession';
 
 import { LoginScreen } from './LoginScreen';
 
-jest.mock('@/services/api', () => ({
-  ApiService: {
-    login: jest.fn(),
-    setToken: jest.fn(async () => undefined),
-    setRole: jest.fn(async () => undefined),
-    setUserData: jest.fn(async () => undefined),
-  },
-}));
+jest.mock('@/services/api', () => ({ ApiService: { login: jest.fn() } }));
+jest.mock('@/services/sessionStore', () => jest.requireActual('@/testing/memorySession'));
 
 const api = jest.mocked(ApiService);
 
@@ -30,7 +25,10 @@ async function fill(id: string, password: string) {
   await fireEvent.changeText(screen.getByTestId('login-password'), password);
 }
 
-beforeEach(() => jest.clearAllMocks());
+beforeEach(() => {
+  jest.clearAllMocks();
+  memorySession.clear();
+});
 
 describe('sign-in', () => {
   it('trims the identifier, sends the password as typed, stores the session in order and opens the dashboard', async () => {
@@ -45,13 +43,11 @@ describe('sign-in', () => {
     await fireEvent.press(screen.getByTestId('login-submit'));
     await waitFor(() => expect(navigation.replace).toHaveBeenCalledWith('Panel'));
     expect(api.login).toHaveBeenCalledWith('198501012010011001', '  rahasia ');
-    expect(api.setToken).toHaveBeenCalledWith('t');
-    expect(api.setRole).toHaveBeenCalledWith('guru');
-    expect(api.setUserData).toHaveBeenCalledWith({ nama: 'Budi' });
-    const order = [api.setToken, api.setRole, api.setUserData].map(
-      (fn) => fn.mock.invocationCallOrder[0],
-    );
-    expect(order).toEqual([...order].sort((a, b) => a - b));
+    expect([...memorySession.entries()]).toEqual([
+      ['token', 't'],
+      ['role', 'guru'],
+      ['user_data', '{"nama":"Budi"}'],
+    ]);
   });
 
   it.each([
@@ -110,9 +106,10 @@ describe('sign-in', () => {
     await fill('123', 'pw');
     await fireEvent.press(screen.getByTestId('login-submit'));
     await screen.findByText('Gagal terhubung ke server. Periksa koneksi.');
-    expect(api.setToken).toHaveBeenCalledWith('t');
-    expect(api.setRole).toHaveBeenCalledWith('siswa');
-    expect(api.setUserData).not.toHaveBeenCalled();
+    expect([...memorySession.entries()]).toEqual([
+      ['token', 't'],
+      ['role', 'siswa'],
+    ]);
   });
 });
 

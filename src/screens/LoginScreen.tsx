@@ -15,17 +15,11 @@ import { ActivityIndicator, TextInput } from 'react-native-paper';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { ICONS } from '@/icons';
-import { isTrue } from '@/lib/json';
-import {
-  LOGIN_CONNECTION_FAILED,
-  LOGIN_EMPTY_FIELDS,
-  refusalMessage,
-  requireObject,
-  requireText,
-} from '@/lib/loginAnswer';
+import { LOGIN_CONNECTION_FAILED, LOGIN_EMPTY_FIELDS } from '@/lib/loginAnswer';
 import { useMounted } from '@/lib/useMounted';
 import type { ScreenProps } from '@/navigation';
 import { ApiService } from '@/services/api';
+import { session } from '@/services/session';
 import { colors, withOpacity } from '@/palette';
 
 export function LoginScreen({ navigation }: ScreenProps<'Login'>) {
@@ -50,15 +44,10 @@ export function LoginScreen({ navigation }: ScreenProps<'Login'>) {
     setBusy(true);
     setError(undefined);
     try {
-      const answer = await ApiService.login(id, password);
-      if (isTrue(answer.success)) {
-        await ApiService.setToken(requireText(answer.token, 'token'));
-        await ApiService.setRole(requireText(answer.role, 'role'));
-        await ApiService.setUserData(requireObject(answer.user, 'user'));
-        if (isMounted()) navigation.replace('Panel');
-      } else if (isMounted()) {
-        setError(refusalMessage(answer.message));
-      }
+      const outcome = await session.signIn(await ApiService.login(id, password));
+      if (!isMounted()) return;
+      if (outcome.signedIn) navigation.replace('Panel');
+      else setError(outcome.message);
     } catch {
       if (isMounted()) setError(LOGIN_CONNECTION_FAILED);
     } finally {

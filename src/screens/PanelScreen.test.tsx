@@ -5,6 +5,7 @@ import { afterNextPaint as afterNextPaintFn } from '@/lib/afterNextPaint';
 import { ApiService } from '@/services/api';
 import { discardLeftoverPhotos } from '@/services/camera';
 import { LocationService } from '@/services/location';
+import { session } from '@/services/session';
 import { fakeNavigation, renderWithProviders } from '@/test-utils';
 import { deferred } from '@/testing/deferred';
 import { tapOutside } from '@/testing/tapOutside';
@@ -17,9 +18,10 @@ jest.mock('@/services/api', () => ({
     getInformasi: jest.fn(),
     getRiwayat: jest.fn(),
     logout: jest.fn(),
-    clearAll: jest.fn(),
   },
 }));
+
+jest.mock('@/services/session', () => ({ session: { signOut: jest.fn() } }));
 
 jest.mock('@/services/camera', () => ({
   ...jest.requireActual<typeof import('@/services/camera')>('@/services/camera'),
@@ -36,6 +38,7 @@ const afterNextPaint = jest.mocked(afterNextPaintFn);
 
 const api = jest.mocked(ApiService);
 const location = jest.mocked(LocationService);
+const signOut = jest.mocked(session.signOut);
 
 // Wednesday 15 May 2024, mid-morning in Jakarta.
 const NOW = new Date('2024-05-15T09:00:00+07:00');
@@ -122,7 +125,7 @@ beforeEach(() => {
   jest.clearAllMocks();
   location.requestPermission.mockResolvedValue(true);
   api.logout.mockResolvedValue(undefined);
-  api.clearAll.mockResolvedValue(undefined);
+  signOut.mockResolvedValue(undefined);
 });
 
 afterEach(() => jest.useRealTimers());
@@ -174,7 +177,7 @@ describe('opening', () => {
   it('"Unauthorized" empties the store and opens the login screen without asking for the lists', async () => {
     answerWith({ success: false, message: 'Unauthorized' });
     const { navigation } = await openPanel();
-    expect(api.clearAll).toHaveBeenCalledTimes(1);
+    expect(signOut).toHaveBeenCalledTimes(1);
     expect(navigation.replace).toHaveBeenCalledWith('Login');
     expect(api.getInformasi).not.toHaveBeenCalled();
     expect(api.getRiwayat).not.toHaveBeenCalled();
@@ -183,7 +186,7 @@ describe('opening', () => {
 
   it('a failure to empty the store after "Unauthorized" is a load failure', async () => {
     answerWith({ success: false, message: 'Unauthorized' });
-    api.clearAll.mockRejectedValue(new Error('store'));
+    signOut.mockRejectedValue(new Error('store'));
     const { navigation } = await openPanel();
     expect(navigation.replace).not.toHaveBeenCalled();
     expect(screen.getByText(LOAD_FAILED)).toBeOnTheScreen();
@@ -201,7 +204,7 @@ describe('opening', () => {
       answerWith(panel, SEVEN_NEWS, HISTORY);
       const { navigation } = await openPanel();
       expect(navigation.replace).not.toHaveBeenCalled();
-      expect(api.clearAll).not.toHaveBeenCalled();
+      expect(signOut).not.toHaveBeenCalled();
       expect(screen.getByText('Sekolah')).toBeOnTheScreen();
       expect(screen.queryByTestId('snackbar')).toBeNull();
       expect(screen.getByTestId('info-tile-0')).toBeOnTheScreen();
@@ -593,7 +596,7 @@ describe('sign-out', () => {
     await fireEvent.press(screen.getByTestId('confirm-yes'));
     await settle();
     expect(api.logout).toHaveBeenCalledTimes(1);
-    expect(api.clearAll).toHaveBeenCalledTimes(screenClears);
+    expect(signOut).toHaveBeenCalledTimes(screenClears);
     expect(navigation.replace).toHaveBeenCalledWith('Login');
     expect(discardLeftoverPhotos).toHaveBeenCalledTimes(1);
     expect(screen.queryByTestId('snackbar')).toBeNull();
@@ -609,7 +612,7 @@ describe('sign-out', () => {
     await dismiss();
     await settle();
     expect(api.logout).not.toHaveBeenCalled();
-    expect(api.clearAll).not.toHaveBeenCalled();
+    expect(signOut).not.toHaveBeenCalled();
     expect(navigation.replace).not.toHaveBeenCalled();
     expect(discardLeftoverPhotos).not.toHaveBeenCalled();
     expect(screen.getByText('Budi Santoso')).toBeOnTheScreen();

@@ -11,6 +11,7 @@ import type { ScreenProps } from '@/navigation';
 import { ApiService } from '@/services/api';
 import { discardLeftoverPhotos } from '@/services/camera';
 import { LocationService } from '@/services/location';
+import { session } from '@/services/session';
 
 import { Dashboard, type DashboardActions } from './panel/Dashboard';
 import { FeedbackHost, useFeedback } from './panel/feedback';
@@ -58,7 +59,7 @@ export function PanelScreen({ navigation }: ScreenProps<'Panel'>) {
         if (isMounted() && order.claim('panel', ticket)) setPanel(answer);
         step = 'lists';
       } else if (answer.message === UNAUTHORIZED) {
-        await ApiService.clearAll();
+        await session.signOut();
         step = 'unauthorized';
       } else {
         step = 'lists';
@@ -130,7 +131,7 @@ export function PanelScreen({ navigation }: ScreenProps<'Panel'>) {
       await ApiService.logout();
     } catch {
       try {
-        await ApiService.clearAll();
+        await session.signOut();
       } catch {
         // The user asked to leave; the login screen opens even if the phone's store failed.
       }

@@ -2,18 +2,18 @@ import { act, screen } from '@testing-library/react-native';
 
 import { afterNextPaint } from '@/lib/afterNextPaint';
 import { screenLoader } from '@/screenLoader';
-import { ApiService } from '@/services/api';
+import { session } from '@/services/session';
 import { deferred } from '@/testing/deferred';
 import { fakeNavigation, renderWithProviders } from '@/test-utils';
 
 import { SplashScreen } from './SplashScreen';
 
-jest.mock('@/services/api', () => ({ ApiService: { getToken: jest.fn() } }));
+jest.mock('@/services/session', () => ({ session: { hasSession: jest.fn() } }));
 jest.mock('@/screenLoader', () => ({ screenLoader: { screens: {}, load: jest.fn() } }));
 // The test says when the first frame has been painted.
 jest.mock('@/lib/afterNextPaint', () => ({ afterNextPaint: jest.fn() }));
 
-const getToken = jest.mocked(ApiService.getToken);
+const hasSession = jest.mocked(session.hasSession);
 const load = jest.mocked(screenLoader.load);
 
 const painted = () =>
@@ -33,7 +33,7 @@ const advance = (ms: number) => act(async () => jest.advanceTimersByTime(ms));
 
 beforeEach(() => {
   jest.useFakeTimers();
-  getToken.mockReset();
+  hasSession.mockReset();
   load.mockReset().mockResolvedValue(undefined);
   jest.mocked(afterNextPaint).mockClear();
 });
@@ -41,18 +41,17 @@ afterEach(() => jest.useRealTimers());
 
 describe('start-up routing', () => {
   it.each([
-    ['no token', 'Login', undefined],
-    ['an empty token', 'Login', ''],
-    ['any token, even one the server would reject', 'Panel', 'expired'],
-  ])('with %s goes to %s 800 ms after the first frame', async (_, target, token) => {
-    getToken.mockResolvedValue(token);
+    ['no session', 'Login', false],
+    ['a session', 'Panel', true],
+  ])('with %s goes to %s 800 ms after the first frame', async (_, target, signedIn) => {
+    hasSession.mockResolvedValue(signedIn);
     const { navigation } = await renderSplash();
     expect(screen.getByText('TIRVO')).toBeTruthy();
     // However long the first frame takes, the wait has not started before it.
     await advance(500);
     await painted();
     await advance(799);
-    expect(getToken).not.toHaveBeenCalled();
+    expect(hasSession).not.toHaveBeenCalled();
     expect(navigation.replace).not.toHaveBeenCalled();
     await advance(1);
     expect(navigation.replace).toHaveBeenCalledTimes(1);
@@ -60,7 +59,7 @@ describe('start-up routing', () => {
   });
 
   it('loads the next screens once the splash is painted, not before', async () => {
-    getToken.mockResolvedValue('t');
+    hasSession.mockResolvedValue(true);
     await renderSplash();
     await advance(500);
     expect(load).not.toHaveBeenCalled();
@@ -69,13 +68,13 @@ describe('start-up routing', () => {
   });
 
   it('opens no screen before the next screens are loaded, and opens it once they are', async () => {
-    getToken.mockResolvedValue('t');
+    hasSession.mockResolvedValue(true);
     const screens = deferred<void>();
     load.mockReturnValue(screens.promise);
     const { navigation } = await renderSplash();
     await painted();
     await advance(2000);
-    expect(getToken).not.toHaveBeenCalled();
+    expect(hasSession).not.toHaveBeenCalled();
     expect(navigation.replace).not.toHaveBeenCalled();
     await act(async () => screens.resolve());
     expect(navigation.replace).toHaveBeenCalledWith('Panel');
@@ -85,7 +84,7 @@ describe('start-up routing', () => {
     ['before its first frame', false],
     ['during the wait', true],
   ])('opens nothing when the splash is gone %s', async (_, shown) => {
-    getToken.mockResolvedValue('t');
+    hasSession.mockResolvedValue(true);
     const { navigation, unmount } = await renderSplash();
     if (shown) await painted();
     await advance(400);

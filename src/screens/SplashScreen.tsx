@@ -8,7 +8,7 @@ import { afterNextPaint } from '@/lib/afterNextPaint';
 import { useMounted } from '@/lib/useMounted';
 import type { ScreenProps } from '@/navigation';
 import { screenLoader } from '@/screenLoader';
-import { ApiService } from '@/services/api';
+import { session } from '@/services/session';
 import { colors, withOpacity } from '@/palette';
 
 export const SPLASH_DELAY_MS = 800;
@@ -25,9 +25,9 @@ export function SplashScreen({ navigation }: ScreenProps<'Splash'>) {
       // The web build fetches the next screens meanwhile (not earlier: evaluating them would
       // hold back the splash's frame); none is opened before it can render at once.
       await Promise.all([wait, screenLoader.load()]);
-      const token = await ApiService.getToken();
+      const signedIn = await session.hasSession();
       if (!isMounted()) return;
-      navigation.replace(token ? 'Panel' : 'Login');
+      navigation.replace(signedIn ? 'Panel' : 'Login');
     };
     void _checkAuth();
   }, [isMounted, navigation]);

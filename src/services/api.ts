@@ -93,12 +93,6 @@ async function withToken(method: Method, path: string, body?: JsonObject): Promi
 
 /** The app's only client of the attendance server; it keeps nothing in memory. */
 export class ApiService {
-  static getToken = () => sessionStore.getToken();
-  static setToken = (token: string) => sessionStore.setToken(token);
-  static setRole = (role: string) => sessionStore.setRole(role);
-  static setUserData = (user: JsonObject) => sessionStore.setUserData(user);
-  static clearAll = () => sessionStore.clearAll();
-
   static _headers(token?: string): Record<string, string> {
     const headers: Record<string, string> = {
       'Content-Type': 'application/json',
