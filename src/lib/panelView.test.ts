@@ -1,4 +1,4 @@
-import { listFromAnswer, panelView, presenceMethod } from './panelView';
+import { panelView, presenceMethod } from './panelView';
 
 const clockedIn = { jam_masuk: '07:05:12', jam_pulang: null, status: 'hadir' };
 const clockedOut = { jam_masuk: '07:05:12', jam_pulang: '15:10:00', status: 'hadir' };
@@ -235,25 +235,5 @@ describe('hostile payloads', () => {
     expect(view.label).not.toBe('');
     expect(typeof view.scheduleText).toBe('string');
     expect(typeof view.initials).toBe('string');
-  });
-});
-
-describe('listFromAnswer', () => {
-  it.each([
-    ['success with a list', { success: true, data: [{ a: 1 }, { b: 2 }] }, [{ a: 1 }, { b: 2 }]],
-    [
-      'non-object elements skipped',
-      { success: true, data: [{ a: 1 }, null, 3, 'x', [1]] },
-      [{ a: 1 }],
-    ],
-    ['success without data is empty', { success: true }, []],
-    ['success with null data is empty', { success: true, data: null }, []],
-    ['data that is an object keeps the old list', { success: true, data: { a: 1 } }, undefined],
-    ['success false', { success: false, data: [{ a: 1 }] }, undefined],
-    ['success as a string', { success: 'true', data: [] }, undefined],
-    ['success as 1', { success: 1, data: [] }, undefined],
-    ['not an object', [{ a: 1 }], undefined],
-  ])('%s', (_, answer, expected) => {
-    expect(listFromAnswer(answer)).toEqual(expected);
   });
 });

@@ -2,17 +2,7 @@ import type { IconName } from '@/icons';
 import { colors } from '@/palette';
 
 import { initials } from './initials';
-import {
-  isObject,
-  isPresent,
-  isTrue,
-  listOf,
-  objectOf,
-  objectsOf,
-  stringOf,
-  textOf,
-  type JsonObject,
-} from './json';
+import { isPresent, isTrue, objectOf, stringOf, textOf, type JsonObject } from './json';
 import { fmtTime } from './shortTime';
 
 export const LEAVE_ORANGE = colors.leaveBadge;
@@ -179,16 +169,4 @@ export function panelView(panel: unknown): PanelView {
       ? `Pulang: ${fmtTime(fields.today?.jam_pulang)} WIB`
       : 'Pulang: -',
   };
-}
-
-/**
- * The items of a list answer: none when the answer is not a success or its `data` is not a
- * list (the caller keeps what it had); an absent `data` is the empty list. Elements that are
- * not objects are skipped.
- */
-export function listFromAnswer(answer: unknown): JsonObject[] | undefined {
-  if (!isObject(answer) || !isTrue(answer.success)) return undefined;
-  if (!isPresent(answer.data)) return [];
-  const list = listOf(answer.data);
-  return list === undefined ? undefined : objectsOf(list);
 }

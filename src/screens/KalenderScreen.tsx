@@ -2,17 +2,17 @@ import { useCallback, useState } from 'react';
 import { ActivityIndicator, RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
 
 import { dayStatusMap, monthOf, monthTitle, stepMonth, todayIn } from '@/lib/calendar';
+import { useHistoryLoad } from '@/hooks/useHistoryLoad';
 import type { ScreenProps } from '@/navigation';
 import { colors, shadow } from '@/palette';
 
 import { Legend } from './kalender/Legend';
 import { MonthGrid } from './kalender/MonthGrid';
 import { MonthHeader } from './kalender/MonthHeader';
-import { useRiwayatLoad } from './riwayat/useRiwayatLoad';
 
 export function KalenderScreen(_props: ScreenProps<'Kalender'>) {
   // Failures and refusals are silent here: the grid keeps what it showed.
-  const { _loading, _riwayat, _loadRiwayat, isMounted } = useRiwayatLoad();
+  const { _loading, _riwayat, _loadRiwayat, isMounted } = useHistoryLoad();
   const [_currentMonth, setCurrentMonth] = useState(() => monthOf(new Date()));
   const [refreshing, setRefreshing] = useState(false);
 

@@ -2,9 +2,10 @@ import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { readAnnouncement } from '@/lib/announcement';
-import { isObject, isTrue, type JsonObject } from '@/lib/json';
+import { isObject, isTrue, objectsOf, type JsonObject } from '@/lib/json';
+import { requestList } from '@/lib/listAnswer';
 import { createLoadOrder } from '@/lib/loadOrder';
-import { listFromAnswer, panelView } from '@/lib/panelView';
+import { panelView } from '@/lib/panelView';
 import { profileView } from '@/lib/profile';
 import { useMounted } from '@/lib/useMounted';
 import type { ScreenProps } from '@/navigation';
@@ -27,13 +28,10 @@ export const LOAD_FAILED = 'Gagal memuat data. Periksa koneksi.';
 export const LEAVE_UNAVAILABLE = 'Izin tidak tersedia saat ini';
 const UNAUTHORIZED = 'Unauthorized';
 
-/** The items of a list request, or none when the earlier list should stay. */
+/** The objects of a list request (others are skipped), or none when the earlier list should stay. */
 async function fetchList(request: () => Promise<unknown>): Promise<JsonObject[] | undefined> {
-  try {
-    return listFromAnswer(await request());
-  } catch {
-    return undefined;
-  }
+  const answer = await requestList(request);
+  return answer.kind === 'loaded' ? objectsOf(answer.items) : undefined;
 }
 
 export function PanelScreen({ navigation }: ScreenProps<'Panel'>) {

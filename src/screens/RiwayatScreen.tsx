@@ -2,6 +2,7 @@ import { useCallback, useState } from 'react';
 import { ActivityIndicator, FlatList, RefreshControl, StyleSheet, Text, View } from 'react-native';
 import { Snackbar } from 'react-native-paper';
 
+import { useHistoryLoad } from '@/hooks/useHistoryLoad';
 import type { ScreenProps } from '@/navigation';
 import { colors } from '@/palette';
 
@@ -12,7 +13,6 @@ import {
   EXPANDED_EXTRA_ESTIMATE,
   HistoryCard,
 } from './riwayat/HistoryCard';
-import { useRiwayatLoad } from './riwayat/useRiwayatLoad';
 
 export const LOAD_FAILED_TEXT = 'Gagal memuat riwayat';
 export const EMPTY_TEXT = 'Belum ada riwayat presensi';
@@ -27,7 +27,7 @@ const snackbarTheme = { colors: { inverseOnSurface: colors.onBrand } };
 const keyOfPosition = (_item: unknown, index: number) => String(index);
 
 export function RiwayatScreen(_props: ScreenProps<'Riwayat'>) {
-  const { _loading, _riwayat, _loadRiwayat, failed, dismissFailure } = useRiwayatLoad();
+  const { _loading, _riwayat, _loadRiwayat, failed, dismissFailure } = useHistoryLoad();
   // Read by the two cards a tap changes and by the layout below; a load leaves it as it is.
   const [_expandedIndex] = useState(() =>
     createExpandedCard(EXPANDED_EXTRA_ESTIMATE, COLLAPSED_CARD_HEIGHT),

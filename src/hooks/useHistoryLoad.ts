@@ -1,10 +1,11 @@
 import { useCallback, useEffect, useState } from 'react';
 
+import { requestList, type ListAnswer } from '@/lib/listAnswer';
 import { createLoadOrder } from '@/lib/loadOrder';
 import { useMounted } from '@/lib/useMounted';
+import { ApiService } from '@/services/api';
 
-import { requestRiwayat } from './requestRiwayat';
-import type { RiwayatAnswer } from './riwayatAnswer';
+const requestHistory = () => requestList(() => ApiService.getRiwayat());
 
 /**
  * The history as the records screens load it: once on opening and again on demand, each answer
@@ -12,7 +13,7 @@ import type { RiwayatAnswer } from './riwayatAnswer';
  * raises `failed`, which the screen may show or ignore. Loads may overlap: the newest started
  * load wins, and an answer from one it has overtaken is dropped, its failure included.
  */
-export function useRiwayatLoad() {
+export function useHistoryLoad() {
   const isMounted = useMounted();
   const [_loading, setLoading] = useState(true);
   const [_riwayat, setRiwayat] = useState<readonly unknown[]>([]);
@@ -20,7 +21,7 @@ export function useRiwayatLoad() {
   const [order] = useState(() => createLoadOrder<'riwayat'>());
 
   const applyAnswer = useCallback(
-    (ticket: number, answer: RiwayatAnswer) => {
+    (ticket: number, answer: ListAnswer) => {
       if (!isMounted()) return;
       if (answer.kind === 'loaded' && order.claim('riwayat', ticket)) setRiwayat(answer.items);
       if (answer.kind === 'failed' && !order.overtaken('riwayat', ticket)) setFailed(true);
@@ -32,13 +33,13 @@ export function useRiwayatLoad() {
   // `_loading` starts true, so the opening load only waits for the answer.
   useEffect(() => {
     const ticket = order.start();
-    void requestRiwayat().then((answer) => applyAnswer(ticket, answer));
+    void requestHistory().then((answer) => applyAnswer(ticket, answer));
   }, [applyAnswer, order]);
 
   const _loadRiwayat = useCallback(async () => {
     const ticket = order.start();
     setLoading(true);
-    applyAnswer(ticket, await requestRiwayat());
+    applyAnswer(ticket, await requestHistory());
   }, [applyAnswer, order]);
 
   const dismissFailure = useCallback(() => setFailed(false), []);

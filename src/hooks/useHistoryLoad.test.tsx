@@ -3,7 +3,7 @@ import { act, renderHook } from '@testing-library/react-native';
 import { ApiService } from '@/services/api';
 import { deferred } from '@/testing/deferred';
 
-import { useRiwayatLoad } from './useRiwayatLoad';
+import { useHistoryLoad } from './useHistoryLoad';
 
 jest.mock('@/services/api', () => ({ ApiService: { getRiwayat: jest.fn() } }));
 const getRiwayat = jest.mocked(ApiService.getRiwayat);
@@ -19,7 +19,7 @@ async function twoLoadsInFlight() {
   const refresh = deferred<unknown>();
   getRiwayat.mockReturnValueOnce(opening.promise as never);
   getRiwayat.mockReturnValueOnce(refresh.promise as never);
-  const hook = await renderHook(() => useRiwayatLoad());
+  const hook = await renderHook(() => useHistoryLoad());
   let refreshed: Promise<void> | undefined;
   await act(async () => {
     refreshed = hook.result.current._loadRiwayat();
