@@ -22,14 +22,17 @@ jest.mock('./laterScreens', () => {
 describe('the web screen loader', () => {
   it('renders the loaded screens directly, and nothing before they are loaded', async () => {
     const { Panel, Riwayat } = screenLoader.screens;
-    const props = { navigation: fakeNavigation() as never, route: { key: 'p', name: 'Panel' } };
-    await renderWithProviders(<Panel {...(props as never)} />);
+    const props = (name: string) => ({
+      navigation: fakeNavigation() as never,
+      route: { key: name, name } as never,
+    });
+    await renderWithProviders(<Panel {...props('Panel')} />);
     expect(screen.queryByText('Panel shown')).toBeNull();
 
     await act(() => screenLoader.load());
     expect(screen.getByText('Panel shown')).toBeTruthy();
 
-    await renderWithProviders(<Riwayat {...(props as never)} />);
+    await renderWithProviders(<Riwayat {...props('Riwayat')} />);
     expect(screen.getByText('Riwayat shown')).toBeTruthy();
   });
 
