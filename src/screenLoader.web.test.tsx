@@ -20,18 +20,20 @@ jest.mock('./laterScreens', () => {
 
 // The browser build's loader: the screens after the splash come in a chunk of their own.
 describe('the web screen loader', () => {
-  it('renders the loaded screens directly, and nothing before they are loaded', async () => {
-    const { Panel, Riwayat } = screenLoader.screens;
-    const props = (name: string) => ({
-      navigation: fakeNavigation() as never,
-      route: { key: name, name } as never,
-    });
+  const props = (name: string) => ({
+    navigation: fakeNavigation() as never,
+    route: { key: name, name } as never,
+  });
+
+  it('a screen reached without the splash (a link) fetches the chunk itself and shows once it is in', async () => {
+    const { Panel } = screenLoader.screens;
     await renderWithProviders(<Panel {...props('Panel')} />);
-    expect(screen.queryByText('Panel shown')).toBeNull();
+    expect(await screen.findByText('Panel shown')).toBeTruthy();
+  });
 
+  it('renders the loaded screens directly, with no frame in between', async () => {
     await act(() => screenLoader.load());
-    expect(screen.getByText('Panel shown')).toBeTruthy();
-
+    const { Riwayat } = screenLoader.screens;
     await renderWithProviders(<Riwayat {...props('Riwayat')} />);
     expect(screen.getByText('Riwayat shown')).toBeTruthy();
   });

@@ -1,4 +1,4 @@
-import { createElement, useSyncExternalStore, type ComponentType } from 'react';
+import { createElement, useEffect, useSyncExternalStore, type ComponentType } from 'react';
 
 import type { ScreenProps } from './navigation';
 import type { LaterScreenName, LaterScreens, ScreenLoader } from './screenLoaderTypes';
@@ -35,6 +35,10 @@ function later<Name extends LaterScreenName>(
 ): ComponentType<ScreenProps<Name>> {
   function LaterScreen(props: ScreenProps<Name>) {
     const module = useSyncExternalStore(subscribe, loadedModule);
+    // A start that skips the splash (a link to this screen) loads the chunk itself.
+    useEffect(() => {
+      if (!module) void load();
+    }, [module]);
     return module ? createElement(pick(module), props) : null;
   }
   LaterScreen.displayName = `Later(${name})`;
