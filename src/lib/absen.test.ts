@@ -7,6 +7,7 @@ import {
   proofOf,
   submissionReport,
 } from './absen';
+import { readPanel } from './panelView';
 
 describe('what a run reads from the panel', () => {
   it.each([
@@ -27,7 +28,7 @@ describe('what a run reads from the panel', () => {
     ['clocked in', { presensi_today: { jam_masuk: '07:05:12' } }, 'Pulang', 'fingerprint'],
     ['clocked in at a number', { presensi_today: { jam_masuk: 0 } }, 'Pulang', 'fingerprint'],
   ])('%s', (_, panel, action, methodText) => {
-    expect(absenStart(panel)).toEqual({ action, methodText });
+    expect(absenStart(readPanel(panel))).toEqual({ action, methodText });
   });
 });
 

@@ -5,7 +5,7 @@ import type { IconName } from '@/icons';
 import { colors } from '@/palette';
 
 import { isObject, isPresent, isTrue } from './json';
-import { readPanel } from './panelView';
+import type { PanelFields } from './panelView';
 
 export type ActionWord = 'Masuk' | 'Pulang';
 
@@ -23,10 +23,12 @@ export interface AbsenStart {
   methodText: string;
 }
 
-/** What one run reads from the panel, once, when it starts. */
-export function absenStart(panel: unknown): AbsenStart {
-  const fields = readPanel(panel);
-  return { action: fields.clockedIn ? 'Pulang' : 'Masuk', methodText: fields.method };
+/** What a run needs of the dashboard's view of the panel. */
+export type AbsenView = Pick<PanelFields, 'clockedIn' | 'method'>;
+
+/** What one run takes from the panel's view, once, when it starts. */
+export function absenStart(view: AbsenView): AbsenStart {
+  return { action: view.clockedIn ? 'Pulang' : 'Masuk', methodText: view.method };
 }
 
 /** The options of a method list, trimmed, empty and repeated pieces kept; none without a comma. */

@@ -3,6 +3,7 @@ import { colors } from '@/palette';
 
 import { initials } from './initials';
 import { isPresent, isTrue, objectOf, stringOf, textOf, type JsonObject } from './json';
+import { profileView, type ProfileView } from './profile';
 import { fmtTime } from './shortTime';
 
 export const LEAVE_ORANGE = colors.leaveBadge;
@@ -33,17 +34,51 @@ export interface PanelFields {
   photo: string | undefined;
   school: string;
   method: string;
+  /** Values as sent, none where absent: the profile sheet puts its own "-" in their place. */
+  sent: PanelSent;
+}
+
+export interface PanelSent {
+  name: string | undefined;
+  school: string | undefined;
+  scheduleStart: string | undefined;
+  scheduleEnd: string | undefined;
+  nip: string | undefined;
+  nis: string | undefined;
+  subject: string | undefined;
+  className: string | undefined;
+}
+
+/** An identifier sent as a number, written out in full (never as 1e+21). */
+function decimalText(value: unknown): string | undefined {
+  if (typeof value === 'number' && Number.isInteger(value)) {
+    return BigInt(value).toString();
+  }
+  return textOf(value);
 }
 
 const LEAVE_STATUSES: readonly string[] = ['izin', 'sakit', 'alpha'];
 
-/** Reads a panel payload of any shape; none (a failed first load) gives every default. */
+/**
+ * Reads a panel payload of any shape, once; none (a failed first load) gives every default. The
+ * dashboard's defaults are in the fields, the values as sent in `sent`.
+ */
 export function readPanel(panel: unknown): PanelFields {
   const source = objectOf(panel) ?? {};
   const user = objectOf(source.user) ?? {};
   const today = objectOf(source.presensi_today);
-  const scheduleStart = stringOf(source.jam_masuk) ?? DEFAULT_SCHEDULE_START;
-  const scheduleEnd = stringOf(source.jam_pulang) ?? DEFAULT_SCHEDULE_END;
+  const sent: PanelSent = {
+    name: textOf(user.nama),
+    school: stringOf(source.nama_sekolah),
+    scheduleStart: stringOf(source.jam_masuk),
+    scheduleEnd: stringOf(source.jam_pulang),
+    nip: decimalText(user.nip),
+    nis: decimalText(user.nis),
+    subject: textOf(user.mata_pelajaran),
+    className: textOf(user.kelas),
+  };
+  const scheduleStart = sent.scheduleStart ?? DEFAULT_SCHEDULE_START;
+  const scheduleEnd = sent.scheduleEnd ?? DEFAULT_SCHEDULE_END;
   const status = textOf(today?.status) ?? '';
   return {
     user,
@@ -60,11 +95,12 @@ export function readPanel(panel: unknown): PanelFields {
     clockedIn: today !== undefined && isPresent(today.jam_masuk),
     clockedOut: today !== undefined && isPresent(today.jam_pulang),
     leaveStatus: LEAVE_STATUSES.includes(status),
-    name: textOf(user.nama) ?? DEFAULT_NAME,
+    name: sent.name ?? DEFAULT_NAME,
     role: textOf(source.role) ?? '',
     photo: textOf(user.foto),
-    school: stringOf(source.nama_sekolah) ?? '',
+    school: sent.school ?? '',
     method: textOf(source.metode_presensi) ?? DEFAULT_METHOD,
+    sent,
   };
 }
 
@@ -149,6 +185,7 @@ export interface PanelView extends PanelFields {
   windowText: string;
   clockInText: string;
   clockOutText: string;
+  profile: ProfileView;
 }
 
 export function panelView(panel: unknown): PanelView {
@@ -168,5 +205,6 @@ export function panelView(panel: unknown): PanelView {
     clockOutText: fields.clockedOut
       ? `Pulang: ${fmtTime(fields.today?.jam_pulang)} WIB`
       : 'Pulang: -',
+    profile: profileView(fields),
   };
 }

@@ -1,4 +1,7 @@
-import { profileView } from './profile';
+import { panelView } from './panelView';
+
+// The profile sheet's view comes from the one reading of the panel.
+const profileView = (panel: unknown) => panelView(panel).profile;
 
 const rows = (panel: unknown) =>
   profileView(panel).rows.map(({ label, value }) => `${label}=${value}`);

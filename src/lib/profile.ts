@@ -1,5 +1,5 @@
 import { initials } from './initials';
-import { objectOf, stringOf, textOf } from './json';
+import type { PanelFields } from './panelView';
 
 export interface ProfileRowData {
   label: string;
@@ -14,39 +14,28 @@ export interface ProfileView {
   rows: ProfileRowData[];
 }
 
-/** An identifier sent as a number, written out in full (never as 1e+21). */
-function decimalText(value: unknown): string | undefined {
-  if (typeof value === 'number' && Number.isInteger(value)) {
-    return BigInt(value).toString();
-  }
-  return textOf(value);
-}
-
-/** What the profile sheet shows of the panel payload; absent values read "-". */
-export function profileView(panel: unknown): ProfileView {
-  const source = objectOf(panel) ?? {};
-  const user = objectOf(source.user) ?? {};
-  const role = textOf(source.role) ?? '';
-  const name = textOf(user.nama) ?? '-';
-  const userValue = (key: string) => textOf(user[key]) ?? '-';
-  const idValue = (key: string) => decimalText(user[key]) ?? '-';
-  const panelText = (key: string) => stringOf(source[key]) ?? '-';
-
+/** What the profile sheet shows of the panel as read; absent values read "-". */
+export function profileView({
+  sent,
+  role,
+  photo,
+}: Pick<PanelFields, 'sent' | 'role' | 'photo'>): ProfileView {
+  const name = sent.name ?? '-';
   const rows: ProfileRowData[] = [];
-  if (role === 'guru') rows.push({ label: 'NIP', value: idValue('nip') });
-  else rows.push({ label: 'NIS', value: idValue('nis') });
-  if (role === 'guru') rows.push({ label: 'Mata Pelajaran', value: userValue('mata_pelajaran') });
-  if (role === 'siswa') rows.push({ label: 'Kelas', value: userValue('kelas') });
+  if (role === 'guru') rows.push({ label: 'NIP', value: sent.nip ?? '-' });
+  else rows.push({ label: 'NIS', value: sent.nis ?? '-' });
+  if (role === 'guru') rows.push({ label: 'Mata Pelajaran', value: sent.subject ?? '-' });
+  if (role === 'siswa') rows.push({ label: 'Kelas', value: sent.className ?? '-' });
   rows.push(
-    { label: 'Sekolah', value: panelText('nama_sekolah') },
-    { label: 'Jadwal Masuk', value: panelText('jam_masuk') },
-    { label: 'Jadwal Pulang', value: panelText('jam_pulang') },
+    { label: 'Sekolah', value: sent.school ?? '-' },
+    { label: 'Jadwal Masuk', value: sent.scheduleStart ?? '-' },
+    { label: 'Jadwal Pulang', value: sent.scheduleEnd ?? '-' },
   );
 
   return {
     name,
     initials: initials(name),
-    photo: textOf(user.foto),
+    photo,
     roleLine: role === 'guru' ? 'Guru' : 'Siswa',
     rows,
   };

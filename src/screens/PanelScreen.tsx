@@ -6,7 +6,6 @@ import { isObject, isTrue, objectsOf, type JsonObject } from '@/lib/json';
 import { requestList } from '@/lib/listAnswer';
 import { createLoadOrder } from '@/lib/loadOrder';
 import { panelView } from '@/lib/panelView';
-import { profileView } from '@/lib/profile';
 import { useMounted } from '@/lib/useMounted';
 import type { ScreenProps } from '@/navigation';
 import { ApiService } from '@/services/api';
@@ -108,7 +107,7 @@ export function PanelScreen({ navigation }: ScreenProps<'Panel'>) {
     if (isMounted()) setRefreshing(false);
   }, [_loadPanel, isMounted]);
 
-  const _handleAbsen = useAbsenFlow({ panel: _panel, feedback, loadPanel: _loadPanel, isMounted });
+  const _handleAbsen = useAbsenFlow({ view, feedback, loadPanel: _loadPanel, isMounted });
   const _showIzinSakitChoice = useLeaveFlow({ feedback, loadPanel: _loadPanel, isMounted });
 
   const _showInfoDetail = useCallback(
@@ -138,15 +137,15 @@ export function PanelScreen({ navigation }: ScreenProps<'Panel'>) {
     if (isMounted()) navigation.replace('Login');
   }, [feedback, isMounted, navigation]);
 
+  const { profile } = view;
   const _showProfile = useCallback(async () => {
-    const profile = profileView(_panel);
     const choice = await feedback.openSheet<'logout'>(
       (close) => <ProfileSheet profile={profile} onLogout={() => close('logout')} />,
       { testID: 'profile-sheet' },
     );
     // The sheet is closed by now, so the confirmation opens over the dashboard.
     if (choice === 'logout' && isMounted()) await _doLogout();
-  }, [_panel, _doLogout, feedback, isMounted]);
+  }, [profile, _doLogout, feedback, isMounted]);
 
   const { leaveAllowed } = view;
   // Kept stable, so a rebuild redraws only the sections whose data changed.

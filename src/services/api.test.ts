@@ -3,7 +3,7 @@ import type { AddressInfo } from 'node:net';
 
 import { textOf } from '@/lib/json';
 import { toJsonText } from '@/lib/jsonText';
-import { profileView } from '@/lib/profile';
+import { panelView } from '@/lib/panelView';
 import { deferred } from '@/testing/deferred';
 import { installRealFetch } from '@/testing/realFetch';
 
@@ -423,7 +423,7 @@ describe('redirects', () => {
 describe('numbers beyond 2^53', () => {
   it('an 18-digit NIP sent as a bare number reaches the profile with every digit', async () => {
     reply = json('{"success":true,"role":"guru","user":{"nama":"Budi","nip":198503122010011001}}');
-    const profile = profileView(await api().getPanel());
+    const { profile } = panelView(await api().getPanel());
     expect(profile.rows).toContainEqual({ label: 'NIP', value: '198503122010011001' });
   });
 

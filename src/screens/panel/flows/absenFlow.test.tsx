@@ -1,6 +1,7 @@
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
 
 import type { JsonObject } from '@/lib/json';
+import { readPanel } from '@/lib/panelView';
 import { ApiService } from '@/services/api';
 import { deferred } from '@/testing/deferred';
 import { BiometricService } from '@/services/biometric';
@@ -299,7 +300,7 @@ describe('every outcome of a run', () => {
     const panel = name.startsWith('camera') ? photoMethod : {};
     const h = await flowHarness();
     const run = await start(() =>
-      _handleAbsen({ ...h.deps, getPanel: () => panel, running: { current: false } }),
+      _handleAbsen({ ...h.deps, getView: () => readPanel(panel), running: { current: false } }),
     );
     await fireEvent.press(screen.getByTestId('confirm-yes'));
     await finish(run);
@@ -325,7 +326,7 @@ describe('every outcome of a run', () => {
     const run = await start(() =>
       _handleAbsen({
         ...h.deps,
-        getPanel: () => ({ metode_presensi: method }),
+        getView: () => readPanel({ metode_presensi: method }),
         running: { current: false },
       }),
     );
@@ -348,7 +349,7 @@ describe('every outcome of a run', () => {
     api.clockIn.mockReturnValue(answer.promise as never);
     const h = await flowHarness();
     const run = await start(() =>
-      _handleAbsen({ ...h.deps, getPanel: () => undefined, running: { current: false } }),
+      _handleAbsen({ ...h.deps, getView: () => readPanel(undefined), running: { current: false } }),
     );
     await fireEvent.press(screen.getByTestId('confirm-yes'));
     if (when === 'check') h.state.mounted = false;
@@ -374,7 +375,7 @@ describe('every outcome of a run', () => {
       proof().mockReturnValue(answer.promise as never);
       const h = await flowHarness();
       const run = await start(() =>
-        _handleAbsen({ ...h.deps, getPanel: () => panel, running: { current: false } }),
+        _handleAbsen({ ...h.deps, getView: () => readPanel(panel), running: { current: false } }),
       );
       await fireEvent.press(screen.getByTestId('confirm-yes'));
       h.state.mounted = false;
@@ -392,7 +393,7 @@ describe('every outcome of a run', () => {
     location.validateLocation.mockReturnValue(check.promise as never);
     const h = await flowHarness();
     const run = await start(() =>
-      _handleAbsen({ ...h.deps, getPanel: () => undefined, running: { current: false } }),
+      _handleAbsen({ ...h.deps, getView: () => readPanel(undefined), running: { current: false } }),
     );
     await fireEvent.press(screen.getByTestId('confirm-yes'));
     h.state.mounted = false;
@@ -406,10 +407,12 @@ describe('every outcome of a run', () => {
     biometric.authenticate.mockRejectedValueOnce(new TypeError('bug'));
     const h = await flowHarness();
     const running = { current: false };
-    const run = await start(() => _handleAbsen({ ...h.deps, getPanel: () => undefined, running }));
+    const run = await start(() =>
+      _handleAbsen({ ...h.deps, getView: () => readPanel(undefined), running }),
+    );
     expect(running.current).toBe(true);
     const second = await start(() =>
-      _handleAbsen({ ...h.deps, getPanel: () => undefined, running }),
+      _handleAbsen({ ...h.deps, getView: () => readPanel(undefined), running }),
     );
     await finish(second);
     expect(screen.getAllByText('Presensi Masuk')).toHaveLength(1);

@@ -11,9 +11,9 @@ import {
   methodOptions,
   photoFailed,
   proofOf,
+  type AbsenView,
   type ActionWord,
 } from '@/lib/absen';
-import type { JsonObject } from '@/lib/json';
 import { ApiService } from '@/services/api';
 import { BiometricService } from '@/services/biometric';
 import { captureSelfie } from '@/services/camera';
@@ -23,8 +23,8 @@ import { MethodChoiceDialog } from './MethodChoiceDialog';
 import { guarded, submitAndReport, type FlowDeps, type RunGuard } from './submission';
 
 export interface AbsenDeps extends FlowDeps {
-  /** The panel as it is when the run starts. */
-  getPanel: () => JsonObject | undefined;
+  /** The dashboard's view of the panel as it is when the run starts. */
+  getView: () => AbsenView;
   running: RunGuard;
 }
 
@@ -35,7 +35,7 @@ export function _handleAbsen(deps: AbsenDeps): Promise<void> {
 
 async function runAbsen(deps: AbsenDeps): Promise<void> {
   const { feedback, isMounted } = deps;
-  const { action, methodText } = absenStart(deps.getPanel());
+  const { action, methodText } = absenStart(deps.getView());
 
   let method = methodText;
   const options = methodOptions(methodText);
@@ -111,22 +111,22 @@ function reasonOf(error: unknown): string {
 
 /** The attendance button's handler for the dashboard; stable across panel reloads. */
 export function useAbsenFlow({
-  panel,
+  view,
   feedback,
   loadPanel,
   isMounted,
-}: FlowDeps & { panel: JsonObject | undefined }): () => void {
-  const latestPanel = useRef(panel);
+}: FlowDeps & { view: AbsenView }): () => void {
+  const latestView = useRef(view);
   const running = useRef(false);
   useEffect(() => {
-    latestPanel.current = panel;
-  }, [panel]);
+    latestView.current = view;
+  }, [view]);
   return useCallback(() => {
     void _handleAbsen({
       feedback,
       loadPanel,
       isMounted,
-      getPanel: () => latestPanel.current,
+      getView: () => latestView.current,
       running,
     });
   }, [feedback, loadPanel, isMounted]);
