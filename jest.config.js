@@ -1,18 +1,45 @@
 // Dates in tests are read in the school's time zone, whatever the machine says.
 process.env.TZ = 'Asia/Jakarta';
 
-/** @type {import('jest').Config} */
-module.exports = {
+// Suites that open real sockets on 127.0.0.1; with the fuzz suites they run as the slow project.
+const SOCKET_SUITES = [
+  'services/api.test.ts',
+  'networkFaults.test.tsx',
+  'flowFaults.test.tsx',
+  'secrets.test.tsx',
+  'exactNumbers.test.tsx',
+];
+const escaped = (path) => path.replace(/\./g, '\\.');
+
+const shared = {
   preset: 'jest-expo',
   roots: ['<rootDir>/src'],
-  testMatch: ['**/*.test.ts', '**/*.test.tsx'],
-  // A suite's first render is slow while the fuzz suites keep every core busy.
-  testTimeout: 30_000,
-  setupFilesAfterEnv: ['<rootDir>/jest.setup.ts'],
   moduleNameMapper: {
     '^@/(.*)$': '<rootDir>/src/$1',
   },
   transformIgnorePatterns: [
     'node_modules/(?!((jest-)?react-native|@react-native(-community)?)|expo(nent)?|@expo(nent)?/.*|@expo-google-fonts/.*|react-navigation|@react-navigation/.*|react-native-paper|react-native-vector-icons|@material/material-color-utilities)',
+  ],
+};
+
+/** @type {import('jest').Config} */
+module.exports = {
+  projects: [
+    {
+      ...shared,
+      displayName: 'unit',
+      testMatch: ['**/*.test.ts', '**/*.test.tsx'],
+      testPathIgnorePatterns: [
+        '/node_modules/',
+        '\\.fuzz\\.test\\.tsx?$',
+        ...SOCKET_SUITES.map((path) => `/src/${escaped(path)}$`),
+      ],
+    },
+    {
+      ...shared,
+      displayName: 'slow',
+      testMatch: ['**/*.fuzz.test.ts?(x)', ...SOCKET_SUITES.map((path) => `<rootDir>/src/${path}`)],
+      setupFilesAfterEnv: ['<rootDir>/jest.setup.slow.ts'],
+    },
   ],
 };

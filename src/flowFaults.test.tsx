@@ -1,13 +1,18 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { PanelScreen } from '@/screens/PanelScreen';
-import { fakeNavigation, renderWithProviders } from '@/test-utils';
+import { LOCATION_SETTINGS_TIMEOUT_MS } from '@/services/api';
+import { deferred } from '@/testing/deferred';
 import {
+  drain,
   pointAtClosedPort,
   startFaultyServer,
+  until,
+  useSocketTimers,
   type Behaviour,
   type FaultyServer,
 } from '@/testing/faultyServer';
+import { renderScreen } from '@/testing/render';
 
 jest.mock('@/services/sessionStore', () => ({
   sessionStore: { getToken: async () => 'tok', clearAll: async () => undefined },
@@ -20,6 +25,7 @@ jest.mock('expo-location', () => ({
   hasServicesEnabledAsync: jest.fn(async () => true),
   getCurrentPositionAsync: jest.fn(async () => ({
     coords: { latitude: -6.175392, longitude: 106.827153 },
+    timestamp: Date.now(),
   })),
 }));
 jest.mock('@/services/biometric', () => ({
@@ -40,26 +46,34 @@ beforeAll(async () => {
   server = await startFaultyServer();
 });
 afterAll(() => server.close());
+afterEach(() => jest.useRealTimers());
 beforeEach(() => {
+  useSocketTimers();
   server.answer('/panel', { kind: 'json', body: PANEL });
   server.answer('/location-settings', { kind: 'json', body: SETTINGS });
   server.answer('/clockin', { kind: 'json', body: { success: true, message: 'Tercatat.' } });
 });
 
+const asked = (path: string) => server.requests().filter((seen) => seen === path).length;
+const shown = (text: string) => [() => screen.queryByText(text) !== null, text] as const;
+const shownId = (testID: string) => [() => screen.queryByTestId(testID) !== null, testID] as const;
+
 async function clockIn() {
   process.env.EXPO_PUBLIC_API_URL = server.url;
-  await renderWithProviders(
-    <PanelScreen navigation={fakeNavigation() as never} route={{ key: 'Panel', name: 'Panel' }} />,
-  );
-  await screen.findByText('Budi');
+  await renderScreen(PanelScreen, 'Panel');
+  await until(...shown('Budi'));
   await fireEvent.press(screen.getByTestId('attendance-button'));
-  await fireEvent.press(await screen.findByTestId('confirm-yes'));
+  await until(...shownId('confirm-yes'));
+  await fireEvent.press(screen.getByTestId('confirm-yes'));
 }
 
 const overlayGone = () => expect(screen.queryByTestId('loading-overlay')).toBeNull();
 
 // The reload after an answer keeps asking for the news and the history; let it finish.
-const reloadsDone = () => act(() => new Promise((resolve) => setTimeout(resolve, 200)));
+async function reloadsDone() {
+  await until(() => server.idle(), 'every answer');
+  await drain();
+}
 
 describe('clock-in under network faults', () => {
   it.each<[string, Behaviour | 'refused']>([
@@ -73,40 +87,49 @@ describe('clock-in under network faults', () => {
   ])(
     '%s closes the overlay with the connection message; the dashboard still reloads',
     async (_, fault) => {
+      // The geofence check still reaches the server; the server is gone by the submission.
+      const settings = deferred<void>();
       if (fault === 'refused') {
-        // The geofence check still reaches the server; the server is gone by the submission.
-        server.answer('/location-settings', { kind: 'json', body: SETTINGS, delayMs: 300 });
+        server.answer('/location-settings', {
+          kind: 'json',
+          body: SETTINGS,
+          heldUntil: settings.promise,
+        });
       } else {
         server.answer('/clockin', fault);
       }
       await clockIn();
-      await screen.findByTestId('loading-overlay');
-      if (fault === 'refused') pointAtClosedPort();
-      expect(
-        await screen.findByText('Gagal. Periksa koneksi.', {}, { timeout: 5000 }),
-      ).toBeOnTheScreen();
+      await until(...shownId('loading-overlay'));
+      if (fault === 'refused') {
+        pointAtClosedPort();
+        settings.resolve();
+      }
+      await until(...shown('Gagal. Periksa koneksi.'));
       overlayGone();
 
       process.env.EXPO_PUBLIC_API_URL = server.url;
       server.answer('/panel', { kind: 'json', body: { ...PANEL, user: { nama: 'Budi Santoso' } } });
       await fireEvent.press(screen.getByTestId('panel-reload'));
-      expect(await screen.findByText('Budi Santoso')).toBeOnTheScreen();
+      await until(...shown('Budi Santoso'));
       await reloadsDone();
     },
   );
 
   it.each<[string, Behaviour]>([
     ['send headers and then nothing', { kind: 'headersThenSilence' }],
-    ['trickle in past 8 s', { kind: 'trickle', everyMs: 400, body: SETTINGS }],
-  ])(
-    'goes on without the school settings when they %s',
-    async (_, fault) => {
-      server.answer('/location-settings', fault);
-      await clockIn();
-      expect(await screen.findByText('Tercatat.', {}, { timeout: 12_000 })).toBeOnTheScreen();
-      overlayGone();
-      await reloadsDone();
-    },
-    20_000,
-  );
+    ['trickle in past the limit', { kind: 'trickle', everyMs: 400, body: SETTINGS }],
+  ])('goes on without the school settings at their limit when they %s', async (_, fault) => {
+    server.answer('/location-settings', fault);
+    const settingsAsked = asked('/location-settings');
+    const clockInsSent = asked('/clockin');
+    await clockIn();
+    await until(() => asked('/location-settings') > settingsAsked);
+    await act(() => jest.advanceTimersByTimeAsync(LOCATION_SETTINGS_TIMEOUT_MS - 1));
+    await drain();
+    expect(asked('/clockin')).toBe(clockInsSent);
+    await act(() => jest.advanceTimersByTimeAsync(1));
+    await until(...shown('Tercatat.'));
+    overlayGone();
+    await reloadsDone();
+  });
 });

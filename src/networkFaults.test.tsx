@@ -1,16 +1,19 @@
-import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { LoginScreen } from '@/screens/LoginScreen';
 import { PanelScreen } from '@/screens/PanelScreen';
 import { REQUEST_TIMEOUT_MS } from '@/services/api';
-import { fakeNavigation, renderWithProviders } from '@/test-utils';
-import { memorySession } from '@/testing/memorySession';
 import {
+  drain,
   pointAtClosedPort,
   startFaultyServer,
+  until,
+  useSocketTimers,
   type Behaviour,
   type FaultyServer,
 } from '@/testing/faultyServer';
+import { memorySession } from '@/testing/memorySession';
+import { renderScreen } from '@/testing/render';
 
 jest.mock('@/services/sessionStore', () => jest.requireActual('@/testing/memorySession'));
 
@@ -38,10 +41,19 @@ beforeAll(async () => {
   server = await startFaultyServer();
 });
 afterAll(() => server.close());
+// Real sockets, a fake clock: the sockets' own callbacks still run.
 beforeEach(() => {
+  useSocketTimers();
   process.env.EXPO_PUBLIC_API_URL = server.url;
   memorySession.clear();
 });
+afterEach(() => jest.useRealTimers());
+
+const shown = (text: string) => [() => screen.queryByText(text) !== null, text] as const;
+const asked =
+  (path: string, times = 1) =>
+  () =>
+    server.requests().filter((seen) => seen === path).length >= times;
 
 function breakPath(path: string, fault: Behaviour | 'refused') {
   if (fault === 'refused') pointAtClosedPort();
@@ -53,20 +65,11 @@ describe('sign-in under network faults', () => {
     '%s shows the connection message, and the next try signs in',
     async (_, fault) => {
       breakPath('/login', fault);
-      const navigation = fakeNavigation();
-      await renderWithProviders(
-        <LoginScreen navigation={navigation as never} route={{ key: 'Login', name: 'Login' }} />,
-      );
+      const { navigation } = await renderScreen(LoginScreen, 'Login');
       await fireEvent.changeText(screen.getByTestId('login-id'), '0061234567');
       await fireEvent.changeText(screen.getByTestId('login-password'), 'rahasia');
       await fireEvent.press(screen.getByTestId('login-submit'));
-      expect(
-        await screen.findByText(
-          'Gagal terhubung ke server. Periksa koneksi.',
-          {},
-          { timeout: 5000 },
-        ),
-      ).toBeOnTheScreen();
+      await until(...shown('Gagal terhubung ke server. Periksa koneksi.'));
 
       process.env.EXPO_PUBLIC_API_URL = server.url;
       server.answer('/login', {
@@ -74,7 +77,10 @@ describe('sign-in under network faults', () => {
         body: { success: true, token: 'tok', role: 'siswa', user: { nama: 'Siti' } },
       });
       await fireEvent.press(screen.getByTestId('login-submit'));
-      await waitFor(() => expect(navigation.replace).toHaveBeenCalledWith('Panel'));
+      await until(
+        () => navigation.replace.mock.calls.some(([route]) => route === 'Panel'),
+        'the dashboard',
+      );
       expect(memorySession.get('token')).toBe('tok');
     },
   );
@@ -85,16 +91,11 @@ describe('sign-in under network faults', () => {
       status: 401,
       body: { success: false, message: 'Password salah', padding: 'x'.repeat(5 * 1024 * 1024) },
     });
-    await renderWithProviders(
-      <LoginScreen
-        navigation={fakeNavigation() as never}
-        route={{ key: 'Login', name: 'Login' }}
-      />,
-    );
+    await renderScreen(LoginScreen, 'Login');
     await fireEvent.changeText(screen.getByTestId('login-id'), '1');
     await fireEvent.changeText(screen.getByTestId('login-password'), 'x');
     await fireEvent.press(screen.getByTestId('login-submit'));
-    expect(await screen.findByText('Password salah', {}, { timeout: 5000 })).toBeOnTheScreen();
+    await until(...shown('Password salah'));
   });
 });
 
@@ -104,22 +105,16 @@ describe('dashboard loads under network faults', () => {
   it.each(FAULTS)('%s shows the red bar, and the reload button recovers', async (_, fault) => {
     memorySession.set('token', 'tok');
     breakPath('/panel', fault);
-    await renderWithProviders(
-      <PanelScreen
-        navigation={fakeNavigation() as never}
-        route={{ key: 'Panel', name: 'Panel' }}
-      />,
-    );
-    expect(
-      await screen.findByText('Gagal memuat data. Periksa koneksi.', {}, { timeout: 5000 }),
-    ).toBeOnTheScreen();
+    await renderScreen(PanelScreen, 'Panel');
+    await until(...shown('Gagal memuat data. Periksa koneksi.'));
     expect(screen.getByText('Sekolah')).toBeOnTheScreen();
 
     process.env.EXPO_PUBLIC_API_URL = server.url;
     server.answer('/panel', { kind: 'json', body: PANEL });
     await fireEvent.press(screen.getByTestId('panel-reload'));
-    expect(await screen.findByText('SMA Negeri 1', {}, { timeout: 5000 })).toBeOnTheScreen();
-    await act(async () => undefined);
+    await until(...shown('SMA Negeri 1'));
+    await until(() => server.idle(), 'every answer');
+    await drain();
   });
 });
 
@@ -129,38 +124,11 @@ describe('a server that takes the request and never answers', () => {
     ['headers, then nothing', { kind: 'headersThenSilence' }],
   ];
 
-  // Real sockets, a fake clock: the sockets' own callbacks still run.
-  beforeEach(() =>
-    jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask'] }),
-  );
-  afterEach(() => jest.useRealTimers());
-
-  const turn = () => act(() => new Promise((resolve) => setImmediate(resolve)));
-
-  /** Lets the sockets and the app work, without moving the clock, until `done` holds. */
-  async function until(done: () => boolean) {
-    for (let i = 0; i < 500 && !done(); i++) {
-      await act(() => jest.advanceTimersByTimeAsync(0));
-      await turn();
-    }
-    expect(done()).toBe(true);
-  }
-
-  const asked =
-    (path: string, times = 1) =>
-    () =>
-      server.requests().filter((seen) => seen === path).length >= times;
-
   it.each(SILENCES)(
     '%s: sign-in gives up at the limit with the connection message',
     async (_, silence) => {
       server.answer('/login', silence);
-      await renderWithProviders(
-        <LoginScreen
-          navigation={fakeNavigation() as never}
-          route={{ key: 'Login', name: 'Login' }}
-        />,
-      );
+      await renderScreen(LoginScreen, 'Login');
       const before = server.requests().filter((seen) => seen === '/login').length;
       await fireEvent.changeText(screen.getByTestId('login-id'), '0061234567');
       await fireEvent.changeText(screen.getByTestId('login-password'), 'rahasia');
@@ -188,11 +156,8 @@ describe('a server that takes the request and never answers', () => {
         body: { success: true, user: { nama: 'Budi Santoso' } },
       });
       server.answer('/logout', silence);
-      const navigation = fakeNavigation();
-      await renderWithProviders(
-        <PanelScreen navigation={navigation as never} route={{ key: 'Panel', name: 'Panel' }} />,
-      );
-      await until(() => screen.queryByText('Budi Santoso') !== null);
+      const { navigation } = await renderScreen(PanelScreen, 'Panel');
+      await until(...shown('Budi Santoso'));
       const before = server.requests().filter((seen) => seen === '/logout').length;
       await fireEvent.press(screen.getByTestId('nav-keluar'));
       await fireEvent.press(screen.getByTestId('confirm-yes'));

@@ -1,3 +1,4 @@
+import { act } from '@testing-library/react-native';
 import { createServer, type IncomingMessage, type Server, type ServerResponse } from 'node:http';
 import type { AddressInfo } from 'node:net';
 
@@ -5,7 +6,8 @@ import { installRealFetch } from './realFetch';
 
 /** How the server answers one request, good or broken on purpose. */
 export type Behaviour =
-  | { kind: 'json'; body: unknown; status?: number; delayMs?: number }
+  /** `heldUntil`: the answer waits for a promise the test settles. */
+  | { kind: 'json'; body: unknown; status?: number; heldUntil?: Promise<unknown> }
   | { kind: 'reset' }
   | { kind: 'dropMidBody' }
   | { kind: 'headersThenSilence' }
@@ -19,6 +21,8 @@ export interface FaultyServer {
   /** Sets what each path answers; paths without an entry answer an empty success. */
   answer(path: string, behaviour: Behaviour): void;
   requests(): string[];
+  /** Whether every request taken has been answered or cut. */
+  idle(): boolean;
   /** The Authorization header of the last request to a path. */
   authorizationOf(path: string): string | undefined;
   close(): Promise<void>;
@@ -26,19 +30,22 @@ export interface FaultyServer {
 
 function respond(behaviour: Behaviour, req: IncomingMessage, res: ServerResponse) {
   switch (behaviour.kind) {
-    case 'json':
-      setTimeout(() => {
+    case 'json': {
+      const send = () => {
         res.writeHead(behaviour.status ?? 200, { 'Content-Type': 'application/json' });
         res.end(JSON.stringify(behaviour.body));
-      }, behaviour.delayMs ?? 0);
+      };
+      if (behaviour.heldUntil) void behaviour.heldUntil.then(send);
+      else send();
       return;
+    }
     case 'reset':
       req.socket.destroy();
       return;
     case 'dropMidBody':
       res.writeHead(200, { 'Content-Type': 'application/json', 'Content-Length': '1000' });
-      res.write('{"success":true,"message":"sebagian');
-      setTimeout(() => req.socket.destroy(), 20);
+      // Cut once the first part has left, so the client has read some of the body.
+      res.write('{"success":true,"message":"sebagian', () => req.socket.destroy());
       return;
     case 'silence':
       return;
@@ -75,9 +82,12 @@ function respond(behaviour: Behaviour, req: IncomingMessage, res: ServerResponse
 export async function startFaultyServer(): Promise<FaultyServer> {
   const behaviours = new Map<string, Behaviour>();
   const seen: { path: string; authorization?: string }[] = [];
+  let open = 0;
   const server: Server = createServer((req, res) => {
     const path = (req.url ?? '').replace(/^\/api/, '');
     seen.push({ path, authorization: req.headers.authorization });
+    open++;
+    res.on('close', () => open--);
     req.resume();
     req.on('end', () =>
       respond(behaviours.get(path) ?? { kind: 'json', body: { success: true } }, req, res),
@@ -92,6 +102,7 @@ export async function startFaultyServer(): Promise<FaultyServer> {
     url,
     answer: (path, behaviour) => void behaviours.set(path, behaviour),
     requests: () => seen.map((request) => request.path),
+    idle: () => open === 0,
     authorizationOf: (path) => seen.findLast((request) => request.path === path)?.authorization,
     close: async () => {
       server.closeAllConnections();
@@ -104,3 +115,29 @@ export async function startFaultyServer(): Promise<FaultyServer> {
 export function pointAtClosedPort(): void {
   process.env.EXPO_PUBLIC_API_URL = 'http://127.0.0.1:1/api';
 }
+
+/** One turn of the event loop, for the sockets' own callbacks. */
+const turn = () => act(() => new Promise((resolve) => setImmediate(resolve)));
+
+/**
+ * Lets the sockets and the app work, under fake timers and without moving the clock, until
+ * `done` holds. The timers must leave `setImmediate` and `nextTick` real.
+ */
+export async function until(done: () => boolean, what = 'the condition'): Promise<void> {
+  for (let i = 0; i < 2000 && !done(); i++) await step();
+  if (!done()) throw new Error(`Still waiting for ${what}`);
+}
+
+/** A few more steps, for answers the server has sent and the app is still reading. */
+export async function drain(steps = 5): Promise<void> {
+  for (let i = 0; i < steps; i++) await step();
+}
+
+async function step() {
+  await act(() => jest.advanceTimersByTimeAsync(0));
+  await turn();
+}
+
+/** The fake timers that leave the sockets' own callbacks real. */
+export const useSocketTimers = () =>
+  jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask'] });
