@@ -1,5 +1,3 @@
-import { configure } from '@testing-library/react-native';
-
-// Answers over real sockets can take more than a second while every core is busy.
-configure({ asyncUtilTimeout: 5000 });
+// A 5 MB answer over a real socket, or ten thousand generated cases, can take seconds while every
+// core is busy.
 jest.setTimeout(30_000);

@@ -1,10 +1,15 @@
-import { fireEvent, screen, waitFor, within } from '@testing-library/react-native';
+import { fireEvent, screen, within } from '@testing-library/react-native';
 
 import { LoginScreen } from '@/screens/LoginScreen';
 import { PanelScreen } from '@/screens/PanelScreen';
-import { fakeNavigation, renderWithProviders } from '@/test-utils';
-import { startFaultyServer, type FaultyServer } from '@/testing/faultyServer';
+import {
+  startFaultyServer,
+  until,
+  useSocketTimers,
+  type FaultyServer,
+} from '@/testing/faultyServer';
 import { memorySession } from '@/testing/memorySession';
+import { renderScreen } from '@/testing/render';
 
 jest.mock('@/services/sessionStore', () => jest.requireActual('@/testing/memorySession'));
 
@@ -25,9 +30,11 @@ beforeAll(async () => {
 });
 afterAll(() => server.close());
 beforeEach(() => {
+  useSocketTimers();
   process.env.EXPO_PUBLIC_API_URL = server.url;
   memorySession.clear();
 });
+afterEach(() => jest.useRealTimers());
 
 it('the profile shows an 18-digit NIP sent as a bare number with every digit', async () => {
   memorySession.set('token', 'tok');
@@ -35,10 +42,8 @@ it('the profile shows an 18-digit NIP sent as a bare number with every digit', a
     '/panel',
     jsonText(`{"success":true,"role":"guru","user":{"nama":"Budi Santoso","nip":${NIP}}}`),
   );
-  await renderWithProviders(
-    <PanelScreen navigation={fakeNavigation() as never} route={{ key: 'Panel', name: 'Panel' }} />,
-  );
-  expect(await screen.findByText('Budi Santoso', {}, { timeout: 5000 })).toBeOnTheScreen();
+  await renderScreen(PanelScreen, 'Panel');
+  await until(() => screen.queryByText('Budi Santoso') !== null, 'the name');
   await fireEvent.press(screen.getByTestId('menu-profile'));
   const row = within(screen.getByTestId('profile-row-NIP'));
   expect(row.getByText(NIP)).toBeOnTheScreen();
@@ -47,13 +52,13 @@ it('the profile shows an 18-digit NIP sent as a bare number with every digit', a
 it('sign-in stores the user record as received: keys in their order, digits kept', async () => {
   const user = `{"nama":"Budi","2024":"x","1":"y","nip":${NIP},"n":12345678901234567891}`;
   server.answer('/login', jsonText(`{"success":true,"token":"tok","role":"guru","user":${user}}`));
-  const navigation = fakeNavigation();
-  await renderWithProviders(
-    <LoginScreen navigation={navigation as never} route={{ key: 'Login', name: 'Login' }} />,
-  );
+  const { navigation } = await renderScreen(LoginScreen, 'Login');
   await fireEvent.changeText(screen.getByTestId('login-id'), NIP);
   await fireEvent.changeText(screen.getByTestId('login-password'), 'rahasia');
   await fireEvent.press(screen.getByTestId('login-submit'));
-  await waitFor(() => expect(navigation.replace).toHaveBeenCalledWith('Panel'), { timeout: 5000 });
+  await until(
+    () => navigation.replace.mock.calls.some(([route]) => route === 'Panel'),
+    'the dashboard',
+  );
   expect(memorySession.get('user_data')).toBe(user);
 });

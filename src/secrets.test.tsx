@@ -1,10 +1,16 @@
-import { fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { LoginScreen } from '@/screens/LoginScreen';
 import { PanelScreen } from '@/screens/PanelScreen';
-import { fakeNavigation, renderWithProviders } from '@/test-utils';
+import { SNACK_DURATION_MS } from '@/screens/panel/feedback/FeedbackHost';
+import {
+  startFaultyServer,
+  until,
+  useSocketTimers,
+  type FaultyServer,
+} from '@/testing/faultyServer';
 import { memorySession } from '@/testing/memorySession';
-import { startFaultyServer, type FaultyServer } from '@/testing/faultyServer';
+import { renderScreen, type FakeNavigation } from '@/testing/render';
 
 const TOKEN = 'tok-7f3a9c1e5b2d4f60';
 const PASSWORD = 'kata-sandi-rahasia-42';
@@ -50,35 +56,43 @@ beforeAll(async () => {
   }
 });
 afterAll(() => server.close());
+beforeEach(() => useSocketTimers());
+afterEach(() => jest.useRealTimers());
+
+const shown = (text: string) => until(() => screen.queryByText(text) !== null, text);
+const shownId = (testID: string) => until(() => screen.queryByTestId(testID) !== null, testID);
+const wentTo = (navigation: FakeNavigation, route: string) =>
+  until(() => navigation.replace.mock.calls.some(([to]) => to === route), route);
 
 it('prints neither the password nor the token through sign-in, loads, clock-in, leave and logout', async () => {
-  const loginNavigation = fakeNavigation();
-  const login = await renderWithProviders(
-    <LoginScreen navigation={loginNavigation as never} route={{ key: 'Login', name: 'Login' }} />,
-  );
+  const login = await renderScreen(LoginScreen, 'Login');
   await fireEvent.changeText(screen.getByTestId('login-id'), '198501012010011001');
   await fireEvent.changeText(screen.getByTestId('login-password'), PASSWORD);
   await fireEvent.press(screen.getByTestId('login-submit'));
-  await waitFor(() => expect(loginNavigation.replace).toHaveBeenCalledWith('Panel'));
+  await wentTo(login.navigation, 'Panel');
   await login.unmount();
 
-  const navigation = fakeNavigation();
-  await renderWithProviders(
-    <PanelScreen navigation={navigation as never} route={{ key: 'Panel', name: 'Panel' }} />,
-  );
-  await screen.findByText('Budi');
+  const { navigation } = await renderScreen(PanelScreen, 'Panel');
+  await shown('Budi');
   await fireEvent.press(screen.getByTestId('attendance-button'));
-  await fireEvent.press(await screen.findByTestId('confirm-yes'));
-  await screen.findByText('Presensi masuk berhasil.');
+  await shownId('confirm-yes');
+  await fireEvent.press(screen.getByTestId('confirm-yes'));
+  await shown('Presensi masuk berhasil.');
 
   await fireEvent.press(screen.getByTestId('menu-izin'));
-  await fireEvent.press(await screen.findByTestId('leave-izin'));
-  await fireEvent.press(await screen.findByTestId('leave-send'));
-  await screen.findByText('Izin tercatat.', {}, { timeout: 6000 });
+  await shownId('leave-izin');
+  await fireEvent.press(screen.getByTestId('leave-izin'));
+  await shownId('leave-send');
+  await fireEvent.press(screen.getByTestId('leave-send'));
+  await until(() => server.requests().includes('/izin-sakit') && server.idle(), 'the leave');
+  // The clock-in's message keeps its full time before the next one shows.
+  await act(() => jest.advanceTimersByTimeAsync(SNACK_DURATION_MS));
+  await shown('Izin tercatat.');
 
   await fireEvent.press(screen.getByTestId('nav-keluar'));
-  await fireEvent.press(await screen.findByTestId('confirm-yes'));
-  await waitFor(() => expect(navigation.replace).toHaveBeenCalledWith('Login'));
+  await shownId('confirm-yes');
+  await fireEvent.press(screen.getByTestId('confirm-yes'));
+  await wentTo(navigation, 'Login');
 
   // The token did travel with every authenticated request.
   for (const path of ['/panel', '/riwayat', '/clockin', '/izin-sakit', '/logout']) {
@@ -88,4 +102,4 @@ it('prints neither the password nor the token through sign-in, loads, clock-in, 
   const everything = printed.join('\n');
   expect(everything).not.toContain(TOKEN);
   expect(everything).not.toContain(PASSWORD);
-}, 30_000);
+});
