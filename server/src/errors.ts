@@ -1,4 +1,5 @@
-interface Issue {
+/** One failed check of a request body, as the schema validator reports it. */
+interface ValidationError {
   keyword: string;
   instancePath: string;
   params: Record<string, unknown>;
@@ -17,12 +18,12 @@ export interface ErrorAnswer {
 
 export const INTERNAL_ERROR = 'Terjadi kesalahan pada server. Coba lagi nanti.';
 
-function validationMessage(issue: Issue): string {
-  if (issue.keyword === 'required')
-    return `Data "${String(issue.params.missingProperty)}" wajib diisi.`;
-  if (issue.keyword === 'dependencies')
+function validationMessage(error: ValidationError): string {
+  if (error.keyword === 'required')
+    return `Data "${String(error.params.missingProperty)}" wajib diisi.`;
+  if (error.keyword === 'dependencies')
     return 'Data "latitude" dan "longitude" harus dikirim bersama.';
-  const field = issue.instancePath.replace(/^\//, '');
+  const field = error.instancePath.replace(/^\//, '');
   if (field === '') return 'Isi permintaan harus berupa objek JSON.';
   return `Data "${field}" tidak valid.`;
 }

@@ -15,7 +15,7 @@ import { session } from '@/services/session';
 
 import { Dashboard, type DashboardActions } from './panel/Dashboard';
 import { FeedbackHost, useFeedback } from './panel/feedback';
-import { useAbsenFlow } from './panel/flows/absenFlow';
+import { useAttendanceFlow } from './panel/flows/attendanceFlow';
 import { useLeaveFlow } from './panel/flows/leaveFlow';
 import { InfoDetailSheet } from './panel/InfoDetailSheet';
 import { LoadingView } from './panel/LoadingView';
@@ -107,7 +107,7 @@ export function PanelScreen({ navigation }: ScreenProps<'Panel'>) {
     if (isMounted()) setRefreshing(false);
   }, [_loadPanel, isMounted]);
 
-  const _handleAbsen = useAbsenFlow({ view, feedback, loadPanel: _loadPanel, isMounted });
+  const _handleAbsen = useAttendanceFlow({ view, feedback, loadPanel: _loadPanel, isMounted });
   const _showIzinSakitChoice = useLeaveFlow({ feedback, loadPanel: _loadPanel, isMounted });
 
   const _showInfoDetail = useCallback(
@@ -153,13 +153,13 @@ export function PanelScreen({ navigation }: ScreenProps<'Panel'>) {
     () => ({
       onRefresh: () => void _refresh(),
       onReload: () => void _loadPanel(),
-      onAbsen: _handleAbsen,
-      onIzin: () => {
+      onAttendance: _handleAbsen,
+      onLeave: () => {
         if (leaveAllowed) _showIzinSakitChoice();
         else feedback._showSnack(LEAVE_UNAVAILABLE, true);
       },
-      onKalender: () => navigation.navigate('Kalender'),
-      onRiwayat: () => navigation.navigate('Riwayat'),
+      onCalendar: () => navigation.navigate('Kalender'),
+      onHistory: () => navigation.navigate('Riwayat'),
       onProfile: () => void _showProfile(),
       onLogout: () => void _doLogout(),
       onOpenInfo: _showInfoDetail,

@@ -13,7 +13,7 @@ interface Props {
   label: string;
   available: boolean;
   icon: IconName;
-  onAbsen: () => void;
+  onAttendance: () => void;
   onLogout: () => void;
 }
 
@@ -23,7 +23,7 @@ export const BottomBar = memo(function BottomBar({
   label,
   available,
   icon,
-  onAbsen,
+  onAttendance,
   onLogout,
 }: Props) {
   const { bottom } = useSafeAreaInsets();
@@ -36,7 +36,7 @@ export const BottomBar = memo(function BottomBar({
         onPress={doNothing}
         testID="nav-beranda"
       />
-      <AttendanceButton label={label} available={available} icon={icon} onPress={onAbsen} />
+      <AttendanceButton label={label} available={available} icon={icon} onPress={onAttendance} />
       <NavItem
         icon="logout_rounded"
         active={false}

@@ -21,10 +21,10 @@ export const MAX_TILES = 5;
 export interface DashboardActions {
   onRefresh: () => void;
   onReload: () => void;
-  onAbsen: () => void;
-  onIzin: () => void;
-  onKalender: () => void;
-  onRiwayat: () => void;
+  onAttendance: () => void;
+  onLeave: () => void;
+  onCalendar: () => void;
+  onHistory: () => void;
   onProfile: () => void;
   onLogout: () => void;
   onOpenInfo: (item: JsonObject) => void;
@@ -76,9 +76,9 @@ export function Dashboard({ view, informasi, riwayat, today, refreshing, actions
         <MethodCard view={view} />
         <RecapSection counts={counts} />
         <MainMenu
-          onIzin={actions.onIzin}
-          onKalender={actions.onKalender}
-          onRiwayat={actions.onRiwayat}
+          onLeave={actions.onLeave}
+          onCalendar={actions.onCalendar}
+          onHistory={actions.onHistory}
           onProfile={actions.onProfile}
         />
         {tiles.length > 0 && <AnnouncementList items={tiles} onOpen={onOpenTile} />}
@@ -88,7 +88,7 @@ export function Dashboard({ view, informasi, riwayat, today, refreshing, actions
         label={view.label}
         available={view.available}
         icon={view.presence.icon}
-        onAbsen={actions.onAbsen}
+        onAttendance={actions.onAttendance}
         onLogout={actions.onLogout}
       />
     </View>

@@ -10,16 +10,16 @@ import { colors, withOpacity } from '@/palette';
 import { SectionTitle } from './SectionTitle';
 
 interface Props {
-  onIzin: () => void;
-  onKalender: () => void;
-  onRiwayat: () => void;
+  onLeave: () => void;
+  onCalendar: () => void;
+  onHistory: () => void;
   onProfile: () => void;
 }
 
 export const MainMenu = memo(function MainMenu({
-  onIzin,
-  onKalender,
-  onRiwayat,
+  onLeave,
+  onCalendar,
+  onHistory,
   onProfile,
 }: Props) {
   return (
@@ -30,14 +30,14 @@ export const MainMenu = memo(function MainMenu({
           color={colors.menuIzin}
           icon="mail_outline_rounded"
           label="Izin"
-          onPress={onIzin}
+          onPress={onLeave}
           testID="menu-izin"
         />
         <MenuItem
           color={colors.menuKalender}
           icon="calendar_month_rounded"
           label="Kalender"
-          onPress={onKalender}
+          onPress={onCalendar}
           opensScreen
           testID="menu-kalender"
         />
@@ -45,7 +45,7 @@ export const MainMenu = memo(function MainMenu({
           color={colors.menuRiwayat}
           icon="history_rounded"
           label="Riwayat"
-          onPress={onRiwayat}
+          onPress={onHistory}
           opensScreen
           testID="menu-riwayat"
         />

@@ -3,7 +3,7 @@ import type { ReactElement } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { ICONS, type IconName } from '@/icons';
-import { LEAVE_CHOICE_TITLE, leaveKind, type LeaveStatus } from '@/lib/absen';
+import { LEAVE_CHOICE_TITLE, leaveKind, type LeaveStatus } from '@/lib/leave';
 import { colors, withOpacity } from '@/palette';
 
 import type { Close } from '../feedback';

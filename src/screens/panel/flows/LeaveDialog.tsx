@@ -2,7 +2,7 @@ import { useState } from 'react';
 import { StyleSheet } from 'react-native';
 import { Button, Dialog, Text, TextInput } from 'react-native-paper';
 
-import { NOTE_LABEL, leaveKind, type LeaveStatus } from '@/lib/absen';
+import { NOTE_LABEL, leaveKind, type LeaveStatus } from '@/lib/leave';
 import { colors } from '@/palette';
 
 import type { Close } from '../feedback';

@@ -3,7 +3,7 @@ import { StyleSheet, View } from 'react-native';
 import { Dialog, Text, TouchableRipple } from 'react-native-paper';
 
 import { ICONS } from '@/icons';
-import { METHOD_CHOICE_TITLE, methodEntry } from '@/lib/absen';
+import { METHOD_CHOICE_TITLE, methodEntry } from '@/lib/attendance';
 import { colors, withOpacity } from '@/palette';
 
 import type { Close } from '../feedback';

@@ -9,7 +9,7 @@ import { captureSelfie } from '@/services/camera';
 import { LocationService } from '@/services/location';
 import { tapOutside } from '@/testing/tapOutside';
 
-import { _handleAbsen } from './absenFlow';
+import { _handleAbsen } from './attendanceFlow';
 import { colourOf, finish, flowHarness, openPanel, settle, start } from './testKit';
 
 jest.mock('@/services/api', () => ({

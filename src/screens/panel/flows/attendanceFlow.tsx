@@ -4,16 +4,16 @@ import {
   BIOMETRIC_FAILED,
   LOCATION_INVALID,
   PHOTO_CANCELLED,
-  absenStart,
+  attendanceStart,
   biometricReason,
   confirmMessage,
   confirmTitle,
   methodOptions,
   photoFailed,
   proofOf,
-  type AbsenView,
+  type AttendanceView,
   type ActionWord,
-} from '@/lib/absen';
+} from '@/lib/attendance';
 import { ApiService } from '@/services/api';
 import { BiometricService } from '@/services/biometric';
 import { captureSelfie } from '@/services/camera';
@@ -22,20 +22,20 @@ import { LocationService, type LocationValidationResult } from '@/services/locat
 import { MethodChoiceDialog } from './MethodChoiceDialog';
 import { guarded, submitAndReport, type FlowDeps, type RunGuard } from './submission';
 
-export interface AbsenDeps extends FlowDeps {
+export interface AttendanceDeps extends FlowDeps {
   /** The dashboard's view of the panel as it is when the run starts. */
-  getView: () => AbsenView;
+  getView: () => AttendanceView;
   running: RunGuard;
 }
 
 /** Clock-in or clock-out: method, confirmation, proof, geofence, submission, answer, reload. */
-export function _handleAbsen(deps: AbsenDeps): Promise<void> {
-  return guarded(deps.running, () => runAbsen(deps));
+export function _handleAbsen(deps: AttendanceDeps): Promise<void> {
+  return guarded(deps.running, () => runAttendance(deps));
 }
 
-async function runAbsen(deps: AbsenDeps): Promise<void> {
+async function runAttendance(deps: AttendanceDeps): Promise<void> {
   const { feedback, isMounted } = deps;
-  const { action, methodText } = absenStart(deps.getView());
+  const { action, methodText } = attendanceStart(deps.getView());
 
   let method = methodText;
   const options = methodOptions(methodText);
@@ -79,7 +79,7 @@ async function runAbsen(deps: AbsenDeps): Promise<void> {
 
 /** The photo, none for a biometric proof, or false when the run ends here. */
 async function collectProof(
-  { feedback, isMounted }: AbsenDeps,
+  { feedback, isMounted }: AttendanceDeps,
   action: ActionWord,
   proof: 'camera' | 'biometric',
 ): Promise<string | undefined | false> {
@@ -110,12 +110,12 @@ function reasonOf(error: unknown): string {
 }
 
 /** The attendance button's handler for the dashboard; stable across panel reloads. */
-export function useAbsenFlow({
+export function useAttendanceFlow({
   view,
   feedback,
   loadPanel,
   isMounted,
-}: FlowDeps & { view: AbsenView }): () => void {
+}: FlowDeps & { view: AttendanceView }): () => void {
   const latestView = useRef(view);
   const running = useRef(false);
   useEffect(() => {

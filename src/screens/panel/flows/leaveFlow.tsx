@@ -1,6 +1,6 @@
 import { useCallback, useRef } from 'react';
 
-import { noteToSend, type LeaveStatus } from '@/lib/absen';
+import { noteToSend, type LeaveStatus } from '@/lib/leave';
 import { ApiService } from '@/services/api';
 
 import { LeaveChoiceSheet } from './LeaveChoiceSheet';

@@ -1,4 +1,4 @@
-import { SUBMIT_FAILED, submissionReport } from '@/lib/absen';
+import { SUBMIT_FAILED, submissionReport } from '@/lib/attendance';
 
 import type { Feedback } from '../feedback';
 
