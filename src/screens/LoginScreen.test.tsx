@@ -1,24 +1,18 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
-import { fakeNavigation, renderWithProviders } from '@/test-utils';
 import type { JsonObject } from '@/lib/json';
 import { ApiService } from '@/services/api';
 import { memorySession } from '@/testing/memorySession';
+import { renderScreen } from '@/testing/render';
 
 import { LoginScreen } from './LoginScreen';
 
-jest.mock('@/services/api', () => ({ ApiService: { login: jest.fn() } }));
+jest.mock('@/services/api', () => jest.requireActual('@/testing/mockApiService').mockApiService());
 jest.mock('@/services/sessionStore', () => jest.requireActual('@/testing/memorySession'));
 
 const api = jest.mocked(ApiService);
 
-async function renderLogin() {
-  const navigation = fakeNavigation();
-  const view = await renderWithProviders(
-    <LoginScreen navigation={navigation as never} route={{ key: 'Login', name: 'Login' }} />,
-  );
-  return { navigation, ...view };
-}
+const renderLogin = () => renderScreen(LoginScreen, 'Login');
 
 async function fill(id: string, password: string) {
   await fireEvent.changeText(screen.getByTestId('login-id'), id);

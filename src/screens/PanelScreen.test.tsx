@@ -1,25 +1,18 @@
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
-import { StyleSheet } from 'react-native';
 
 import { afterNextPaint as afterNextPaintFn } from '@/lib/afterNextPaint';
 import { ApiService } from '@/services/api';
 import { discardLeftoverPhotos } from '@/services/camera';
 import { LocationService } from '@/services/location';
 import { session } from '@/services/session';
-import { fakeNavigation, renderWithProviders } from '@/test-utils';
 import { deferred } from '@/testing/deferred';
+import { openPanel } from '@/testing/panel';
+import { colourOf, renderScreen, settle } from '@/testing/render';
 import { tapOutside } from '@/testing/tapOutside';
 
 import { LEAVE_UNAVAILABLE, LOAD_FAILED, PanelScreen } from './PanelScreen';
 
-jest.mock('@/services/api', () => ({
-  ApiService: {
-    getPanel: jest.fn(),
-    getInformasi: jest.fn(),
-    getRiwayat: jest.fn(),
-    logout: jest.fn(),
-  },
-}));
+jest.mock('@/services/api', () => jest.requireActual('@/testing/mockApiService').mockApiService());
 
 jest.mock('@/services/session', () => ({ session: { signOut: jest.fn() } }));
 
@@ -102,21 +95,6 @@ function answerWith(
   api.getRiwayat.mockResolvedValue(history as never);
 }
 
-/** Lets the pending answers arrive. */
-const settle = () => act(() => jest.advanceTimersByTimeAsync(0));
-
-async function openPanel() {
-  const navigation = fakeNavigation();
-  const view = await renderWithProviders(
-    <PanelScreen navigation={navigation as never} route={{ key: 'Panel', name: 'Panel' }} />,
-  );
-  await settle();
-  return { navigation, ...view };
-}
-
-const colourOf = (testID: string) =>
-  StyleSheet.flatten(screen.getByTestId(testID).props.style).backgroundColor;
-
 const recapValue = (testID: string) =>
   within(screen.getByTestId(testID)).getByText(/Hari$/).props.children;
 
@@ -133,12 +111,7 @@ afterEach(() => jest.useRealTimers());
 describe('opening', () => {
   it('shows only the loading view until the first panel answer, and asks for location once', async () => {
     api.getPanel.mockReturnValue(new Promise(() => {}));
-    await renderWithProviders(
-      <PanelScreen
-        navigation={fakeNavigation() as never}
-        route={{ key: 'Panel', name: 'Panel' }}
-      />,
-    );
+    await renderScreen(PanelScreen, 'Panel');
     expect(screen.getByTestId('panel-loading')).toBeOnTheScreen();
     expect(screen.queryByTestId('attendance-button')).toBeNull();
     expect(location.requestPermission).toHaveBeenCalledTimes(1);
@@ -477,18 +450,18 @@ describe('menu and bar', () => {
     afterNextPaint.mockImplementation((task) => painted.push(task));
     answerWith(GURU_PANEL);
     const { navigation } = await openPanel();
-    const square = () => screen.getByTestId(`${testID}-square`);
-    const unlit = StyleSheet.flatten(square().props.style).backgroundColor;
+    const square = () => colourOf(`${testID}-square`);
+    const unlit = square();
     await fireEvent.press(screen.getByTestId(testID));
     await fireEvent.press(screen.getByTestId(testID));
     expect(navigation.navigate).not.toHaveBeenCalled();
-    expect(StyleSheet.flatten(square().props.style).backgroundColor).not.toBe(unlit);
+    expect(square()).not.toBe(unlit);
 
     expect(painted).toHaveLength(1);
     await act(() => painted[0]());
     expect(navigation.navigate).toHaveBeenCalledTimes(1);
     expect(navigation.navigate).toHaveBeenCalledWith(route);
-    expect(StyleSheet.flatten(square().props.style).backgroundColor).toBe(unlit);
+    expect(square()).toBe(unlit);
   });
 
   it.each([

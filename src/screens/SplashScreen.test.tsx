@@ -4,7 +4,7 @@ import { afterNextPaint } from '@/lib/afterNextPaint';
 import { screenLoader } from '@/screenLoader';
 import { session } from '@/services/session';
 import { deferred } from '@/testing/deferred';
-import { fakeNavigation, renderWithProviders } from '@/test-utils';
+import { renderScreen } from '@/testing/render';
 
 import { SplashScreen } from './SplashScreen';
 
@@ -21,13 +21,7 @@ const painted = () =>
     for (const [task] of jest.mocked(afterNextPaint).mock.calls.splice(0)) task();
   });
 
-async function renderSplash() {
-  const navigation = fakeNavigation();
-  const view = await renderWithProviders(
-    <SplashScreen navigation={navigation as never} route={{ key: 'Splash', name: 'Splash' }} />,
-  );
-  return { navigation, ...view };
-}
+const renderSplash = () => renderScreen(SplashScreen, 'Splash');
 
 const advance = (ms: number) => act(async () => jest.advanceTimersByTime(ms));
 
