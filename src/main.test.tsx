@@ -1,0 +1,38 @@
+import { render, screen } from '@testing-library/react-native';
+
+import { TirvoApp } from './main';
+
+// The splash waits for its first frame; here none is painted, so it stays put.
+jest.mock('@/lib/afterNextPaint', () => ({ afterNextPaint: jest.fn() }));
+// A phone's window, which the test renderer does not report.
+jest.mock('./initialMetrics', () => ({
+  initialMetrics: {
+    frame: { x: 0, y: 0, width: 390, height: 844 },
+    insets: { top: 0, left: 0, right: 0, bottom: 0 },
+  },
+}));
+
+const setting = process.env.EXPO_PUBLIC_API_URL;
+afterEach(() => {
+  if (setting === undefined) delete process.env.EXPO_PUBLIC_API_URL;
+  else process.env.EXPO_PUBLIC_API_URL = setting;
+});
+
+describe('TirvoApp', () => {
+  it.each([
+    ['no scheme', 'presensi.sch.id/api'],
+    ['another scheme', 'ftp://host/api'],
+    ['a query', 'https://host/api?x=1'],
+  ])('with an API address of %s shows why, and opens no screen', async (_, url) => {
+    process.env.EXPO_PUBLIC_API_URL = url;
+    await render(<TirvoApp />);
+    expect(screen.getByText(new RegExp(`"${url.replace(/[?.]/g, '\\$&')}"`))).toBeOnTheScreen();
+    expect(screen.queryByTestId('splash')).toBeNull();
+  });
+
+  it('with a good API address opens the splash', async () => {
+    process.env.EXPO_PUBLIC_API_URL = 'https://presensi.sekolah.sch.id/api';
+    await render(<TirvoApp />);
+    expect(screen.getByTestId('splash')).toBeOnTheScreen();
+  });
+});
