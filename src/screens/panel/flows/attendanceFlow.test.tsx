@@ -3,24 +3,17 @@ import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import type { JsonObject } from '@/lib/json';
 import { readPanel } from '@/lib/panelView';
 import { ApiService } from '@/services/api';
-import { deferred } from '@/testing/deferred';
 import { BiometricService } from '@/services/biometric';
 import { captureSelfie } from '@/services/camera';
 import { LocationService } from '@/services/location';
+import { deferred } from '@/testing/deferred';
+import { finish, flowHarness, openPanel, start } from '@/testing/panel';
+import { colourOf, settle } from '@/testing/render';
 import { tapOutside } from '@/testing/tapOutside';
 
 import { _handleAbsen } from './attendanceFlow';
-import { colourOf, finish, flowHarness, openPanel, settle, start } from './testKit';
 
-jest.mock('@/services/api', () => ({
-  ApiService: {
-    getPanel: jest.fn(),
-    getInformasi: jest.fn(),
-    getRiwayat: jest.fn(),
-    clockIn: jest.fn(),
-    clockOut: jest.fn(),
-  },
-}));
+jest.mock('@/services/api', () => jest.requireActual('@/testing/mockApiService').mockApiService());
 jest.mock('@/services/location', () => ({
   LocationService: { requestPermission: jest.fn(), validateLocation: jest.fn() },
 }));

@@ -2,19 +2,13 @@ import { act, fireEvent, screen, within } from '@testing-library/react-native';
 
 import { ApiService } from '@/services/api';
 import { LocationService } from '@/services/location';
+import { finish, flowHarness, openPanel, start } from '@/testing/panel';
+import { colourOf, settle } from '@/testing/render';
 import { tapOutside } from '@/testing/tapOutside';
 
 import { _doIzinSakit, _showIzinSakitChoice } from './leaveFlow';
-import { colourOf, finish, flowHarness, openPanel, settle, start } from './testKit';
 
-jest.mock('@/services/api', () => ({
-  ApiService: {
-    getPanel: jest.fn(),
-    getInformasi: jest.fn(),
-    getRiwayat: jest.fn(),
-    izinSakit: jest.fn(),
-  },
-}));
+jest.mock('@/services/api', () => jest.requireActual('@/testing/mockApiService').mockApiService());
 jest.mock('@/services/location', () => ({
   LocationService: { requestPermission: jest.fn() },
 }));
