@@ -5,7 +5,7 @@ import { deferred } from '@/testing/deferred';
 
 import { useHistoryLoad } from './useHistoryLoad';
 
-jest.mock('@/services/api', () => ({ ApiService: { getRiwayat: jest.fn() } }));
+jest.mock('@/services/api', () => jest.requireActual('@/testing/mockApiService').mockApiService());
 const getRiwayat = jest.mocked(ApiService.getRiwayat);
 
 const history = (...days: string[]) => ({

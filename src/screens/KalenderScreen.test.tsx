@@ -2,12 +2,12 @@ import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 
 import { ApiService } from '@/services/api';
-import { renderInStack } from '@/test-utils';
 import { deferred } from '@/testing/deferred';
+import { colourOf, renderInStack } from '@/testing/render';
 
 import { KalenderScreen } from './KalenderScreen';
 
-jest.mock('@/services/api', () => ({ ApiService: { getRiwayat: jest.fn() } }));
+jest.mock('@/services/api', () => jest.requireActual('@/testing/mockApiService').mockApiService());
 
 const getRiwayat = jest.mocked(ApiService.getRiwayat);
 const renderScreen = () => renderInStack('Kalender', KalenderScreen);
@@ -28,8 +28,7 @@ const HISTORY = [
 const month = () => screen.getByTestId('kalender-month');
 const day = (d: number) => screen.getByTestId(`kalender-day-${d}`);
 const styleOf = (d: number) => StyleSheet.flatten(day(d).props.style);
-const dotColour = (d: number) =>
-  StyleSheet.flatten(screen.getByTestId(`kalender-dot-${d}`).props.style).backgroundColor;
+const dotColour = (d: number) => colourOf(`kalender-dot-${d}`);
 const press = (testID: string) => fireEvent.press(screen.getByTestId(testID));
 
 async function pullToRefresh() {

@@ -4,13 +4,13 @@ import { Animated } from 'react-native';
 
 import * as historyCard from '@/lib/historyCard';
 import { ApiService } from '@/services/api';
-import { renderInStack } from '@/test-utils';
 import { deferred } from '@/testing/deferred';
+import { renderInStack } from '@/testing/render';
 
 import { RiwayatScreen } from './RiwayatScreen';
 import { CARD_CHANGE_MS, CARD_PITCH } from './riwayat/HistoryCard';
 
-jest.mock('@/services/api', () => ({ ApiService: { getRiwayat: jest.fn() } }));
+jest.mock('@/services/api', () => jest.requireActual('@/testing/mockApiService').mockApiService());
 
 const getRiwayat = jest.mocked(ApiService.getRiwayat);
 const renderScreen = () => renderInStack('Riwayat', RiwayatScreen);
