@@ -1,6 +1,6 @@
 import { act, screen } from '@testing-library/react-native';
 
-import { fakeNavigation, renderWithProviders } from '@/test-utils';
+import { renderWithProviders, screenProps } from '@/testing/render';
 
 import { screenLoader } from './screenLoader.web';
 
@@ -20,21 +20,16 @@ jest.mock('./laterScreens', () => {
 
 // The browser build's loader: the screens after the splash come in a chunk of their own.
 describe('the web screen loader', () => {
-  const props = (name: string) => ({
-    navigation: fakeNavigation() as never,
-    route: { key: name, name } as never,
-  });
-
   it('a screen reached without the splash (a link) fetches the chunk itself and shows once it is in', async () => {
     const { Panel } = screenLoader.screens;
-    await renderWithProviders(<Panel {...props('Panel')} />);
+    await renderWithProviders(<Panel {...screenProps('Panel').props} />);
     expect(await screen.findByText('Panel shown')).toBeTruthy();
   });
 
   it('renders the loaded screens directly, with no frame in between', async () => {
     await act(() => screenLoader.load());
     const { Riwayat } = screenLoader.screens;
-    await renderWithProviders(<Riwayat {...props('Riwayat')} />);
+    await renderWithProviders(<Riwayat {...screenProps('Riwayat').props} />);
     expect(screen.getByText('Riwayat shown')).toBeTruthy();
   });
 

@@ -1,8 +1,8 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
-import { StyleSheet, Text } from 'react-native';
+import { Text } from 'react-native';
 import { Button } from 'react-native-paper';
 
-import { renderWithProviders } from '@/test-utils';
+import { colourOf, renderWithProviders } from '@/testing/render';
 
 import { tapOutside, topBackdrop } from '@/testing/tapOutside';
 
@@ -22,9 +22,6 @@ async function renderHost() {
   return { feedback: store!, ...view };
 }
 
-const backgroundOf = (testID: string) =>
-  StyleSheet.flatten(screen.getByTestId(testID).props.style).backgroundColor;
-
 beforeEach(() => jest.useFakeTimers());
 afterEach(() => jest.useRealTimers());
 
@@ -36,7 +33,7 @@ describe('message bar', () => {
     const { feedback } = await renderHost();
     await act(() => feedback._showSnack('Pesan', isError));
     expect(screen.getByText('Pesan')).toBeOnTheScreen();
-    expect(backgroundOf('snackbar')).toBe(colour);
+    expect(colourOf('snackbar')).toBe(colour);
   });
 
   it('queues a second message behind the one showing, and each goes by itself', async () => {
