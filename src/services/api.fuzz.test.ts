@@ -180,12 +180,20 @@ function readByJsonParse(answer: Answer): object | undefined {
   }
 }
 
-/** Settles with what the call gave; fast-check's own time limit catches a call that hangs. */
-function outcome(call: () => Promise<unknown>) {
-  return call().then(
-    (value) => ({ ok: true as const, value }),
-    (error: unknown) => ({ ok: false as const, error }),
+type Outcome = { ok: true; value: unknown } | { ok: false; error: unknown };
+
+/**
+ * What the call gave, or undefined when it hangs: every answer here is at hand at once, so a call
+ * that is still pending after one turn of the event loop would wait for ever.
+ */
+async function outcome(call: () => Promise<unknown>): Promise<Outcome | undefined> {
+  let settled: Outcome | undefined;
+  void call().then(
+    (value) => (settled = { ok: true, value }),
+    (error: unknown) => (settled = { ok: false, error }),
   );
+  await new Promise((resolve) => setImmediate(resolve));
+  return settled;
 }
 
 describe.each(endpoints)('%s under any server answer', (_, call) => {
@@ -194,6 +202,7 @@ describe.each(endpoints)('%s under any server answer', (_, call) => {
       fc.asyncProperty(answers, async (answer) => {
         serve(answer);
         const result = await outcome(call);
+        if (result === undefined) return false;
         // Plain checks: Jest's expect is too slow for tens of thousands of runs.
         const reference = readByJsonParse(answer);
         if (!result.ok) return result.error instanceof Error && reference === undefined;
@@ -207,7 +216,7 @@ describe.each(endpoints)('%s under any server answer', (_, call) => {
           ([key, digits]) => typeof value[key] === 'bigint' && String(value[key]) === digits,
         );
       }),
-      { numRuns: RUNS, seed, timeout: 2000 },
+      { numRuns: RUNS, seed },
     );
   }, 120_000);
 });
@@ -242,11 +251,12 @@ describe('logout under any server answer', () => {
       fc.asyncProperty(answers, async (answer) => {
         serve(answer);
         const result = await outcome(() => ApiService.logout());
+        if (result === undefined) return false;
         // Only a redirect makes it fail: the store is then left for the caller to clear.
         if (REDIRECT_STATUSES.includes(answer.status)) return !result.ok;
         return result.ok && result.value === undefined;
       }),
-      { numRuns: RUNS, seed, timeout: 2000 },
+      { numRuns: RUNS, seed },
     );
   });
 });
