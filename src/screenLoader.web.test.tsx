@@ -20,6 +20,10 @@ jest.mock('./laterScreens', () => {
 
 // The browser build's loader: the screens after the splash come in a chunk of their own.
 describe('the web screen loader', () => {
+  // The wait for the chunk polls a fake clock.
+  beforeEach(() => jest.useFakeTimers());
+  afterEach(() => jest.useRealTimers());
+
   it('a screen reached without the splash (a link) fetches the chunk itself and shows once it is in', async () => {
     const { Panel } = screenLoader.screens;
     await renderWithProviders(<Panel {...screenProps('Panel').props} />);

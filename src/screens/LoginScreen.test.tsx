@@ -19,10 +19,13 @@ async function fill(id: string, password: string) {
   await fireEvent.changeText(screen.getByTestId('login-password'), password);
 }
 
+// A fake clock: the waits below poll it instead of the wall clock.
 beforeEach(() => {
+  jest.useFakeTimers();
   jest.clearAllMocks();
   memorySession.clear();
 });
+afterEach(() => jest.useRealTimers());
 
 describe('sign-in', () => {
   it('trims the identifier, sends the password as typed, stores the session in order and opens the dashboard', async () => {
