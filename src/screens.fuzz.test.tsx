@@ -1,4 +1,4 @@
-import { act, fireEvent, screen } from '@testing-library/react-native';
+import { fireEvent, screen } from '@testing-library/react-native';
 import * as fc from 'fast-check';
 import type { ReactElement } from 'react';
 
@@ -7,19 +7,9 @@ import { LoginScreen } from '@/screens/LoginScreen';
 import { PanelScreen } from '@/screens/PanelScreen';
 import { RiwayatScreen } from '@/screens/RiwayatScreen';
 import { ApiService } from '@/services/api';
-import { fakeNavigation, renderWithProviders } from '@/test-utils';
+import { renderWithProviders, screenProps, settle } from '@/testing/render';
 
-jest.mock('@/services/api', () => ({
-  ApiService: {
-    login: jest.fn(),
-    getPanel: jest.fn(),
-    getInformasi: jest.fn(),
-    getRiwayat: jest.fn(),
-    clockIn: jest.fn(),
-    clockOut: jest.fn(),
-    izinSakit: jest.fn(),
-  },
-}));
+jest.mock('@/services/api', () => jest.requireActual('@/testing/mockApiService').mockApiService());
 jest.mock('@/services/sessionStore', () => jest.requireActual('@/testing/memorySession'));
 jest.mock('@/services/location', () => ({
   LocationService: {
@@ -179,8 +169,6 @@ function renderedTextOf(node: { children: unknown[] }): string {
     .trim();
 }
 
-const settle = () => act(() => jest.advanceTimersByTimeAsync(0));
-
 async function show(element: ReactElement) {
   const view = await renderWithProviders(element);
   await settle();
@@ -188,10 +176,8 @@ async function show(element: ReactElement) {
   return view;
 }
 
-const nav = (name: 'Login' | 'Panel' | 'Riwayat' | 'Kalender') => ({
-  navigation: fakeNavigation() as never,
-  route: { key: name, name } as never,
-});
+const nav = <Name extends 'Login' | 'Panel' | 'Riwayat' | 'Kalender'>(name: Name) =>
+  screenProps(name).props;
 
 beforeEach(() => {
   jest.useFakeTimers({ now: new Date('2024-05-15T09:00:00+07:00') });
