@@ -85,11 +85,11 @@ it('recap over a long history', () => {
 });
 
 it('dashboard rebuild with a long history', async () => {
-  const element = (riwayat: readonly unknown[]) => (
+  const element = (history: readonly unknown[]) => (
     <Dashboard
       view={panelView({ ...PANEL })}
-      informasi={NEWS}
-      riwayat={riwayat}
+      announcements={NEWS}
+      history={history}
       today={new Date()}
       refreshing={false}
       actions={actions}

@@ -72,13 +72,13 @@ export function PanelScreen({ navigation }: ScreenProps<'Panel'>) {
       return;
     }
     if (step === 'lists') {
-      const informasi = await fetchList(() => ApiService.getInformasi());
-      if (informasi !== undefined && isMounted() && order.claim('informasi', ticket)) {
-        setInformasi(informasi);
+      const announcements = await fetchList(() => ApiService.getInformasi());
+      if (announcements !== undefined && isMounted() && order.claim('informasi', ticket)) {
+        setInformasi(announcements);
       }
-      const riwayat = await fetchList(() => ApiService.getRiwayat());
-      if (riwayat !== undefined && isMounted() && order.claim('riwayat', ticket)) {
-        setRiwayat(riwayat);
+      const history = await fetchList(() => ApiService.getRiwayat());
+      if (history !== undefined && isMounted() && order.claim('riwayat', ticket)) {
+        setRiwayat(history);
       }
     }
     if (isMounted()) setLoading(false);
@@ -185,8 +185,8 @@ export function PanelScreen({ navigation }: ScreenProps<'Panel'>) {
       ) : (
         <Dashboard
           view={view}
-          informasi={_informasi}
-          riwayat={_riwayat}
+          announcements={_informasi}
+          history={_riwayat}
           today={new Date()}
           refreshing={refreshing}
           actions={actions}

@@ -3,6 +3,7 @@ import { decodeBody } from '@/lib/decodeBody';
 import { isObject, type JsonObject } from '@/lib/json';
 import { readJson } from '@/lib/jsonReader';
 
+import { session } from './session';
 import { sessionStore } from './sessionStore';
 
 /** The longest any request may take from sending to the whole answer. */
@@ -121,7 +122,7 @@ export class ApiService {
       headers: ApiService._headers(token),
     };
     await bounded(options, (signal) => fetchOnce(options, signal));
-    await sessionStore.clearAll();
+    await session.signOut();
   }
 
   static getPanel(): Promise<JsonObject> {

@@ -32,8 +32,8 @@ export interface DashboardActions {
 
 interface Props {
   view: PanelView;
-  informasi: readonly JsonObject[];
-  riwayat: readonly unknown[];
+  announcements: readonly JsonObject[];
+  history: readonly unknown[];
   /** The device clock at this rebuild: the date lines and the month of the recap. */
   today: Date;
   refreshing: boolean;
@@ -41,15 +41,18 @@ interface Props {
 }
 
 /** The full dashboard: everything here is derived from the screen's fields at each rebuild. */
-export function Dashboard({ view, informasi, riwayat, today, refreshing, actions }: Props) {
+export function Dashboard({ view, announcements, history, today, refreshing, actions }: Props) {
   const year = today.getFullYear();
   const month = today.getMonth() + 1;
-  const counts = useMemo(() => countRecap(riwayat, year, month), [riwayat, year, month]);
+  const counts = useMemo(() => countRecap(history, year, month), [history, year, month]);
   const onOpenTile = useCallback(
-    (index: number) => actions.onOpenInfo(informasi[index]),
-    [actions, informasi],
+    (index: number) => actions.onOpenInfo(announcements[index]),
+    [actions, announcements],
   );
-  const tiles = useMemo(() => informasi.slice(0, MAX_TILES).map(readAnnouncement), [informasi]);
+  const tiles = useMemo(
+    () => announcements.slice(0, MAX_TILES).map(readAnnouncement),
+    [announcements],
+  );
 
   return (
     <View style={styles.page}>
