@@ -1,12 +1,12 @@
 import { act, renderHook } from '@testing-library/react-native';
 
-import { ApiService } from '@/services/api';
 import { deferred } from '@/testing/deferred';
+import { mockedApi } from '@/testing/mockApiService';
 
 import { useHistoryLoad } from './useHistoryLoad';
 
 jest.mock('@/services/api', () => jest.requireActual('@/testing/mockApiService').mockApiService());
-const getRiwayat = jest.mocked(ApiService.getRiwayat);
+const getRiwayat = mockedApi().getRiwayat;
 
 const history = (...days: string[]) => ({
   success: true,
@@ -17,8 +17,8 @@ const history = (...days: string[]) => ({
 async function twoLoadsInFlight() {
   const opening = deferred<unknown>();
   const refresh = deferred<unknown>();
-  getRiwayat.mockReturnValueOnce(opening.promise as never);
-  getRiwayat.mockReturnValueOnce(refresh.promise as never);
+  getRiwayat.mockReturnValueOnce(opening.promise);
+  getRiwayat.mockReturnValueOnce(refresh.promise);
   const hook = await renderHook(() => useHistoryLoad());
   let refreshed: Promise<void> | undefined;
   await act(async () => {

@@ -1,11 +1,11 @@
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
 
 import { afterNextPaint as afterNextPaintFn } from '@/lib/afterNextPaint';
-import { ApiService } from '@/services/api';
 import { discardLeftoverPhotos } from '@/services/camera';
 import { LocationService } from '@/services/location';
 import { session } from '@/services/session';
 import { deferred } from '@/testing/deferred';
+import { mockedApi } from '@/testing/mockApiService';
 import { openPanel } from '@/testing/panel';
 import { colourOf, renderScreen, settle } from '@/testing/render';
 import { tapOutside } from '@/testing/tapOutside';
@@ -29,7 +29,7 @@ jest.mock('@/services/location', () => ({
 jest.mock('@/lib/afterNextPaint', () => ({ afterNextPaint: jest.fn() }));
 const afterNextPaint = jest.mocked(afterNextPaintFn);
 
-const api = jest.mocked(ApiService);
+const api = mockedApi();
 const location = jest.mocked(LocationService);
 const signOut = jest.mocked(session.signOut);
 
@@ -90,9 +90,9 @@ function answerWith(
   news: unknown = { success: true, data: [] },
   history: unknown = { success: true, data: [] },
 ) {
-  api.getPanel.mockResolvedValue(panel as never);
-  api.getInformasi.mockResolvedValue(news as never);
-  api.getRiwayat.mockResolvedValue(history as never);
+  api.getPanel.mockResolvedValue(panel);
+  api.getInformasi.mockResolvedValue(news);
+  api.getRiwayat.mockResolvedValue(history);
 }
 
 const recapValue = (testID: string) =>
@@ -255,7 +255,7 @@ describe('a loaded dashboard', () => {
     answerWith(GURU_PANEL, SEVEN_NEWS);
     await openPanel();
     if (second instanceof Error) api.getInformasi.mockRejectedValue(second);
-    else api.getInformasi.mockResolvedValue(second as never);
+    else api.getInformasi.mockResolvedValue(second);
     await fireEvent.press(screen.getByTestId('panel-reload'));
     await settle();
     expect(screen.queryByTestId('info-tile-0') !== null).toBe(tilesStay);
@@ -266,7 +266,7 @@ describe('a loaded dashboard', () => {
     answerWith(GURU_PANEL);
     await openPanel();
     let answer: (value: unknown) => void = () => {};
-    api.getPanel.mockReturnValue(new Promise((resolve) => (answer = resolve)) as never);
+    api.getPanel.mockReturnValue(new Promise((resolve) => (answer = resolve)));
     const scroll = screen.getByTestId('panel-scroll');
     await act(() => scroll.props.refreshControl.props.onRefresh());
     expect(screen.getByTestId('panel-scroll').props.refreshControl.props.refreshing).toBe(true);
@@ -383,10 +383,10 @@ describe('overlapping loads', () => {
     expect(attendanceButton('Masuk')).toBeOnTheScreen();
     // The 60-s reload starts before the clock-in and its answer is held back.
     const stale = deferred<unknown>();
-    api.getPanel.mockReturnValueOnce(stale.promise as never);
+    api.getPanel.mockReturnValueOnce(stale.promise);
     await act(() => jest.advanceTimersByTimeAsync(60_000));
     // The reload after the clock-in answers at once.
-    api.getPanel.mockResolvedValueOnce(GURU_PANEL as never);
+    api.getPanel.mockResolvedValueOnce(GURU_PANEL);
     await fireEvent.press(screen.getByLabelText('Muat ulang'));
     await settle();
     expect(attendanceButton('Pulang')).toBeOnTheScreen();
@@ -403,8 +403,8 @@ describe('overlapping loads', () => {
     await openPanel();
     const older = deferred<unknown>();
     const newer = deferred<unknown>();
-    api.getPanel.mockReturnValueOnce(older.promise as never);
-    api.getPanel.mockReturnValueOnce(newer.promise as never);
+    api.getPanel.mockReturnValueOnce(older.promise);
+    api.getPanel.mockReturnValueOnce(newer.promise);
     await fireEvent.press(screen.getByLabelText('Muat ulang'));
     await fireEvent.press(screen.getByLabelText('Muat ulang'));
     await act(async () => older.resolve({ ...NOT_IN_YET, nama_sekolah: 'Jawaban Lama' }));
@@ -421,14 +421,12 @@ describe('overlapping loads', () => {
     // The older load gets its panel, then waits for its announcements.
     const staleNews = deferred<unknown>();
     const staleHistory = deferred<unknown>();
-    api.getInformasi.mockReturnValueOnce(staleNews.promise as never);
+    api.getInformasi.mockReturnValueOnce(staleNews.promise);
     await fireEvent.press(screen.getByLabelText('Muat ulang'));
     await settle();
     // The newer load answers in full; the older one asks for its history only afterwards.
-    api.getInformasi.mockResolvedValueOnce(SEVEN_NEWS as never);
-    api.getRiwayat
-      .mockResolvedValueOnce(HISTORY as never)
-      .mockReturnValueOnce(staleHistory.promise as never);
+    api.getInformasi.mockResolvedValueOnce(SEVEN_NEWS);
+    api.getRiwayat.mockResolvedValueOnce(HISTORY).mockReturnValueOnce(staleHistory.promise);
     await fireEvent.press(screen.getByLabelText('Muat ulang'));
     await settle();
     await act(async () => staleNews.resolve({ success: true, data: [] }));

@@ -20,3 +20,13 @@ export function mockApiService() {
   } satisfies Record<keyof Calls, jest.Mock>;
   return { ...jest.requireActual<typeof import('@/services/api')>('@/services/api'), ApiService };
 }
+
+type TakingAnyAnswer<Call> = Call extends (...args: infer Args) => Promise<unknown>
+  ? jest.Mock<Promise<unknown>, Args>
+  : never;
+
+/** The mocked client, its calls taking any answer: the screens must cope with whatever arrives. */
+export function mockedApi() {
+  const { ApiService } = jest.requireMock<typeof import('@/services/api')>('@/services/api');
+  return ApiService as unknown as { [Name in keyof Calls]: TakingAnyAnswer<Calls[Name]> };
+}

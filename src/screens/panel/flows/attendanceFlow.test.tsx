@@ -2,11 +2,11 @@ import { act, fireEvent, screen, within } from '@testing-library/react-native';
 
 import type { JsonObject } from '@/lib/json';
 import { readPanel } from '@/lib/panelView';
-import { ApiService } from '@/services/api';
 import { BiometricService } from '@/services/biometric';
 import { captureSelfie } from '@/services/camera';
 import { LocationService } from '@/services/location';
 import { deferred } from '@/testing/deferred';
+import { mockedApi } from '@/testing/mockApiService';
 import { finish, flowHarness, openPanel, start } from '@/testing/panel';
 import { colourOf, settle } from '@/testing/render';
 import { tapOutside } from '@/testing/tapOutside';
@@ -20,7 +20,7 @@ jest.mock('@/services/location', () => ({
 jest.mock('@/services/biometric', () => ({ BiometricService: { authenticate: jest.fn() } }));
 jest.mock('@/services/camera', () => ({ captureSelfie: jest.fn() }));
 
-const api = jest.mocked(ApiService);
+const api = mockedApi();
 const location = jest.mocked(LocationService);
 const biometric = jest.mocked(BiometricService);
 const camera = jest.mocked(captureSelfie);
@@ -154,7 +154,7 @@ describe('through the dashboard', () => {
   it('a second tap while a run is in progress starts nothing; after it ends a tap works again', async () => {
     await openPanel();
     const answer = deferred<unknown>();
-    api.clockIn.mockReturnValueOnce(answer.promise as never);
+    api.clockIn.mockReturnValueOnce(answer.promise);
     await pressAbsen();
     await pressAbsen();
     expect(screen.getAllByText('Presensi Masuk')).toHaveLength(1);
@@ -178,7 +178,7 @@ describe('through the dashboard', () => {
   it('nothing is shown and nothing reloads when the dashboard goes during the submission', async () => {
     const { unmount } = await openPanel();
     const answer = deferred<unknown>();
-    api.clockIn.mockReturnValueOnce(answer.promise as never);
+    api.clockIn.mockReturnValueOnce(answer.promise);
     await pressAbsen();
     await fireEvent.press(screen.getByTestId('confirm-yes'));
     await settle();
@@ -284,7 +284,7 @@ describe('every outcome of a run', () => {
     ],
     [
       'an answer that is not an object',
-      () => api.clockIn.mockResolvedValue('<html>' as never),
+      () => api.clockIn.mockResolvedValue('<html>'),
       ['Gagal. Periksa koneksi.', true],
       { overlay: true, sent: true, reload: false },
     ],
@@ -339,7 +339,7 @@ describe('every outcome of a run', () => {
     const check = deferred<unknown>();
     const answer = deferred<unknown>();
     location.validateLocation.mockReturnValue(check.promise as never);
-    api.clockIn.mockReturnValue(answer.promise as never);
+    api.clockIn.mockReturnValue(answer.promise);
     const h = await flowHarness();
     const run = await start(() =>
       _handleAbsen({ ...h.deps, getView: () => readPanel(undefined), running: { current: false } }),

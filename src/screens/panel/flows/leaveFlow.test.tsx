@@ -1,7 +1,7 @@
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
 
-import { ApiService } from '@/services/api';
 import { LocationService } from '@/services/location';
+import { mockedApi } from '@/testing/mockApiService';
 import { finish, flowHarness, openPanel, start } from '@/testing/panel';
 import { colourOf, settle } from '@/testing/render';
 import { tapOutside } from '@/testing/tapOutside';
@@ -13,7 +13,7 @@ jest.mock('@/services/location', () => ({
   LocationService: { requestPermission: jest.fn() },
 }));
 
-const api = jest.mocked(ApiService);
+const api = mockedApi();
 const location = jest.mocked(LocationService);
 
 const RECORDED = { success: true, message: 'Pengajuan izin untuk hari ini berhasil dicatat.' };
@@ -167,7 +167,7 @@ describe('every answer to the request', () => {
     ],
     [
       'an answer that is not an object',
-      () => api.izinSakit.mockResolvedValue([] as never),
+      () => api.izinSakit.mockResolvedValue([]),
       ['Gagal. Periksa koneksi.', true],
       false,
     ],
@@ -185,7 +185,7 @@ describe('every answer to the request', () => {
 
   it('the dashboard gone while the request ran: nothing shown, no reload', async () => {
     let answer: (value: unknown) => void = () => {};
-    api.izinSakit.mockReturnValue(new Promise((resolve) => (answer = resolve)) as never);
+    api.izinSakit.mockReturnValue(new Promise((resolve) => (answer = resolve)));
     const h = await flowHarness();
     const run = await start(() => _doIzinSakit(h.deps, 'izin'));
     await fireEvent.press(screen.getByTestId('leave-send'));
