@@ -3,7 +3,7 @@ import { StyleSheet } from 'react-native';
 
 import { ApiService } from '@/services/api';
 import { deferred } from '@/testing/deferred';
-import { colourOf, renderInStack } from '@/testing/render';
+import { colourOf, pullToRefresh, renderInStack } from '@/testing/render';
 
 import { KalenderScreen } from './KalenderScreen';
 
@@ -30,13 +30,6 @@ const day = (d: number) => screen.getByTestId(`kalender-day-${d}`);
 const styleOf = (d: number) => StyleSheet.flatten(day(d).props.style);
 const dotColour = (d: number) => colourOf(`kalender-dot-${d}`);
 const press = (testID: string) => fireEvent.press(screen.getByTestId(testID));
-
-async function pullToRefresh() {
-  const { refreshControl } = screen.getByTestId('kalender-scroll').props;
-  await act(() => {
-    refreshControl.props.onRefresh();
-  });
-}
 
 beforeEach(() => {
   jest.useFakeTimers({ now: new Date(2024, 4, 15, 9, 0) });
@@ -204,7 +197,7 @@ describe('refresh', () => {
 
     const answer = deferred<Record<string, unknown>>();
     getRiwayat.mockReturnValueOnce(answer.promise);
-    await pullToRefresh();
+    await pullToRefresh('kalender-scroll');
     expect(screen.getByTestId('kalender-scroll').props.refreshControl.props.refreshing).toBe(true);
     expect(screen.getByTestId('kalender-loading')).toBeOnTheScreen();
 
@@ -220,7 +213,7 @@ describe('refresh', () => {
     await renderScreen();
     await screen.findByTestId('kalender-day-31');
     getRiwayat.mockRejectedValueOnce(new Error('offline'));
-    await pullToRefresh();
+    await pullToRefresh('kalender-scroll');
     await screen.findByTestId('kalender-day-31');
     expect(dotColour(6)).toBe('#10B981');
     expect(getRiwayat).toHaveBeenCalledTimes(2);
@@ -231,7 +224,7 @@ describe('refresh', () => {
     const pulled = deferred<Record<string, unknown>>();
     getRiwayat.mockReturnValueOnce(opening.promise).mockReturnValueOnce(pulled.promise);
     await renderScreen();
-    await pullToRefresh();
+    await pullToRefresh('kalender-scroll');
 
     await act(async () =>
       pulled.resolve({ success: true, data: [{ tanggal: '2024-05-03', status: 'hadir' }] }),

@@ -5,7 +5,7 @@ import { Animated } from 'react-native';
 import * as historyCard from '@/lib/historyCard';
 import { ApiService } from '@/services/api';
 import { deferred } from '@/testing/deferred';
-import { renderInStack } from '@/testing/render';
+import { pullToRefresh, renderInStack } from '@/testing/render';
 
 import { RiwayatScreen } from './RiwayatScreen';
 import { CARD_CHANGE_MS, CARD_PITCH } from './riwayat/HistoryCard';
@@ -31,13 +31,6 @@ const card = (index: number) => screen.getByTestId(`riwayat-card-${index}`);
 /** The cards that tell a screen reader they are expanded. */
 const expandedCards = () =>
   screen.queryAllByRole('button', { expanded: true }).map((c) => c.props.testID);
-
-async function pullToRefresh() {
-  const { refreshControl } = screen.getByTestId('riwayat-list').props;
-  await act(() => {
-    refreshControl.props.onRefresh();
-  });
-}
 
 beforeEach(() => {
   // Animations only move when a test lets the clock run.
@@ -119,7 +112,7 @@ describe('refresh', () => {
 
     const answer = deferred<Record<string, unknown>>();
     getRiwayat.mockReturnValueOnce(answer.promise);
-    await pullToRefresh();
+    await pullToRefresh('riwayat-list');
     expect(screen.getByTestId('riwayat-loading')).toBeOnTheScreen();
     expect(screen.queryByTestId('riwayat-list')).not.toBeOnTheScreen();
 
@@ -139,7 +132,7 @@ describe('refresh', () => {
     await screen.findByText('Senin, 06 Mei 2024');
 
     getRiwayat.mockImplementationOnce(answer);
-    await pullToRefresh();
+    await pullToRefresh('riwayat-list');
     await waitFor(() => expect(screen.getByTestId('riwayat-list')).toBeOnTheScreen());
     expect(getRiwayat).toHaveBeenCalledTimes(2);
     expect(screen.getByText('Senin, 06 Mei 2024')).toBeOnTheScreen();
@@ -193,7 +186,7 @@ describe('expanding cards', () => {
       success: true,
       data: [MAY[1], { tanggal: '2024-06-04', status: 'hadir', jam_masuk: '06:50:00' }],
     });
-    await pullToRefresh();
+    await pullToRefresh('riwayat-list');
     await screen.findByText('Selasa, 04 Jun 2024');
     expect(expandedCards()).toEqual(['riwayat-card-1']);
     expect(within(card(1)).getByText('06:50 WIB')).toBeOnTheScreen();

@@ -80,3 +80,11 @@ export const settle = () => act(() => jest.advanceTimersByTimeAsync(0));
 /** The background colour an element is drawn with. */
 export const colourOf = (testID: string) =>
   StyleSheet.flatten(screen.getByTestId(testID).props.style).backgroundColor;
+
+/** Pulls the scroll view with this testID down far enough to reload. */
+export async function pullToRefresh(scrollTestID: string) {
+  const { refreshControl } = screen.getByTestId(scrollTestID).props;
+  await act(() => {
+    refreshControl.props.onRefresh();
+  });
+}
