@@ -314,7 +314,9 @@ async function timedTap(
 }
 
 async function backToDashboard(page: Page): Promise<void> {
-  await page.getByLabel(/back/i).first().tap({ timeout: STEP_TIMEOUT_MS });
+  await page
+    .getByRole('button', { name: 'Kembali', exact: true })
+    .tap({ timeout: STEP_TIMEOUT_MS });
   await page.getByTestId('menu-riwayat').waitFor({ timeout: STEP_TIMEOUT_MS });
   await page.waitForTimeout(SETTLE_MS);
 }

@@ -273,7 +273,7 @@ async function main() {
       'Tap a history card → expanded',
     );
     await settle();
-    await page.getByLabel(/back/i).first().tap();
+    await page.getByRole('button', { name: 'Kembali', exact: true }).tap();
     await page.getByTestId('menu-kalender').waitFor();
     await settle();
     summarise(

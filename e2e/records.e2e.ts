@@ -34,7 +34,7 @@ describe('history and calendar', () => {
     await page.waitForTimeout(400); // the card's change takes 200 ms
     await screenshot(page, 'riwayat-expanded');
 
-    await page.getByLabel(/back/i).first().click();
+    await page.getByRole('button', { name: 'Kembali', exact: true }).click();
     await page.getByTestId('menu-riwayat').waitFor();
     await page.context().close();
   });
@@ -62,7 +62,7 @@ describe('history and calendar', () => {
     await screenshot(page, 'kalender-next-year');
     assert.deepEqual(historyRequests, []);
 
-    await page.getByLabel(/back/i).first().click();
+    await page.getByRole('button', { name: 'Kembali', exact: true }).click();
     await page.getByTestId('menu-kalender').waitFor();
     await page.context().close();
   });

@@ -7,7 +7,9 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { apiUrlSetting } from './config';
 import { initialMetrics } from './initialMetrics';
-import type { RootStackParamList } from './navigation';
+import { backButtonOptions } from './headerBack';
+import { linking } from './linking';
+import { tabTitle, type RootStackParamList } from './navigation';
 import { paperSettings } from './paperIcon';
 import { screenLoader } from './screenLoader';
 import { SplashScreen } from './screens/SplashScreen';
@@ -17,7 +19,9 @@ import { tirvoTheme } from './theme';
 const Stack = createNativeStackNavigator<RootStackParamList>();
 const { screens } = screenLoader;
 
-const documentTitle = { formatter: () => 'TIRVO' };
+const documentTitle = {
+  formatter: (options?: { title?: string }) => tabTitle(options?.title),
+};
 
 // History and calendar are pushed over the dashboard with a blue bar and a back arrow.
 const recordsHeader = {
@@ -35,20 +39,28 @@ export function TirvoApp() {
       <PaperProvider theme={tirvoTheme} settings={paperSettings}>
         <StatusBar style="light" />
         {setting.ok ? (
-          <NavigationContainer documentTitle={documentTitle}>
+          <NavigationContainer documentTitle={documentTitle} linking={linking}>
             <Stack.Navigator initialRouteName="Splash" screenOptions={{ headerShown: false }}>
               <Stack.Screen name="Splash" component={SplashScreen} />
-              <Stack.Screen name="Login" component={screens.Login} />
-              <Stack.Screen name="Panel" component={screens.Panel} />
+              <Stack.Screen name="Login" component={screens.Login} options={{ title: 'Masuk' }} />
+              <Stack.Screen name="Panel" component={screens.Panel} options={{ title: 'Beranda' }} />
               <Stack.Screen
                 name="Riwayat"
                 component={screens.Riwayat}
-                options={{ ...recordsHeader, title: 'Riwayat Presensi' }}
+                options={({ navigation }) => ({
+                  ...recordsHeader,
+                  ...backButtonOptions(navigation.goBack),
+                  title: 'Riwayat Presensi',
+                })}
               />
               <Stack.Screen
                 name="Kalender"
                 component={screens.Kalender}
-                options={{ ...recordsHeader, title: 'Kalender Presensi' }}
+                options={({ navigation }) => ({
+                  ...recordsHeader,
+                  ...backButtonOptions(navigation.goBack),
+                  title: 'Kalender Presensi',
+                })}
               />
             </Stack.Navigator>
           </NavigationContainer>

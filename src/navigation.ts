@@ -12,3 +12,13 @@ export type ScreenProps<Name extends keyof RootStackParamList> = NativeStackScre
   RootStackParamList,
   Name
 >;
+
+export const APP_TITLE = 'TIRVO';
+
+/** The browser tab's title: the app's name, then the screen's own title when it has one. */
+export function tabTitle(screenTitle: string | undefined): string {
+  return screenTitle ? `${APP_TITLE} – ${screenTitle}` : APP_TITLE;
+}
+
+/** The accessible name of the header's back arrow. */
+export const BACK_LABEL = 'Kembali';

@@ -6,15 +6,17 @@ import { useHistoryLoad } from '@/hooks/useHistoryLoad';
 import type { ScreenProps } from '@/navigation';
 import { colors, shadow } from '@/palette';
 
+import { useHeaderReload } from './HeaderReload';
 import { Legend } from './kalender/Legend';
 import { MonthGrid } from './kalender/MonthGrid';
 import { MonthHeader } from './kalender/MonthHeader';
 
-export function KalenderScreen(_props: ScreenProps<'Kalender'>) {
+export function KalenderScreen({ navigation }: ScreenProps<'Kalender'>) {
   // Failures and refusals are silent here: the grid keeps what it showed.
   const { _loading, _riwayat, _loadRiwayat, isMounted } = useHistoryLoad();
   const [_currentMonth, setCurrentMonth] = useState(() => monthOf(new Date()));
   const [refreshing, setRefreshing] = useState(false);
+  useHeaderReload(navigation, _loadRiwayat, _loading);
 
   const refresh = useCallback(async () => {
     setRefreshing(true);
@@ -49,7 +51,12 @@ export function KalenderScreen(_props: ScreenProps<'Kalender'>) {
         <MonthHeader title={title} onPrevious={showPrevious} onNext={showNext} />
       </View>
       {_loading ? (
-        <ActivityIndicator testID="kalender-loading" color={colors.brand} style={styles.loading} />
+        <ActivityIndicator
+          testID="kalender-loading"
+          color={colors.brand}
+          style={styles.loading}
+          accessibilityLabel="Memuat"
+        />
       ) : (
         <View style={styles.card}>
           <MonthGrid month={_currentMonth} title={title} statuses={statuses} today={today} />

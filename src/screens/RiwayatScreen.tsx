@@ -6,6 +6,7 @@ import { useHistoryLoad } from '@/hooks/useHistoryLoad';
 import type { ScreenProps } from '@/navigation';
 import { colors } from '@/palette';
 
+import { useHeaderReload } from './HeaderReload';
 import { cardLayout, createExpandedCard } from './riwayat/expandedCard';
 import {
   CARD_PITCH,
@@ -26,8 +27,9 @@ const snackbarTheme = { colors: { inverseOnSurface: colors.onBrand } };
 
 const keyOfPosition = (_item: unknown, index: number) => String(index);
 
-export function RiwayatScreen(_props: ScreenProps<'Riwayat'>) {
+export function RiwayatScreen({ navigation }: ScreenProps<'Riwayat'>) {
   const { _loading, _riwayat, _loadRiwayat, failed, dismissFailure } = useHistoryLoad();
+  useHeaderReload(navigation, _loadRiwayat, _loading);
   // Read by the two cards a tap changes and by the layout below; a load leaves it as it is.
   const [_expandedIndex] = useState(() =>
     createExpandedCard(EXPANDED_EXTRA_ESTIMATE, COLLAPSED_CARD_HEIGHT),
@@ -63,7 +65,11 @@ export function RiwayatScreen(_props: ScreenProps<'Riwayat'>) {
     body = (
       <View style={styles.centre}>
         {/* The platform's own spinner turns without JavaScript on every frame. */}
-        <ActivityIndicator color={colors.brand} testID="riwayat-loading" />
+        <ActivityIndicator
+          color={colors.brand}
+          testID="riwayat-loading"
+          accessibilityLabel="Memuat"
+        />
       </View>
     );
   } else if (_riwayat.length === 0) {

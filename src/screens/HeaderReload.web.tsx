@@ -1,0 +1,34 @@
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import { HeaderButton } from '@react-navigation/elements';
+import { useLayoutEffect } from 'react';
+
+import { ICONS } from '@/icons';
+
+import type { HeaderReloadHost } from './headerReloadTypes';
+
+export const RELOAD_LABEL = 'Muat ulang';
+
+/**
+ * A browser cannot pull a list down to refresh it, so on the web the records screens get a
+ * reload button in their header; it rests while a load runs.
+ */
+export function useHeaderReload(
+  navigation: HeaderReloadHost,
+  reload: () => Promise<void>,
+  loading: boolean,
+): void {
+  useLayoutEffect(() => {
+    navigation.setOptions({
+      headerRight: ({ tintColor }) => (
+        <HeaderButton
+          accessibilityLabel={RELOAD_LABEL}
+          testID="header-reload"
+          disabled={loading}
+          onPress={() => void reload()}
+        >
+          <MaterialIcons name={ICONS.refresh} size={24} color={tintColor} />
+        </HeaderButton>
+      ),
+    });
+  }, [navigation, reload, loading]);
+}
