@@ -2,12 +2,7 @@ import { fireEvent, screen, within } from '@testing-library/react-native';
 
 import { LoginScreen } from '@/screens/LoginScreen';
 import { PanelScreen } from '@/screens/PanelScreen';
-import {
-  startFaultyServer,
-  until,
-  useSocketTimers,
-  type FaultyServer,
-} from '@/testing/faultyServer';
+import { until, untilText, faultyServerForSuite } from '@/testing/faultyServer';
 import { memorySession } from '@/testing/memorySession';
 import { renderScreen } from '@/testing/render';
 
@@ -23,18 +18,8 @@ const NIP = '198503122010011001';
 const jsonText = (text: string) =>
   ({ kind: 'raw', bytes: Buffer.from(text), contentType: 'application/json' }) as const;
 
-let server: FaultyServer;
-
-beforeAll(async () => {
-  server = await startFaultyServer();
-});
-afterAll(() => server.close());
-beforeEach(() => {
-  useSocketTimers();
-  process.env.EXPO_PUBLIC_API_URL = server.url;
-  memorySession.clear();
-});
-afterEach(() => jest.useRealTimers());
+const server = faultyServerForSuite();
+beforeEach(() => memorySession.clear());
 
 it('the profile shows an 18-digit NIP sent as a bare number with every digit', async () => {
   memorySession.set('token', 'tok');
@@ -43,7 +28,7 @@ it('the profile shows an 18-digit NIP sent as a bare number with every digit', a
     jsonText(`{"success":true,"role":"guru","user":{"nama":"Budi Santoso","nip":${NIP}}}`),
   );
   await renderScreen(PanelScreen, 'Panel');
-  await until(() => screen.queryByText('Budi Santoso') !== null, 'the name');
+  await untilText('Budi Santoso');
   await fireEvent.press(screen.getByTestId('menu-profile'));
   const row = within(screen.getByTestId('profile-row-NIP'));
   expect(row.getByText(NIP)).toBeOnTheScreen();

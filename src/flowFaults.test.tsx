@@ -6,11 +6,11 @@ import { deferred } from '@/testing/deferred';
 import {
   drain,
   pointAtClosedPort,
-  startFaultyServer,
   until,
-  useSocketTimers,
+  untilTestId,
+  untilText,
+  faultyServerForSuite,
   type Behaviour,
-  type FaultyServer,
 } from '@/testing/faultyServer';
 import { renderScreen } from '@/testing/render';
 
@@ -40,30 +40,21 @@ const PANEL = {
 };
 const SETTINGS = { lokasi_aktif: true, latitude: -6.175392, longitude: 106.827153, radius: 100 };
 
-let server: FaultyServer;
-
-beforeAll(async () => {
-  server = await startFaultyServer();
-});
-afterAll(() => server.close());
-afterEach(() => jest.useRealTimers());
+const server = faultyServerForSuite();
 beforeEach(() => {
-  useSocketTimers();
   server.answer('/panel', { kind: 'json', body: PANEL });
   server.answer('/location-settings', { kind: 'json', body: SETTINGS });
   server.answer('/clockin', { kind: 'json', body: { success: true, message: 'Tercatat.' } });
 });
 
 const asked = (path: string) => server.requests().filter((seen) => seen === path).length;
-const shown = (text: string) => [() => screen.queryByText(text) !== null, text] as const;
-const shownId = (testID: string) => [() => screen.queryByTestId(testID) !== null, testID] as const;
 
 async function clockIn() {
   process.env.EXPO_PUBLIC_API_URL = server.url;
   await renderScreen(PanelScreen, 'Panel');
-  await until(...shown('Budi'));
+  await untilText('Budi');
   await fireEvent.press(screen.getByTestId('attendance-button'));
-  await until(...shownId('confirm-yes'));
+  await untilTestId('confirm-yes');
   await fireEvent.press(screen.getByTestId('confirm-yes'));
 }
 
@@ -99,18 +90,18 @@ describe('clock-in under network faults', () => {
         server.answer('/clockin', fault);
       }
       await clockIn();
-      await until(...shownId('loading-overlay'));
+      await untilTestId('loading-overlay');
       if (fault === 'refused') {
         pointAtClosedPort();
         settings.resolve();
       }
-      await until(...shown('Gagal. Periksa koneksi.'));
+      await untilText('Gagal. Periksa koneksi.');
       overlayGone();
 
       process.env.EXPO_PUBLIC_API_URL = server.url;
       server.answer('/panel', { kind: 'json', body: { ...PANEL, user: { nama: 'Budi Santoso' } } });
       await fireEvent.press(screen.getByTestId('panel-reload'));
-      await until(...shown('Budi Santoso'));
+      await untilText('Budi Santoso');
       await reloadsDone();
     },
   );
@@ -128,7 +119,7 @@ describe('clock-in under network faults', () => {
     await drain();
     expect(asked('/clockin')).toBe(clockInsSent);
     await act(() => jest.advanceTimersByTimeAsync(1));
-    await until(...shown('Tercatat.'));
+    await untilText('Tercatat.');
     overlayGone();
     await reloadsDone();
   });

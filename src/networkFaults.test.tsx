@@ -6,11 +6,10 @@ import { REQUEST_TIMEOUT_MS } from '@/services/api';
 import {
   drain,
   pointAtClosedPort,
-  startFaultyServer,
   until,
-  useSocketTimers,
+  untilText,
+  faultyServerForSuite,
   type Behaviour,
-  type FaultyServer,
 } from '@/testing/faultyServer';
 import { memorySession } from '@/testing/memorySession';
 import { renderScreen } from '@/testing/render';
@@ -35,21 +34,10 @@ const FAULTS: [string, Behaviour | 'refused'][] = [
   ['a 5 MB HTML page', FIVE_MB_HTML],
 ];
 
-let server: FaultyServer;
-
-beforeAll(async () => {
-  server = await startFaultyServer();
-});
-afterAll(() => server.close());
 // Real sockets, a fake clock: the sockets' own callbacks still run.
-beforeEach(() => {
-  useSocketTimers();
-  process.env.EXPO_PUBLIC_API_URL = server.url;
-  memorySession.clear();
-});
-afterEach(() => jest.useRealTimers());
+const server = faultyServerForSuite();
+beforeEach(() => memorySession.clear());
 
-const shown = (text: string) => [() => screen.queryByText(text) !== null, text] as const;
 const asked =
   (path: string, times = 1) =>
   () =>
@@ -69,7 +57,7 @@ describe('sign-in under network faults', () => {
       await fireEvent.changeText(screen.getByTestId('login-id'), '0061234567');
       await fireEvent.changeText(screen.getByTestId('login-password'), 'rahasia');
       await fireEvent.press(screen.getByTestId('login-submit'));
-      await until(...shown('Gagal terhubung ke server. Periksa koneksi.'));
+      await untilText('Gagal terhubung ke server. Periksa koneksi.');
 
       process.env.EXPO_PUBLIC_API_URL = server.url;
       server.answer('/login', {
@@ -95,7 +83,7 @@ describe('sign-in under network faults', () => {
     await fireEvent.changeText(screen.getByTestId('login-id'), '1');
     await fireEvent.changeText(screen.getByTestId('login-password'), 'x');
     await fireEvent.press(screen.getByTestId('login-submit'));
-    await until(...shown('Password salah'));
+    await untilText('Password salah');
   });
 });
 
@@ -106,13 +94,13 @@ describe('dashboard loads under network faults', () => {
     memorySession.set('token', 'tok');
     breakPath('/panel', fault);
     await renderScreen(PanelScreen, 'Panel');
-    await until(...shown('Gagal memuat data. Periksa koneksi.'));
+    await untilText('Gagal memuat data. Periksa koneksi.');
     expect(screen.getByText('Sekolah')).toBeOnTheScreen();
 
     process.env.EXPO_PUBLIC_API_URL = server.url;
     server.answer('/panel', { kind: 'json', body: PANEL });
     await fireEvent.press(screen.getByTestId('panel-reload'));
-    await until(...shown('SMA Negeri 1'));
+    await untilText('SMA Negeri 1');
     await until(() => server.idle(), 'every answer');
     await drain();
   });
@@ -137,7 +125,7 @@ describe('a server that takes the request and never answers', () => {
       await act(() => jest.advanceTimersByTimeAsync(REQUEST_TIMEOUT_MS - 1));
       expect(screen.queryByText('Gagal terhubung ke server. Periksa koneksi.')).toBeNull();
       await act(() => jest.advanceTimersByTimeAsync(1));
-      await until(() => screen.queryByText('Gagal terhubung ke server. Periksa koneksi.') !== null);
+      await untilText('Gagal terhubung ke server. Periksa koneksi.');
     },
   );
 
@@ -157,7 +145,7 @@ describe('a server that takes the request and never answers', () => {
       });
       server.answer('/logout', silence);
       const { navigation } = await renderScreen(PanelScreen, 'Panel');
-      await until(...shown('Budi Santoso'));
+      await untilText('Budi Santoso');
       const before = server.requests().filter((seen) => seen === '/logout').length;
       await fireEvent.press(screen.getByTestId('nav-keluar'));
       await fireEvent.press(screen.getByTestId('confirm-yes'));

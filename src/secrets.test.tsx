@@ -3,12 +3,7 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import { LoginScreen } from '@/screens/LoginScreen';
 import { PanelScreen } from '@/screens/PanelScreen';
 import { SNACK_DURATION_MS } from '@/screens/panel/feedback/FeedbackHost';
-import {
-  startFaultyServer,
-  until,
-  useSocketTimers,
-  type FaultyServer,
-} from '@/testing/faultyServer';
+import { faultyServerForSuite, until, untilTestId, untilText } from '@/testing/faultyServer';
 import { memorySession } from '@/testing/memorySession';
 import { renderScreen, type FakeNavigation } from '@/testing/render';
 
@@ -28,11 +23,10 @@ jest.mock('@/services/biometric', () => ({
 
 const CHANNELS = ['log', 'info', 'warn', 'error', 'debug', 'trace'] as const;
 
-let server: FaultyServer;
+const server = faultyServerForSuite();
 const printed: string[] = [];
 
-beforeAll(async () => {
-  server = await startFaultyServer();
+beforeAll(() => {
   server.answer('/login', {
     kind: 'json',
     body: { success: true, token: TOKEN, role: 'guru', user: { nama: 'Budi Santoso' } },
@@ -55,12 +49,6 @@ beforeAll(async () => {
     });
   }
 });
-afterAll(() => server.close());
-beforeEach(() => useSocketTimers());
-afterEach(() => jest.useRealTimers());
-
-const shown = (text: string) => until(() => screen.queryByText(text) !== null, text);
-const shownId = (testID: string) => until(() => screen.queryByTestId(testID) !== null, testID);
 const wentTo = (navigation: FakeNavigation, route: string) =>
   until(() => navigation.replace.mock.calls.some(([to]) => to === route), route);
 
@@ -73,24 +61,24 @@ it('prints neither the password nor the token through sign-in, loads, clock-in, 
   await login.unmount();
 
   const { navigation } = await renderScreen(PanelScreen, 'Panel');
-  await shown('Budi');
+  await untilText('Budi');
   await fireEvent.press(screen.getByTestId('attendance-button'));
-  await shownId('confirm-yes');
+  await untilTestId('confirm-yes');
   await fireEvent.press(screen.getByTestId('confirm-yes'));
-  await shown('Presensi masuk berhasil.');
+  await untilText('Presensi masuk berhasil.');
 
   await fireEvent.press(screen.getByTestId('menu-izin'));
-  await shownId('leave-izin');
+  await untilTestId('leave-izin');
   await fireEvent.press(screen.getByTestId('leave-izin'));
-  await shownId('leave-send');
+  await untilTestId('leave-send');
   await fireEvent.press(screen.getByTestId('leave-send'));
   await until(() => server.requests().includes('/izin-sakit') && server.idle(), 'the leave');
   // The clock-in's message keeps its full time before the next one shows.
   await act(() => jest.advanceTimersByTimeAsync(SNACK_DURATION_MS));
-  await shown('Izin tercatat.');
+  await untilText('Izin tercatat.');
 
   await fireEvent.press(screen.getByTestId('nav-keluar'));
-  await shownId('confirm-yes');
+  await untilTestId('confirm-yes');
   await fireEvent.press(screen.getByTestId('confirm-yes'));
   await wentTo(navigation, 'Login');
 

@@ -1,4 +1,4 @@
-import { act } from '@testing-library/react-native';
+import { act, screen } from '@testing-library/react-native';
 import { createServer, type IncomingMessage, type Server, type ServerResponse } from 'node:http';
 import type { AddressInfo } from 'node:net';
 
@@ -139,5 +139,42 @@ async function step() {
 }
 
 /** The fake timers that leave the sockets' own callbacks real. */
-export const useSocketTimers = () =>
+export const installSocketTimers = () =>
   jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask'] });
+
+/** Until the text is on the screen, the sockets and the app working meanwhile. */
+export const untilText = (text: string) => until(() => screen.queryByText(text) !== null, text);
+
+export const untilTestId = (testID: string) =>
+  until(() => screen.queryByTestId(testID) !== null, testID);
+
+/**
+ * One faulty server for the suite; each test runs on the socket timers with the app pointed at
+ * it. The returned server stands for the one started before the first test.
+ */
+export function faultyServerForSuite(): FaultyServer {
+  let started: FaultyServer | undefined;
+  const server = () => {
+    if (started === undefined) throw new Error('The faulty server starts before the first test');
+    return started;
+  };
+  beforeAll(async () => {
+    started = await startFaultyServer();
+  });
+  afterAll(() => server().close());
+  beforeEach(() => {
+    installSocketTimers();
+    process.env.EXPO_PUBLIC_API_URL = server().url;
+  });
+  afterEach(() => jest.useRealTimers());
+  return {
+    get url() {
+      return server().url;
+    },
+    answer: (path, behaviour) => server().answer(path, behaviour),
+    requests: () => server().requests(),
+    idle: () => server().idle(),
+    authorizationOf: (path) => server().authorizationOf(path),
+    close: () => server().close(),
+  };
+}
