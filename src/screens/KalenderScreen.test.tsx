@@ -2,8 +2,8 @@ import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 
 import { ApiService } from '@/services/api';
-import { deferred } from '@/testing/deferred';
-import { colourOf, pullToRefresh, renderInStack } from '@/testing/render';
+import { deferred, heldAnswer } from '@/testing/deferred';
+import { colourOf, fakeTimersEachTest, pullToRefresh, renderInStack } from '@/testing/render';
 
 import { KalenderScreen } from './KalenderScreen';
 
@@ -31,19 +31,12 @@ const styleOf = (d: number) => StyleSheet.flatten(day(d).props.style);
 const dotColour = (d: number) => colourOf(`kalender-dot-${d}`);
 const press = (testID: string) => fireEvent.press(screen.getByTestId(testID));
 
-beforeEach(() => {
-  jest.useFakeTimers({ now: new Date(2024, 4, 15, 9, 0) });
-  getRiwayat.mockReset();
-});
-
-afterEach(() => {
-  jest.useRealTimers();
-});
+fakeTimersEachTest(new Date(2024, 4, 15, 9, 0));
+beforeEach(() => getRiwayat.mockReset());
 
 describe('first load', () => {
   it('shows the header, the indicator and the legend, then the coloured month', async () => {
-    const answer = deferred<Record<string, unknown>>();
-    getRiwayat.mockReturnValue(answer.promise);
+    const answer = heldAnswer(getRiwayat);
     await renderScreen();
     expect(month()).toHaveTextContent('Mei 2024');
     expect(screen.getByTestId('kalender-loading')).toBeOnTheScreen();
@@ -240,8 +233,7 @@ describe('refresh', () => {
 
 it('ignores an answer that arrives after the screen has closed', async () => {
   const errors = jest.spyOn(console, 'error').mockImplementation(() => {});
-  const answer = deferred<Record<string, unknown>>();
-  getRiwayat.mockReturnValue(answer.promise);
+  const answer = heldAnswer(getRiwayat);
   const { unmount } = await renderScreen();
   await unmount();
   answer.resolve({ success: true, data: HISTORY });

@@ -4,8 +4,8 @@ import { Animated } from 'react-native';
 
 import * as historyCard from '@/lib/historyCard';
 import { ApiService } from '@/services/api';
-import { deferred } from '@/testing/deferred';
-import { pullToRefresh, renderInStack } from '@/testing/render';
+import { deferred, heldAnswer } from '@/testing/deferred';
+import { fakeTimersEachTest, pullToRefresh, renderInStack } from '@/testing/render';
 
 import { RiwayatScreen } from './RiwayatScreen';
 import { CARD_CHANGE_MS, CARD_PITCH } from './riwayat/HistoryCard';
@@ -32,20 +32,13 @@ const card = (index: number) => screen.getByTestId(`riwayat-card-${index}`);
 const expandedCards = () =>
   screen.queryAllByRole('button', { expanded: true }).map((c) => c.props.testID);
 
-beforeEach(() => {
-  // Animations only move when a test lets the clock run.
-  jest.useFakeTimers();
-  getRiwayat.mockReset();
-});
-
-afterEach(() => {
-  jest.useRealTimers();
-});
+// Animations only move when a test lets the clock run.
+fakeTimersEachTest();
+beforeEach(() => getRiwayat.mockReset());
 
 describe('loading', () => {
   it('shows the indicator, then one card per item in the order sent', async () => {
-    const answer = deferred<Record<string, unknown>>();
-    getRiwayat.mockReturnValue(answer.promise);
+    const answer = heldAnswer(getRiwayat);
     await renderScreen();
     expect(screen.getByTestId('riwayat-loading')).toBeOnTheScreen();
 
@@ -253,8 +246,7 @@ describe('what a tap costs', () => {
 
 it('ignores an answer that arrives after the screen has closed', async () => {
   const errors = jest.spyOn(console, 'error').mockImplementation(() => {});
-  const answer = deferred<Record<string, unknown>>();
-  getRiwayat.mockReturnValue(answer.promise);
+  const answer = heldAnswer(getRiwayat);
   const { unmount } = await renderScreen();
   await unmount();
   answer.reject(new Error('offline'));

@@ -8,3 +8,10 @@ export function deferred<T>() {
   });
   return { promise, resolve, reject };
 }
+
+/** Makes every call of a mock wait for an answer the test gives later. */
+export function heldAnswer<T>(call: { mockReturnValue(value: Promise<T>): unknown }) {
+  const answer = deferred<T>();
+  call.mockReturnValue(answer.promise);
+  return answer;
+}

@@ -88,3 +88,9 @@ export async function pullToRefresh(scrollTestID: string) {
     refreshControl.props.onRefresh();
   });
 }
+
+/** Runs each test of the suite on fake timers, from `now` when given. */
+export function fakeTimersEachTest(now?: Date) {
+  beforeEach(() => jest.useFakeTimers(now === undefined ? undefined : { now }));
+  afterEach(() => jest.useRealTimers());
+}
