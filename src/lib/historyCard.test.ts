@@ -141,9 +141,21 @@ describe('historyCardView', () => {
     [
       { tanggal: '2024-05-06', status: 'hadir' },
       true,
-      'Senin, 06 Mei 2024, Hadir, ketuk untuk menutup detail',
+      'Senin, 06 Mei 2024, Hadir, Masuk: -, Pulang: -, ketuk untuk menutup detail',
+    ],
+    [
+      {
+        tanggal: '2024-05-06',
+        status: 'sakit',
+        jam_masuk: '07:15:00',
+        terlambat: 5,
+        keterangan: 'Demam',
+      },
+      true,
+      'Senin, 06 Mei 2024, Sakit, Masuk: 07:15 WIB, Pulang: -, Terlambat: +5 menit, Keterangan: Demam, ketuk untuk menutup detail',
     ],
     [{}, false, 'tanpa status, ketuk untuk melihat detail'],
+    [{}, true, 'tanpa status, Masuk: -, Pulang: -, ketuk untuk menutup detail'],
   ])('label of %j (expanded %s)', (item, expanded, label) => {
     expect(cardAccessibilityLabel(historyCardView(item), expanded)).toBe(label);
   });

@@ -98,9 +98,13 @@ export function historyCardView(item: unknown): HistoryCardView {
   };
 }
 
-/** "Senin, 06 Mei 2024, Hadir, ketuk untuk melihat detail". */
+/**
+ * "Senin, 06 Mei 2024, Hadir, ketuk untuk melihat detail": what the card shows, in its order, then
+ * what a tap does; an open card reads its detail rows too.
+ */
 export function cardAccessibilityLabel(view: HistoryCardView, expanded: boolean): string {
   const status = view.label === '-' ? 'tanpa status' : view.label;
+  const details = expanded ? view.details.map((row) => `${row.label}: ${row.value}`) : [];
   const action = expanded ? 'ketuk untuk menutup detail' : 'ketuk untuk melihat detail';
-  return [view.dateLine, status, action].filter((part) => part !== '').join(', ');
+  return [view.dateLine, status, ...details, action].filter((part) => part !== '').join(', ');
 }

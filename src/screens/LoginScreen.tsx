@@ -135,7 +135,12 @@ export function LoginScreen({ navigation }: ScreenProps<'Login'>) {
                 style={styles.button}
               >
                 {busy ? (
-                  <ActivityIndicator testID="login-busy" color={colors.onBrand} size={22} />
+                  <ActivityIndicator
+                    testID="login-busy"
+                    color={colors.onBrand}
+                    size={22}
+                    accessibilityLabel="Memuat"
+                  />
                 ) : (
                   <Text style={styles.buttonLabel}>Masuk</Text>
                 )}

@@ -37,7 +37,12 @@ export function SplashScreen({ navigation }: ScreenProps<'Splash'>) {
       <MaterialIcons name={ICONS.fingerprint} size={64} color={colors.onBrand} />
       <Text style={styles.title}>TIRVO</Text>
       <Text style={styles.subtitle}>Tirvolana</Text>
-      <ActivityIndicator color={colors.onBrand} size={20} style={styles.spinner} />
+      <ActivityIndicator
+        color={colors.onBrand}
+        size={20}
+        style={styles.spinner}
+        accessibilityLabel="Memuat"
+      />
     </View>
   );
 }

@@ -36,12 +36,15 @@ interface TileProps {
   testID: string;
 }
 
+// What the tile shows, in its order, so the name a voice user says matches what is seen.
+const tileLabel = (item: Announcement) => [item.judul, item.isi].filter(Boolean).join(', ');
+
 function AnnouncementTile({ item, onPress, testID }: TileProps) {
   return (
     <Pressable
       onPress={onPress}
       accessibilityRole="button"
-      accessibilityLabel={`Berita: ${item.judul}`}
+      accessibilityLabel={tileLabel(item)}
       style={styles.tile}
       testID={testID}
     >
@@ -51,6 +54,7 @@ function AnnouncementTile({ item, onPress, testID }: TileProps) {
       <View style={styles.texts}>
         <Text style={styles.judul} numberOfLines={1} ellipsizeMode="tail">
           {item.judul}
+          {/* The web page's text has no break between blocks: keep the title and text apart. */}{' '}
         </Text>
         <Text style={styles.isi} numberOfLines={2} ellipsizeMode="tail">
           {item.isi}

@@ -95,6 +95,7 @@ function HistoryCardBase({ item, index, card }: Props) {
           <View style={styles.headerText}>
             <Text style={styles.date} numberOfLines={1}>
               {view.dateLine}
+              {/* The web page's text has no break between blocks: keep the date and chip apart. */}{' '}
             </Text>
             <View style={[styles.chip, { backgroundColor: withOpacity(view.color, 0.1) }]}>
               <Text style={[styles.chipText, { color: view.color }]} numberOfLines={1}>

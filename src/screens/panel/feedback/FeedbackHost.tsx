@@ -78,7 +78,7 @@ function LayerView({ layer }: { layer: Layer }) {
             contentContainerStyle={styles.loading}
             testID="loading-overlay"
           >
-            <ActivityIndicator color={colors.onBrand} size="large" />
+            <ActivityIndicator color={colors.onBrand} size="large" accessibilityLabel="Memuat" />
           </Modal>
         </Portal>
       );

@@ -61,6 +61,8 @@ export function Sheet({ children, onDismiss, maxHeightRatio, testID }: Props) {
           <View
             {...drag.panHandlers}
             style={styles.handleArea}
+            // Described as a picture of what it is for: a label alone belongs to no element kind.
+            accessibilityRole="image"
             accessibilityLabel="Geser ke bawah untuk menutup"
           >
             <View style={styles.handle} />

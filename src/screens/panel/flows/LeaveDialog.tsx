@@ -27,6 +27,7 @@ export function LeaveDialog({ status, close }: Props) {
         <TextInput
           mode="outlined"
           label={NOTE_LABEL}
+          accessibilityLabel={NOTE_LABEL}
           value={note}
           onChangeText={setNote}
           multiline

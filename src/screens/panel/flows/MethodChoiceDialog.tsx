@@ -27,7 +27,7 @@ export function MethodChoiceDialog({ options, close }: Props) {
               key={index}
               onPress={() => close(option)}
               accessibilityRole="button"
-              accessibilityLabel={entry.title}
+              // Named by what it shows, title and line, as a voice user reads them.
               borderless
               style={styles.entry}
               testID={`method-option-${index}`}

@@ -1,0 +1,221 @@
+import assert from 'node:assert/strict';
+import { describe, it } from 'node:test';
+
+import type { Page } from 'playwright-core';
+
+import { DEMO, appUrl, openPhone, signIn, withDemo } from './harness';
+
+// A Monday morning with clock-in open.
+const NOW = '2026-12-14T07:30:00+07:00';
+
+const demo = withDemo({ now: NOW });
+
+interface Rgb {
+  r: number;
+  g: number;
+  b: number;
+}
+
+function rgbOf(hex: string): Rgb {
+  const value = Number.parseInt(hex.slice(1, 7), 16);
+  return { r: value >> 16, g: (value >> 8) & 0xff, b: value & 0xff };
+}
+
+/** The colour at the given opacity over an opaque background, as the browser paints it. */
+function tint(hex: string, opacity: number, over = '#FFFFFF'): string {
+  // The app writes opacities as a byte of #RRGGBBAA.
+  const alpha = Math.round(opacity * 255) / 255;
+  const [top, bottom] = [rgbOf(hex), rgbOf(over)];
+  const mix = (a: number, b: number) => Math.round(a * alpha + b * (1 - alpha));
+  const { r, g, b } = { r: mix(top.r, bottom.r), g: mix(top.g, bottom.g), b: mix(top.b, bottom.b) };
+  return `#${((r << 16) | (g << 8) | b).toString(16).padStart(6, '0')}`;
+}
+
+const WHITE = '#FFFFFF';
+
+/**
+ * Colour pairs that the product's palette fixes, allowed by the colours axe reports (text on
+ * background). Everything else must pass.
+ */
+const PALETTE_CONTRAST: readonly { name: string; fg: string; bg: string }[] = [
+  { name: 'login error message, red 700 on red 50', fg: '#D32F2F', bg: '#FFEBEE' },
+  { name: 'unset clock-in and clock-out times, grey 500', fg: '#9E9E9E', bg: WHITE },
+  { name: 'send button of an Izin, white on amber 700', fg: WHITE, bg: '#FFA000' },
+  { name: 'action-available state chip, green 700 on green 50', fg: '#388E3C', bg: '#E8F5E9' },
+  { name: 'Hadir recap value in its green', fg: '#10B981', bg: WHITE },
+  { name: 'Alpha recap value in its red', fg: '#EF4444', bg: WHITE },
+  { name: 'inactive bottom-bar item, grey 400', fg: '#BDBDBD', bg: WHITE },
+  { name: 'sign-out button of the profile, red 500 on red 50', fg: '#F44336', bg: '#FFEBEE' },
+  { name: 'Hadir chip in the history, on its 10 % tint', fg: '#10B981', bg: tint('#10B981', 0.1) },
+  {
+    name: 'Izin in amber 700 on its 10 % tint: history chip, leave choice',
+    fg: '#FFA000',
+    bg: tint('#FFA000', 0.1),
+  },
+  {
+    name: 'Sakit in orange 500 on its 10 % tint: leave choice',
+    fg: '#FF9800',
+    bg: tint('#FF9800', 0.1),
+  },
+  { name: 'Alpha chip in the history', fg: '#EF4444', bg: tint('#EF4444', 0.1) },
+  { name: 'the Sunday column of the calendar, red 400', fg: '#EF5350', bg: WHITE },
+];
+
+function sameColour(a: string, b: string): boolean {
+  const [x, y] = [rgbOf(a), rgbOf(b)];
+  // axe blends translucent layers itself; allow its rounding.
+  return Math.abs(x.r - y.r) <= 2 && Math.abs(x.g - y.g) <= 2 && Math.abs(x.b - y.b) <= 2;
+}
+
+function paletteAllows(fg: string, bg: string): boolean {
+  return PALETTE_CONTRAST.some((pair) => sameColour(pair.fg, fg) && sameColour(pair.bg, bg));
+}
+
+interface Violation {
+  id: string;
+  nodes: {
+    target: string[];
+    failureSummary?: string;
+    colours?: { fg: string; bg: string };
+  }[];
+}
+
+async function axeViolations(page: Page): Promise<Violation[]> {
+  await page.addScriptTag({ path: require.resolve('axe-core/axe.min.js') });
+  return page.evaluate(async () => {
+    interface Check {
+      data?: { fgColor?: string; bgColor?: string } | null;
+    }
+    interface Node {
+      target: string[];
+      failureSummary?: string;
+      any: Check[];
+    }
+    const axe = (window as unknown as { axe: { run: (...args: unknown[]) => Promise<unknown> } })
+      .axe;
+    const result = (await axe.run(document, {
+      runOnly: { type: 'tag', values: ['wcag2a', 'wcag2aa', 'wcag21a', 'wcag21aa', 'wcag22aa'] },
+    })) as { violations: { id: string; nodes: Node[] }[] };
+    return result.violations.map(({ id, nodes }) => ({
+      id,
+      nodes: nodes.map(({ target, failureSummary, any }) => {
+        const data = any.map((check) => check.data).find((d) => d?.fgColor && d.bgColor);
+        return {
+          target,
+          failureSummary,
+          colours: data ? { fg: data.fgColor ?? '', bg: data.bgColor ?? '' } : undefined,
+        };
+      }),
+    }));
+  });
+}
+
+/** Runs axe on what is on screen now and fails with a readable list of what it found. */
+async function expectAccessible(page: Page, where: string) {
+  const found = (await axeViolations(page))
+    .map(({ id, nodes }) => ({
+      id,
+      nodes: nodes.filter(
+        (node) =>
+          !(
+            id === 'color-contrast' &&
+            node.colours &&
+            paletteAllows(node.colours.fg, node.colours.bg)
+          ),
+      ),
+    }))
+    .filter(({ nodes }) => nodes.length > 0);
+  const report = found.flatMap(({ id, nodes }) =>
+    nodes.map((node) => {
+      const colours = node.colours ? ` (${node.colours.fg} on ${node.colours.bg})` : '';
+      return `${id} at ${node.target.join(' ')}${colours}: ${node.failureSummary ?? ''}`;
+    }),
+  );
+  assert.deepEqual(report, [], `${where}:\n${report.join('\n')}`);
+}
+
+describe('accessibility', () => {
+  it('the splash and the login screen', async () => {
+    const { page, context } = await openPhone(demo.browser, { now: NOW });
+    // axe needs timers, and the splash leaves after 800 ms: freeze the clock, copy the splash's
+    // page without its scripts, and check the copy.
+    await page.clock.pauseAt(new Date(NOW));
+    await page.goto(appUrl());
+    await page.getByTestId('splash').waitFor();
+    const splash = await page.evaluate(() => {
+      const copy = document.documentElement.cloneNode(true) as HTMLElement;
+      copy.querySelectorAll('script').forEach((script) => script.remove());
+      return copy.outerHTML;
+    });
+    const plain = await demo.browser.newContext({ viewport: { width: 390, height: 844 } });
+    const still = await plain.newPage();
+    await still.setContent(splash);
+    await expectAccessible(still, 'splash');
+    await plain.close();
+    await page.clock.resume();
+
+    await page.getByTestId('login-submit').waitFor();
+    await expectAccessible(page, 'login');
+    await page.getByTestId('login-submit').click();
+    await page.getByTestId('login-error').waitFor();
+    await expectAccessible(page, 'login with an error');
+    await context.close();
+  });
+
+  it('the dashboard, its sheets and its dialogs', async () => {
+    const { page, context } = await openPhone(demo.browser, { now: NOW });
+    await signIn(page, DEMO.guru);
+    await page.getByTestId('info-tile-0').waitFor();
+    await expectAccessible(page, 'dashboard');
+
+    await page.getByTestId('info-tile-0').click();
+    await page.getByTestId('info-sheet').waitFor();
+    await expectAccessible(page, 'announcement sheet');
+    await page.keyboard.press('Escape');
+    await page.getByTestId('info-sheet').waitFor({ state: 'detached' });
+
+    await page.getByTestId('menu-profile').click();
+    await page.getByTestId('profile-sheet').waitFor();
+    await expectAccessible(page, 'profile sheet');
+    await page.keyboard.press('Escape');
+    await page.getByTestId('profile-sheet').waitFor({ state: 'detached' });
+
+    await page.getByTestId('attendance-button').click();
+    await page.getByTestId('method-option-0').waitFor();
+    await expectAccessible(page, 'method choice dialog');
+    await page.getByTestId('method-option-1').click();
+    await page.getByTestId('confirm-yes').waitFor();
+    await expectAccessible(page, 'confirmation dialog');
+    await page.getByTestId('confirm-cancel').click();
+    await page.getByTestId('confirm-cancel').waitFor({ state: 'detached' });
+
+    await page.getByTestId('menu-izin').click();
+    await page.getByText('Pilih Jenis').waitFor();
+    await expectAccessible(page, 'leave choice sheet');
+    await page.getByTestId('leave-izin').click();
+    await page.getByTestId('leave-note').waitFor();
+    await expectAccessible(page, 'leave dialog');
+    await page.getByTestId('leave-cancel').click();
+    await page.getByTestId('leave-note').waitFor({ state: 'detached' });
+
+    await page.getByTestId('nav-keluar').click();
+    await page.getByTestId('confirm-yes').waitFor();
+    await expectAccessible(page, 'sign-out dialog');
+    await context.close();
+  });
+
+  it('the history with a card open and the calendar', async () => {
+    const { page, context } = await openPhone(demo.browser, { now: NOW });
+    await signIn(page, DEMO.siswa);
+    await page.getByTestId('menu-riwayat').click();
+    await page.getByTestId('riwayat-card-0').click();
+    await page.locator('[data-testid="riwayat-card-0"][aria-expanded="true"]').waitFor();
+    await expectAccessible(page, 'history');
+    await page.getByRole('button', { name: 'Kembali', exact: true }).click();
+
+    await page.getByTestId('menu-kalender').click();
+    await page.getByTestId('kalender-dot-1').waitFor();
+    await expectAccessible(page, 'calendar');
+    await context.close();
+  });
+});
