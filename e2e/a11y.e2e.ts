@@ -7,8 +7,8 @@ import { DEMO, appUrl, openPhone, signIn, withDemo } from './harness';
 
 // A Monday morning with clock-in open.
 const NOW = '2026-12-14T07:30:00+07:00';
-
-const demo = withDemo({ now: NOW });
+// A Sunday: the school is closed and the dashboard shows its unavailable colours.
+const HOLIDAY = '2026-12-20T07:30:00+07:00';
 
 interface Rgb {
   r: number;
@@ -44,7 +44,12 @@ const PALETTE_CONTRAST: readonly { name: string; fg: string; bg: string }[] = [
   { name: 'action-available state chip, green 700 on green 50', fg: '#388E3C', bg: '#E8F5E9' },
   { name: 'Hadir recap value in its green', fg: '#10B981', bg: WHITE },
   { name: 'Alpha recap value in its red', fg: '#EF4444', bg: WHITE },
-  { name: 'inactive bottom-bar item, grey 400', fg: '#BDBDBD', bg: WHITE },
+  {
+    name: 'grey 400 labels: inactive bottom-bar item, attendance button while closed',
+    fg: '#BDBDBD',
+    bg: WHITE,
+  },
+  { name: 'unavailable state chip, red 600 on red 50', fg: '#E53935', bg: '#FFEBEE' },
   { name: 'sign-out button of the profile, red 500 on red 50', fg: '#F44336', bg: '#FFEBEE' },
   { name: 'Hadir chip in the history, on its 10 % tint', fg: '#10B981', bg: tint('#10B981', 0.1) },
   {
@@ -135,6 +140,8 @@ async function expectAccessible(page: Page, where: string) {
 }
 
 describe('accessibility', () => {
+  const demo = withDemo({ now: NOW });
+
   it('the splash and the login screen', async () => {
     const { page, context } = await openPhone(demo.browser, { now: NOW });
     // axe needs timers, and the splash leaves after 800 ms: freeze the clock, copy the splash's
@@ -216,6 +223,20 @@ describe('accessibility', () => {
     await page.getByTestId('menu-kalender').click();
     await page.getByTestId('kalender-dot-1').waitFor();
     await expectAccessible(page, 'calendar');
+    await context.close();
+  });
+});
+
+describe('accessibility on a closed day', () => {
+  const demo = withDemo({ now: HOLIDAY });
+
+  it('the dashboard with attendance closed', async () => {
+    const { page, context } = await openPhone(demo.browser, { now: HOLIDAY });
+    await signIn(page, DEMO.siswa);
+    const closed = page.getByRole('button', { name: 'Tombol presensi: Hari Libur', exact: true });
+    await closed.waitFor();
+    assert.equal(await closed.getAttribute('aria-disabled'), 'true');
+    await expectAccessible(page, 'dashboard on a holiday');
     await context.close();
   });
 });
