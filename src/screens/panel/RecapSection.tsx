@@ -18,7 +18,7 @@ export const RecapSection = memo(function RecapSection({ counts }: { counts: Rec
           testID="recap-hadir"
         />
         <RekapItem
-          color={colors.brand}
+          color={colors.recapIzin}
           value={`${counts.izin} Hari`}
           label="Izin"
           testID="recap-izin"
