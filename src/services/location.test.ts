@@ -13,7 +13,7 @@ jest.mock('expo-location', () => ({
   hasServicesEnabledAsync: jest.fn(),
   getCurrentPositionAsync: jest.fn(),
 }));
-jest.mock('./api', () => ({ ApiService: { getLocationSettings: jest.fn() } }));
+jest.mock('./api', () => jest.requireActual('@/testing/mockApiService').mockApiService());
 
 const location = jest.mocked(Location);
 const getLocationSettings = jest.mocked(ApiService.getLocationSettings);
