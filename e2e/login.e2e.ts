@@ -15,7 +15,7 @@ describe('start and sign-in', () => {
     await page.getByText('TIRVO', { exact: true }).waitFor();
     await screenshot(page, 'splash');
     await page.getByText('Masuk untuk melanjutkan').waitFor();
-    assert.equal(await page.title(), 'TIRVO');
+    assert.equal(await page.title(), 'TIRVO – Masuk');
     await screenshot(page, 'login');
     await context.close();
   });
