@@ -2,7 +2,7 @@
 // each at no CPU throttling and throttled (a stand-in for a low-end phone).
 import type { Browser, BrowserContext, CDPSession, Page } from 'playwright-core';
 
-import { DEMO, launchBrowser } from '../e2e/harness';
+import { DEMO, PHONE_CONTEXT, launchBrowser } from '../e2e/harness';
 import { prepareHistories, type BenchHistories } from './histories';
 import { FRAME_MS, median, type Row } from './table';
 import type { TimedServer } from './timedServer';
@@ -214,11 +214,7 @@ async function openPhone(
   rate: Rate,
 ): Promise<Phone> {
   const context = await browser.newContext({
-    viewport: { width: 390, height: 844 },
-    deviceScaleFactor: 2,
-    hasTouch: true,
-    locale: 'id-ID',
-    timezoneId: 'Asia/Jakarta',
+    ...PHONE_CONTEXT,
     storageState: {
       cookies: [],
       origins: [

@@ -9,7 +9,7 @@ import path from 'node:path';
 import type { CDPSession, Page } from 'playwright-core';
 import { SourceMapConsumer } from 'source-map-js';
 
-import { DEMO, launchBrowser } from '../e2e/harness';
+import { DEMO, PHONE_CONTEXT, launchBrowser } from '../e2e/harness';
 import { serveStatic } from '../e2e/staticServer';
 import { tempDir } from './exports';
 import { prepareHistories } from './histories';
@@ -221,11 +221,7 @@ async function main() {
     const read = (key: string): unknown =>
       typeof answer === 'object' && answer !== null ? Reflect.get(answer, key) : undefined;
     const context = await browser.newContext({
-      viewport: { width: 390, height: 844 },
-      deviceScaleFactor: 2,
-      hasTouch: true,
-      locale: 'id-ID',
-      timezoneId: 'Asia/Jakarta',
+      ...PHONE_CONTEXT,
       storageState: {
         cookies: [],
         origins: [

@@ -136,17 +136,22 @@ export interface PhoneOptions {
   geolocation?: { latitude: number; longitude: number };
 }
 
+/** The phone every browser test and benchmark uses: its screen, touch, language and time zone. */
+export const PHONE_CONTEXT = {
+  viewport: { width: 390, height: 844 },
+  deviceScaleFactor: 2,
+  hasTouch: true,
+  locale: 'id-ID',
+  timezoneId: 'Asia/Jakarta',
+} as const;
+
 /** A phone-sized page with Indonesian locale, the school's time zone and a fixed clock. */
 export async function openPhone(
   browser: Browser,
   options: PhoneOptions,
 ): Promise<{ context: BrowserContext; page: Page }> {
   const context = await browser.newContext({
-    viewport: { width: 390, height: 844 },
-    deviceScaleFactor: 2,
-    hasTouch: true,
-    locale: 'id-ID',
-    timezoneId: 'Asia/Jakarta',
+    ...PHONE_CONTEXT,
     geolocation: options.geolocation,
     permissions: options.geolocation ? ['geolocation'] : [],
   });
