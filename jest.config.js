@@ -13,6 +13,7 @@ const escaped = (path) => path.replace(/\./g, '\\.');
 
 const shared = {
   preset: 'jest-expo',
+  setupFilesAfterEnv: ['<rootDir>/jest.setup.ts'],
   roots: ['<rootDir>/src'],
   moduleNameMapper: {
     '^@/(.*)$': '<rootDir>/src/$1',
@@ -24,6 +25,9 @@ const shared = {
 
 /** @type {import('jest').Config} */
 module.exports = {
+  // Half the cores: with a cold transform cache, one worker per core left a suite's first render
+  // starved past the default time limit; half of them run the suites about as fast.
+  maxWorkers: '50%',
   projects: [
     {
       ...shared,
@@ -39,7 +43,7 @@ module.exports = {
       ...shared,
       displayName: 'slow',
       testMatch: ['**/*.fuzz.test.ts?(x)', ...SOCKET_SUITES.map((path) => `<rootDir>/src/${path}`)],
-      setupFilesAfterEnv: ['<rootDir>/jest.setup.slow.ts'],
+      setupFilesAfterEnv: ['<rootDir>/jest.setup.ts', '<rootDir>/jest.setup.slow.ts'],
     },
   ],
 };
