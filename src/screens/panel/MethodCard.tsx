@@ -1,10 +1,10 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { memo } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
-import { ICONS } from '@/icons';
 import type { PanelView } from '@/lib/panelView';
 import { colors, withOpacity } from '@/palette';
+
+import { MethodIcon } from './MethodIcon';
 
 export const MethodCard = memo(function MethodCard({ view }: { view: PanelView }) {
   const chip = view.available
@@ -12,14 +12,7 @@ export const MethodCard = memo(function MethodCard({ view }: { view: PanelView }
     : { color: colors.error, backgroundColor: colors.errorBackground };
   return (
     <View style={styles.card} testID="method-card">
-      <View style={styles.iconBox}>
-        <MaterialIcons
-          name={ICONS[view.presence.icon]}
-          size={24}
-          color={colors.brand}
-          testID={`method-icon-${view.presence.icon}`}
-        />
-      </View>
+      <MethodIcon icon={view.presence.icon} testID={`method-icon-${view.presence.icon}`} />
       <View style={styles.middle}>
         <Text style={styles.method} numberOfLines={1}>
           {`Metode: ${view.presence.text}`}
@@ -45,14 +38,6 @@ const styles = StyleSheet.create({
     borderColor: withOpacity(colors.brand, 0.25),
     marginHorizontal: 16,
     padding: 14,
-  },
-  iconBox: {
-    width: 44,
-    height: 44,
-    borderRadius: 12,
-    backgroundColor: withOpacity(colors.brand, 0.1),
-    alignItems: 'center',
-    justifyContent: 'center',
   },
   middle: { flex: 1, marginHorizontal: 12 },
   method: { color: colors.brand, fontWeight: '600', fontSize: 14 },

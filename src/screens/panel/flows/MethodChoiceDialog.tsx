@@ -1,12 +1,11 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { StyleSheet, View } from 'react-native';
 import { Dialog, Text, TouchableRipple } from 'react-native-paper';
 
-import { ICONS } from '@/icons';
 import { METHOD_CHOICE_TITLE, methodEntry } from '@/lib/attendance';
-import { colors, withOpacity } from '@/palette';
+import { colors } from '@/palette';
 
 import type { Close } from '../feedback';
+import { MethodIcon } from '../MethodIcon';
 
 interface Props {
   options: readonly string[];
@@ -33,9 +32,7 @@ export function MethodChoiceDialog({ options, close }: Props) {
               testID={`method-option-${index}`}
             >
               <View style={styles.row}>
-                <View style={styles.iconBox}>
-                  <MaterialIcons name={ICONS[entry.icon]} size={24} color={colors.brand} />
-                </View>
+                <MethodIcon icon={entry.icon} />
                 <View style={styles.texts}>
                   <Text style={styles.title}>{entry.title}</Text>
                   <Text style={styles.subtitle}>{entry.subtitle}</Text>
@@ -53,14 +50,6 @@ const styles = StyleSheet.create({
   content: { paddingHorizontal: 12 },
   entry: { borderRadius: 12 },
   row: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 12, paddingVertical: 10 },
-  iconBox: {
-    width: 44,
-    height: 44,
-    borderRadius: 12,
-    backgroundColor: withOpacity(colors.brand, 0.1),
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
   texts: { flex: 1, marginLeft: 14 },
   title: { color: colors.text, fontSize: 15, fontWeight: '600' },
   subtitle: { color: colors.textSecondary, fontSize: 12, marginTop: 2 },

@@ -1,0 +1,25 @@
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import { StyleSheet, View } from 'react-native';
+
+import { ICONS, type IconName } from '@/icons';
+import { colors, withOpacity } from '@/palette';
+
+/** A presence method's icon on its tinted square, as the method card and the choice show it. */
+export function MethodIcon({ icon, testID }: { icon: IconName; testID?: string }) {
+  return (
+    <View style={styles.box}>
+      <MaterialIcons name={ICONS[icon]} size={24} color={colors.brand} testID={testID} />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  box: {
+    width: 44,
+    height: 44,
+    borderRadius: 12,
+    backgroundColor: withOpacity(colors.brand, 0.1),
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+});
