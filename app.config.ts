@@ -1,6 +1,6 @@
 import type { ConfigContext, ExpoConfig } from 'expo/config';
 
-import { readBuildApiUrl } from './src/apiUrl';
+import { readBuildApiUrl } from './src/config/apiUrl';
 
 const BRAND_BLUE = '#1565C0';
 

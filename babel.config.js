@@ -7,7 +7,7 @@ const COMMUNITY_ICON_SOURCES = new Set([
   '@expo/vector-icons/MaterialCommunityIcons',
   'react-native-vector-icons/MaterialCommunityIcons',
 ]);
-const APP_ICON_SET = path.join(__dirname, 'src', 'paperIcon.tsx');
+const APP_ICON_SET = path.join(__dirname, 'src', 'theme', 'paperIcon.tsx');
 
 /**
  * Paper draws its own glyphs (checkbox, chip, back arrow, snackbar close) with the community icon

@@ -52,21 +52,26 @@ module.exports = defineConfig([
   {
     // Colours are named once, in the palette; tests write the exact values they pin.
     files: ['src/**/*.ts', 'src/**/*.tsx'],
-    ignores: ['src/palette.ts', 'src/themeColors.ts', 'src/**/*.test.ts', 'src/**/*.test.tsx'],
+    ignores: [
+      'src/theme/palette.ts',
+      'src/theme/themeColors.ts',
+      'src/**/*.test.ts',
+      'src/**/*.test.tsx',
+    ],
     rules: {
       'no-restricted-syntax': [
         'error',
         {
           selector: 'Literal[value=/^#[0-9a-fA-F]{3,8}$/]',
-          message: 'Use a role from src/palette.ts instead of a colour literal.',
+          message: 'Use a role from src/theme/palette.ts instead of a colour literal.',
         },
         {
           selector: 'Literal[value=/\\b(rgba?|hsla?)\\(/]',
-          message: 'Use a role from src/palette.ts instead of a colour literal.',
+          message: 'Use a role from src/theme/palette.ts instead of a colour literal.',
         },
         {
           selector: 'TemplateElement[value.raw=/#[0-9a-fA-F]{3,8}\\b|\\b(rgba?|hsla?)\\(/]',
-          message: 'Use a role from src/palette.ts instead of a colour literal.',
+          message: 'Use a role from src/theme/palette.ts instead of a colour literal.',
         },
       ],
     },

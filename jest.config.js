@@ -4,10 +4,10 @@ process.env.TZ = 'Asia/Jakarta';
 // Suites that open real sockets on 127.0.0.1; with the fuzz suites they run as the slow project.
 const SOCKET_SUITES = [
   'services/api.test.ts',
-  'networkFaults.test.tsx',
-  'flowFaults.test.tsx',
-  'secrets.test.tsx',
-  'exactNumbers.test.tsx',
+  'integration/networkFaults.test.tsx',
+  'integration/flowFaults.test.tsx',
+  'integration/secrets.test.tsx',
+  'integration/exactNumbers.test.tsx',
 ];
 const escaped = (path) => path.replace(/\./g, '\\.');
 

@@ -27,7 +27,7 @@ jest.isolateModules(() => {
   /* eslint-disable @typescript-eslint/no-require-imports -- loaded only to be compiled */
   touchReactNative(require('react-native'));
   require('./src/main');
-  require('./src/laterScreens');
+  require('./src/startup/laterScreens');
   /* eslint-enable @typescript-eslint/no-require-imports */
 });
 

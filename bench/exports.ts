@@ -33,12 +33,12 @@ import { View } from 'react-native';
 registerRootComponent(() => createElement(View));
 `;
 
-/** Files the export reads besides the entry; the config imports src/apiUrl.js and a local plugin. */
+/** Files the export reads besides the entry; the config imports src/config/apiUrl.js and a local plugin. */
 const PROJECT_FILES = [
   'package.json',
   'app.config.ts',
   'tsconfig.json',
-  'src/apiUrl.js',
+  'src/config/apiUrl.js',
   'plugins/withBrandSplash.js',
   'babel.config.js',
   'metro.config.js',
@@ -182,7 +182,7 @@ const DEAD_WEIGHT: { what: string; modules: (sources: string[]) => string[] }[] 
 
 // The modules of the screens after the splash, which the web build's first chunk must not hold.
 const LATER_SCREENS = [
-  '/src/laterScreens.ts',
+  '/src/startup/laterScreens.ts',
   '/src/screens/PanelScreen.tsx',
   '/src/screens/LoginScreen.tsx',
 ];

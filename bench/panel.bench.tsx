@@ -9,7 +9,7 @@ import { countRecap } from '@/lib/recap';
 import { Dashboard, type DashboardActions } from '@/screens/panel/Dashboard';
 import { PanelScreen } from '@/screens/PanelScreen';
 import { ApiService } from '@/services/api';
-import { tirvoTheme } from '@/theme';
+import { tirvoTheme } from '@/theme/theme';
 
 import { ITEMS, history, median, ms, now, print } from './longHistory';
 

@@ -5,7 +5,7 @@ import { PaperProvider } from 'react-native-paper';
 
 import { RiwayatScreen } from '@/screens/RiwayatScreen';
 import { ApiService } from '@/services/api';
-import { tirvoTheme } from '@/theme';
+import { tirvoTheme } from '@/theme/theme';
 
 import { ITEMS, history, median, ms, now } from './longHistory';
 

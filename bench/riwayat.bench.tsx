@@ -6,11 +6,11 @@ import { Profiler } from 'react';
 import { PaperProvider } from 'react-native-paper';
 
 import { dayStatusMap } from '@/lib/calendar';
-import type { RootStackParamList } from '@/navigation';
+import type { RootStackParamList } from '@/navigation/navigation';
 import { KalenderScreen } from '@/screens/KalenderScreen';
 import { RiwayatScreen } from '@/screens/RiwayatScreen';
 import { ApiService } from '@/services/api';
-import { tirvoTheme } from '@/theme';
+import { tirvoTheme } from '@/theme/theme';
 
 import { ITEMS, history, median, ms, now, print } from './longHistory';
 

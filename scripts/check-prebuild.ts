@@ -21,7 +21,7 @@ import plist from '@expo/plist';
 import { AndroidConfig } from 'expo/config-plugins';
 
 import { ROOT, buildEnv, runExpo, tempDir } from './expoRun';
-import { readBuildApiUrl } from '../src/apiUrl';
+import { readBuildApiUrl } from '../src/config/apiUrl';
 
 const PACKAGE_ID = 'id.sch.tirvo';
 const APP_VERSION = '1.0.0';
@@ -39,7 +39,7 @@ const IOS_USAGE_KEYS = [
 ].sort();
 const BRAND_BLUE = '#1565C0';
 // What the app config reads, plus the brand assets and the local config plugin.
-const PROJECT_FILES = ['package.json', 'app.config.ts', 'tsconfig.json', 'src/apiUrl.js'];
+const PROJECT_FILES = ['package.json', 'app.config.ts', 'tsconfig.json', 'src/config/apiUrl.js'];
 const PROJECT_DIRS = ['assets', 'plugins'];
 
 interface PackageJson {

@@ -2,7 +2,7 @@
 // against what the app reads. The password comes from TIRVO_PASSWORD or a prompt that does not echo.
 import { parseArgs } from 'node:util';
 
-import { readApiUrl } from '../src/apiUrl';
+import { readApiUrl } from '../src/config/apiUrl';
 import { checkServer } from './serverCheck';
 
 const USAGE =

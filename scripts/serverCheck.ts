@@ -2,10 +2,10 @@
 // what the app would show where a field is missing or of the wrong type. It signs in and out but
 // never clocks in, files a leave, or shows the password or the token.
 import { parseIsoDate } from '../src/lib/dates';
-import { charsetOf, decodeBody } from '../src/lib/decodeBody';
+import { charsetOf, decodeBody } from '../src/lib/json/decodeBody';
 import { readGeofence } from '../src/lib/geo';
-import { isObject, isPresent, isTrue, textOf, type JsonObject } from '../src/lib/json';
-import { readJson } from '../src/lib/jsonReader';
+import { isObject, isPresent, isTrue, textOf, type JsonObject } from '../src/lib/json/values';
+import { readJson } from '../src/lib/json/reader';
 import { LOGIN_CONNECTION_FAILED, refusalMessage } from '../src/lib/loginAnswer';
 
 export type Level = 'ok' | 'info' | 'warn' | 'fail';

@@ -1,5 +1,5 @@
 // What npm start will run, decided from its arguments and environment alone, and what it prints.
-import { readApiUrl } from '../src/apiUrl';
+import { readApiUrl } from '../src/config/apiUrl';
 
 export const DEFAULT_SERVER_PORT = 8000;
 export const DEFAULT_METRO_PORT = 8081;

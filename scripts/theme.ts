@@ -1,10 +1,10 @@
-// Writes src/themeColors.ts: the Material 3 light scheme generated from the brand seed.
+// Writes src/theme/themeColors.ts: the Material 3 light scheme generated from the brand seed.
 // Run `npx tsx scripts/theme.ts` after changing BRAND_SEED; a test fails until it is run.
 import { hexFromArgb, themeFromSourceColor } from '@material/material-color-utilities';
 import { writeFileSync } from 'node:fs';
 import path from 'node:path';
 
-import { BRAND_SEED } from '../src/brand';
+import { BRAND_SEED } from '../src/theme/brand';
 
 const SCHEME_ROLES = [
   'primary',
@@ -41,7 +41,7 @@ const SCHEME_ROLES = [
 // Paper's elevation overlays, as tones of the neutral palette.
 const ELEVATION_TONES = { level1: 96, level2: 94, level3: 92, level4: 90, level5: 87 } as const;
 
-export const THEME_COLORS_FILE = path.join(__dirname, '..', 'src', 'themeColors.ts');
+export const THEME_COLORS_FILE = path.join(__dirname, '..', 'src', 'theme', 'themeColors.ts');
 
 export function themeColorsSource(seed: number): string {
   const theme = themeFromSourceColor(seed);

@@ -5,16 +5,16 @@ import { Text, View } from 'react-native';
 import { PaperProvider } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
-import { apiUrlSetting } from './config';
-import { initialMetrics } from './initialMetrics';
-import { backButtonOptions } from './headerBack';
-import { linking } from './linking';
-import { tabTitle, type RootStackParamList } from './navigation';
-import { paperSettings } from './paperIcon';
-import { screenLoader } from './screenLoader';
+import { apiUrlSetting } from './config/config';
+import { initialMetrics } from './startup/initialMetrics';
+import { backButtonOptions } from './navigation/headerBack';
+import { linking } from './navigation/linking';
+import { tabTitle, type RootStackParamList } from './navigation/navigation';
+import { paperSettings } from './theme/paperIcon';
+import { screenLoader } from './startup/screenLoader';
 import { SplashScreen } from './screens/SplashScreen';
-import { colors } from './palette';
-import { tirvoTheme } from './theme';
+import { colors } from './theme/palette';
+import { tirvoTheme } from './theme/theme';
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
 const { screens } = screenLoader;

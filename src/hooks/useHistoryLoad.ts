@@ -1,8 +1,8 @@
 import { useCallback, useEffect, useState } from 'react';
 
-import { requestList, type ListAnswer } from '@/lib/listAnswer';
+import { requestList, type ListAnswer } from '@/lib/json/listAnswer';
 import { createLoadOrder } from '@/lib/loadOrder';
-import { useMounted } from '@/lib/useMounted';
+import { useMounted } from '@/hooks/useMounted';
 import { ApiService } from '@/services/api';
 
 const requestHistory = () => requestList(() => ApiService.getRiwayat());

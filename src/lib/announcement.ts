@@ -1,7 +1,7 @@
-import type { IconName } from '@/icons';
-import { colors } from '@/palette';
+import type { IconName } from '@/theme/icons';
+import { colors } from '@/theme/palette';
 
-import { objectOf, stringOf, textOf } from './json';
+import { objectOf, stringOf, textOf } from './json/values';
 
 export interface AnnouncementCategory {
   color: string;

@@ -1,9 +1,9 @@
 // The values of the clock-in and clock-out flow: what it reads, the texts it shows, and how a
 // submission answer (of a leave request too) is read.
 
-import type { IconName } from '@/icons';
+import type { IconName } from '@/theme/icons';
 
-import { isObject, isPresent, isTrue } from './json';
+import { isObject, isPresent, isTrue } from './json/values';
 import type { PanelFields } from './panelView';
 
 export type ActionWord = 'Masuk' | 'Pulang';

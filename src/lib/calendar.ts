@@ -1,7 +1,7 @@
-import { colors } from '@/palette';
+import { colors } from '@/theme/palette';
 
 import { daysInMonth, formatId, parseIsoDate } from './dates';
-import { isObject, textOf } from './json';
+import { isObject, textOf } from './json/values';
 
 /** A month of the calendar; `month` runs from 1 for January up to 12. */
 export interface YearMonth {

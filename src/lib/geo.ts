@@ -1,6 +1,6 @@
 // The geofence: reading the school's settings, the haversine distance and the check's outcome.
 
-import { isPresent, isTrue, numberOf, type JsonObject } from './json';
+import { isPresent, isTrue, numberOf, type JsonObject } from './json/values';
 
 export const EARTH_RADIUS_M = 6371000;
 export const DEFAULT_RADIUS_M = 50;

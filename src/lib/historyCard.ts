@@ -1,8 +1,8 @@
-import type { IconName } from '@/icons';
-import { colors } from '@/palette';
+import type { IconName } from '@/theme/icons';
+import { colors } from '@/theme/palette';
 
 import { formatId, parseIsoDate } from './dates';
-import { numberOf, objectOf, textOf, type JsonObject } from './json';
+import { numberOf, objectOf, textOf, type JsonObject } from './json/values';
 
 interface StatusLook {
   color: string;

@@ -1,6 +1,6 @@
 // The values of the leave flow: the two kinds a request may be, their texts, and the note sent.
 
-import { colors } from '@/palette';
+import { colors } from '@/theme/palette';
 
 export type LeaveStatus = 'izin' | 'sakit';
 

@@ -1,4 +1,4 @@
-import { isObject, type JsonObject } from './json';
+import { isObject, type JsonObject } from './json/values';
 
 export const LOGIN_EMPTY_FIELDS = 'NIP/NIS dan password harus diisi.';
 export const LOGIN_REFUSED_DEFAULT = 'Login gagal.';

@@ -1,8 +1,8 @@
-import type { IconName } from '@/icons';
-import { colors } from '@/palette';
+import type { IconName } from '@/theme/icons';
+import { colors } from '@/theme/palette';
 
 import { initials } from './initials';
-import { isPresent, isTrue, objectOf, stringOf, textOf, type JsonObject } from './json';
+import { isPresent, isTrue, objectOf, stringOf, textOf, type JsonObject } from './json/values';
 import { profileView, type ProfileView } from './profile';
 import { fmtTime } from './shortTime';
 

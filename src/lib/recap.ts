@@ -1,5 +1,5 @@
 import { parseIsoDate } from './dates';
-import { objectOf, textOf } from './json';
+import { objectOf, textOf } from './json/values';
 
 export interface RecapCounts {
   hadir: number;

@@ -1,4 +1,4 @@
-import { textOf } from './json';
+import { textOf } from './json/values';
 
 /** A clock time cut to its first five characters (07:05:12 gives 07:05); "-" when absent. */
 export function fmtTime(value: unknown): string {

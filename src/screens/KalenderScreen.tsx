@@ -3,10 +3,10 @@ import { ActivityIndicator, RefreshControl, ScrollView, StyleSheet, View } from 
 
 import { dayStatusMap, monthOf, monthTitle, stepMonth, todayIn } from '@/lib/calendar';
 import { useHistoryLoad } from '@/hooks/useHistoryLoad';
-import type { ScreenProps } from '@/navigation';
-import { colors, shadow } from '@/palette';
+import type { ScreenProps } from '@/navigation/navigation';
+import { colors, shadow } from '@/theme/palette';
 
-import { useHeaderReload } from './HeaderReload';
+import { useHeaderReload } from '../navigation/HeaderReload';
 import { Legend } from './kalender/Legend';
 import { MonthGrid } from './kalender/MonthGrid';
 import { MonthHeader } from './kalender/MonthHeader';

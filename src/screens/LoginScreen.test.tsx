@@ -1,6 +1,6 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
-import type { JsonObject } from '@/lib/json';
+import type { JsonObject } from '@/lib/json/values';
 import { ApiService } from '@/services/api';
 import { memorySession } from '@/testing/memorySession';
 import { renderScreen } from '@/testing/render';

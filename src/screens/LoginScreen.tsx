@@ -14,13 +14,13 @@ import {
 import { ActivityIndicator, TextInput } from 'react-native-paper';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
-import { ICONS } from '@/icons';
+import { ICONS } from '@/theme/icons';
 import { LOGIN_CONNECTION_FAILED, LOGIN_EMPTY_FIELDS } from '@/lib/loginAnswer';
-import { useMounted } from '@/lib/useMounted';
-import type { ScreenProps } from '@/navigation';
+import { useMounted } from '@/hooks/useMounted';
+import type { ScreenProps } from '@/navigation/navigation';
 import { ApiService } from '@/services/api';
 import { session } from '@/services/session';
-import { colors, withOpacity } from '@/palette';
+import { colors, withOpacity } from '@/theme/palette';
 
 export function LoginScreen({ navigation }: ScreenProps<'Login'>) {
   const isMounted = useMounted();

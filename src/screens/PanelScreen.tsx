@@ -2,12 +2,12 @@ import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { readAnnouncement } from '@/lib/announcement';
-import { isObject, isTrue, objectsOf, type JsonObject } from '@/lib/json';
-import { requestList } from '@/lib/listAnswer';
+import { isObject, isTrue, objectsOf, type JsonObject } from '@/lib/json/values';
+import { requestList } from '@/lib/json/listAnswer';
 import { createLoadOrder } from '@/lib/loadOrder';
 import { panelView } from '@/lib/panelView';
-import { useMounted } from '@/lib/useMounted';
-import type { ScreenProps } from '@/navigation';
+import { useMounted } from '@/hooks/useMounted';
+import type { ScreenProps } from '@/navigation/navigation';
 import { ApiService } from '@/services/api';
 import { discardLeftoverPhotos } from '@/services/camera';
 import { LocationService } from '@/services/location';

@@ -3,10 +3,10 @@ import { ActivityIndicator, FlatList, RefreshControl, StyleSheet, Text, View } f
 import { Snackbar } from 'react-native-paper';
 
 import { useHistoryLoad } from '@/hooks/useHistoryLoad';
-import type { ScreenProps } from '@/navigation';
-import { colors } from '@/palette';
+import type { ScreenProps } from '@/navigation/navigation';
+import { colors } from '@/theme/palette';
 
-import { useHeaderReload } from './HeaderReload';
+import { useHeaderReload } from '../navigation/HeaderReload';
 import { cardLayout, createExpandedCard } from './riwayat/expandedCard';
 import {
   CARD_PITCH,

@@ -1,7 +1,7 @@
 import { act, screen } from '@testing-library/react-native';
 
 import { afterNextPaint } from '@/lib/afterNextPaint';
-import { screenLoader } from '@/screenLoader';
+import { screenLoader } from '@/startup/screenLoader';
 import { session } from '@/services/session';
 import { deferred } from '@/testing/deferred';
 import { renderScreen } from '@/testing/render';
@@ -9,7 +9,7 @@ import { renderScreen } from '@/testing/render';
 import { SplashScreen } from './SplashScreen';
 
 jest.mock('@/services/session', () => ({ session: { hasSession: jest.fn() } }));
-jest.mock('@/screenLoader', () => ({ screenLoader: { screens: {}, load: jest.fn() } }));
+jest.mock('@/startup/screenLoader', () => ({ screenLoader: { screens: {}, load: jest.fn() } }));
 // The test says when the first frame has been painted.
 jest.mock('@/lib/afterNextPaint', () => ({ afterNextPaint: jest.fn() }));
 

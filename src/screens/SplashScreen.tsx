@@ -3,13 +3,13 @@ import { useLayoutEffect } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import { ActivityIndicator } from 'react-native-paper';
 
-import { ICONS } from '@/icons';
+import { ICONS } from '@/theme/icons';
 import { afterNextPaint } from '@/lib/afterNextPaint';
-import { useMounted } from '@/lib/useMounted';
-import type { ScreenProps } from '@/navigation';
-import { screenLoader } from '@/screenLoader';
+import { useMounted } from '@/hooks/useMounted';
+import type { ScreenProps } from '@/navigation/navigation';
+import { screenLoader } from '@/startup/screenLoader';
 import { session } from '@/services/session';
-import { colors, withOpacity } from '@/palette';
+import { colors, withOpacity } from '@/theme/palette';
 
 export const SPLASH_DELAY_MS = 800;
 

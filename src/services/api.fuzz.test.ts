@@ -1,9 +1,9 @@
 import * as fc from 'fast-check';
 import { Headers } from 'undici';
 
-import { decodeBody } from '@/lib/decodeBody';
-import { isObject } from '@/lib/json';
-import { readLossless } from '@/lib/jsonReader';
+import { decodeBody } from '@/lib/json/decodeBody';
+import { isObject } from '@/lib/json/values';
+import { readLossless } from '@/lib/json/reader';
 import { sameAsJsonParse } from '@/testing/sameAsJsonParse';
 
 import { ApiService } from './api';

@@ -1,8 +1,8 @@
 import { createServer, type IncomingMessage, type Server, type ServerResponse } from 'node:http';
 import type { AddressInfo } from 'node:net';
 
-import { textOf } from '@/lib/json';
-import { toJsonText } from '@/lib/jsonText';
+import { textOf } from '@/lib/json/values';
+import { toJsonText } from '@/lib/json/text';
 import { panelView } from '@/lib/panelView';
 import { deferred } from '@/testing/deferred';
 import { installRealFetch } from '@/testing/realFetch';

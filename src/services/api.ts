@@ -1,7 +1,7 @@
-import { apiUrlSetting } from '@/config';
-import { decodeBody } from '@/lib/decodeBody';
-import { isObject, type JsonObject } from '@/lib/json';
-import { readJson } from '@/lib/jsonReader';
+import { apiUrlSetting } from '@/config/config';
+import { decodeBody } from '@/lib/json/decodeBody';
+import { isObject, type JsonObject } from '@/lib/json/values';
+import { readJson } from '@/lib/json/reader';
 
 import { session } from './session';
 import { sessionStore } from './sessionStore';

@@ -1,7 +1,7 @@
 import * as Location from 'expo-location';
 import { Platform } from 'react-native';
 
-import type { JsonObject } from '@/lib/json';
+import type { JsonObject } from '@/lib/json/values';
 
 import { ApiService } from './api';
 import { LocationService } from './location';

@@ -13,7 +13,7 @@ import {
   type LocationValidationResult,
   type Position,
 } from '@/lib/geo';
-import { isObject, numberOf, type JsonObject } from '@/lib/json';
+import { isObject, numberOf, type JsonObject } from '@/lib/json/values';
 
 import { ApiService } from './api';
 

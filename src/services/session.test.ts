@@ -1,4 +1,4 @@
-import { readJson } from '@/lib/jsonReader';
+import { readJson } from '@/lib/json/reader';
 import { MalformedAnswerError } from '@/lib/loginAnswer';
 import { memorySession } from '@/testing/memorySession';
 

@@ -1,4 +1,4 @@
-import { isTrue, type JsonObject } from '@/lib/json';
+import { isTrue, type JsonObject } from '@/lib/json/values';
 import { refusalMessage, requireObject, requireText } from '@/lib/loginAnswer';
 
 import { sessionStore } from './sessionStore';

@@ -1,7 +1,7 @@
 // The linter resolves both imports to the web file; Jest, like the app, loads each variant.
 /* eslint-disable import/no-duplicates */
-import { textOf, type JsonObject } from '@/lib/json';
-import { readJson } from '@/lib/jsonReader';
+import { textOf, type JsonObject } from '@/lib/json/values';
+import { readJson } from '@/lib/json/reader';
 
 import { sessionStore as secureStore } from './sessionStore';
 import { sessionStore as browserStore } from './sessionStore.web';

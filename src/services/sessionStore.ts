@@ -1,6 +1,6 @@
 import * as SecureStore from 'expo-secure-store';
 
-import { toJsonText } from '@/lib/jsonText';
+import { toJsonText } from '@/lib/json/text';
 
 import { SESSION_KEYS, type SessionStore } from './sessionStoreTypes';
 

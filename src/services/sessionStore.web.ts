@@ -1,4 +1,4 @@
-import { toJsonText } from '@/lib/jsonText';
+import { toJsonText } from '@/lib/json/text';
 
 import { SESSION_KEYS, type SessionStore } from './sessionStoreTypes';
 

@@ -1,4 +1,4 @@
-import type { JsonObject } from '@/lib/json';
+import type { JsonObject } from '@/lib/json/values';
 
 /** The three keys the app writes; nothing else is kept on the phone. */
 export const SESSION_KEYS = ['token', 'role', 'user_data'] as const;

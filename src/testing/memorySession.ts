@@ -1,5 +1,5 @@
-import type { JsonObject } from '@/lib/json';
-import { toJsonText } from '@/lib/jsonText';
+import type { JsonObject } from '@/lib/json/values';
+import { toJsonText } from '@/lib/json/text';
 import type { SessionStore } from '@/services/sessionStoreTypes';
 
 /** What the session store holds, for tests to seed and read. */

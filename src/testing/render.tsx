@@ -6,9 +6,9 @@ import { StyleSheet } from 'react-native';
 import { PaperProvider } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
-import type { RootStackParamList, ScreenProps } from '@/navigation';
-import { paperSettings } from '@/paperIcon';
-import { tirvoTheme } from '@/theme';
+import type { RootStackParamList, ScreenProps } from '@/navigation/navigation';
+import { paperSettings } from '@/theme/paperIcon';
+import { tirvoTheme } from '@/theme/theme';
 
 type ScreenName = keyof RootStackParamList;
 

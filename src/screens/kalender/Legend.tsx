@@ -2,7 +2,7 @@ import { memo } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { LEGEND } from '@/lib/calendar';
-import { colors } from '@/palette';
+import { colors } from '@/theme/palette';
 
 function LegendBase() {
   return (

@@ -9,7 +9,7 @@ import {
   WEEKDAY_NAMES,
   type YearMonth,
 } from '@/lib/calendar';
-import { colors, withOpacity } from '@/palette';
+import { colors, withOpacity } from '@/theme/palette';
 
 interface Props {
   month: YearMonth;

@@ -3,8 +3,8 @@ import { memo } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import { IconButton } from 'react-native-paper';
 
-import { ICONS, type IconName } from '@/icons';
-import { colors } from '@/palette';
+import { ICONS, type IconName } from '@/theme/icons';
+import { colors } from '@/theme/palette';
 
 interface Props {
   title: string;

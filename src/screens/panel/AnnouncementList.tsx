@@ -2,9 +2,9 @@ import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { memo } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { ICONS } from '@/icons';
+import { ICONS } from '@/theme/icons';
 import type { Announcement } from '@/lib/announcement';
-import { colors, shadow, withOpacity } from '@/palette';
+import { colors, shadow, withOpacity } from '@/theme/palette';
 
 import { SectionTitle } from './SectionTitle';
 

@@ -2,7 +2,7 @@ import { memo } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import type { PanelView } from '@/lib/panelView';
-import { colors, shadow, withOpacity } from '@/palette';
+import { colors, shadow, withOpacity } from '@/theme/palette';
 
 interface Props {
   view: PanelView;

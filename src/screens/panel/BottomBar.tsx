@@ -4,8 +4,8 @@ import { memo } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { ICONS, type IconName } from '@/icons';
-import { colors, shadow, withOpacity } from '@/palette';
+import { ICONS, type IconName } from '@/theme/icons';
+import { colors, shadow, withOpacity } from '@/theme/palette';
 
 export const BOTTOM_BAR_HEIGHT = 70;
 

@@ -3,10 +3,10 @@ import { RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
 
 import { readAnnouncement } from '@/lib/announcement';
 import { formatId } from '@/lib/dates';
-import type { JsonObject } from '@/lib/json';
+import type { JsonObject } from '@/lib/json/values';
 import type { PanelView } from '@/lib/panelView';
 import { countRecap } from '@/lib/recap';
-import { colors } from '@/palette';
+import { colors } from '@/theme/palette';
 
 import { AnnouncementList } from './AnnouncementList';
 import { AttendanceCard } from './AttendanceCard';

@@ -1,7 +1,7 @@
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import type { Announcement } from '@/lib/announcement';
-import { colors, withOpacity } from '@/palette';
+import { colors, withOpacity } from '@/theme/palette';
 
 /** One announcement whole; a long body scrolls inside the sheet. */
 export function InfoDetailSheet({ item }: { item: Announcement }) {

@@ -1,6 +1,6 @@
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
 
-import { colors } from '@/palette';
+import { colors } from '@/theme/palette';
 
 export function LoadingView() {
   return (

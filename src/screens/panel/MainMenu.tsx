@@ -2,10 +2,10 @@ import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { memo, useCallback, useRef, useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { ICONS, type IconName } from '@/icons';
+import { ICONS, type IconName } from '@/theme/icons';
 import { afterNextPaint } from '@/lib/afterNextPaint';
-import { useMounted } from '@/lib/useMounted';
-import { colors, withOpacity } from '@/palette';
+import { useMounted } from '@/hooks/useMounted';
+import { colors, withOpacity } from '@/theme/palette';
 
 import { SectionTitle } from './SectionTitle';
 

@@ -2,7 +2,7 @@ import { memo } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import type { PanelView } from '@/lib/panelView';
-import { colors, withOpacity } from '@/palette';
+import { colors, withOpacity } from '@/theme/palette';
 
 import { MethodIcon } from './MethodIcon';
 

@@ -1,8 +1,8 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { StyleSheet, View } from 'react-native';
 
-import { ICONS, type IconName } from '@/icons';
-import { colors, withOpacity } from '@/palette';
+import { ICONS, type IconName } from '@/theme/icons';
+import { colors, withOpacity } from '@/theme/palette';
 
 /** A presence method's icon on its tinted square, as the method card and the choice show it. */
 export function MethodIcon({ icon, testID }: { icon: IconName; testID?: string }) {

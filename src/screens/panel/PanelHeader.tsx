@@ -4,9 +4,9 @@ import { memo } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { ICONS } from '@/icons';
+import { ICONS } from '@/theme/icons';
 import type { PanelView } from '@/lib/panelView';
-import { colors, withOpacity } from '@/palette';
+import { colors, withOpacity } from '@/theme/palette';
 
 import { Avatar } from './Avatar';
 

@@ -2,9 +2,9 @@ import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 import { Button } from 'react-native-paper';
 
-import { ICONS } from '@/icons';
+import { ICONS } from '@/theme/icons';
 import type { ProfileView } from '@/lib/profile';
-import { colors, withOpacity } from '@/palette';
+import { colors, withOpacity } from '@/theme/palette';
 
 import { Avatar } from './Avatar';
 

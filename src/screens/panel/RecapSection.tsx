@@ -2,7 +2,7 @@ import { memo } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import type { RecapCounts } from '@/lib/recap';
-import { colors, shadow } from '@/palette';
+import { colors, shadow } from '@/theme/palette';
 
 import { SectionTitle } from './SectionTitle';
 

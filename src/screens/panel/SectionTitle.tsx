@@ -1,4 +1,4 @@
-import { colors } from '@/palette';
+import { colors } from '@/theme/palette';
 import { StyleSheet, Text } from 'react-native';
 
 export function SectionTitle({ children }: { children: string }) {

@@ -3,9 +3,9 @@ import { memo, useEffect, useMemo, useState } from 'react';
 import { Animated, Pressable, StyleSheet, Text, View, type LayoutChangeEvent } from 'react-native';
 import { Divider } from 'react-native-paper';
 
-import { ICONS } from '@/icons';
+import { ICONS } from '@/theme/icons';
 import { cardAccessibilityLabel, historyCardView, type DetailRow } from '@/lib/historyCard';
-import { colors, shadow, withOpacity } from '@/palette';
+import { colors, shadow, withOpacity } from '@/theme/palette';
 
 import { USE_NATIVE_DRIVER } from './animationDriver';
 import { useIsExpanded, type ExpandedCard } from './expandedCard';

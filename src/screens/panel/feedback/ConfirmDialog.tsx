@@ -1,6 +1,6 @@
 import { Button, Dialog, Text } from 'react-native-paper';
 
-import { colors } from '@/palette';
+import { colors } from '@/theme/palette';
 
 import type { Close } from './feedback';
 

@@ -2,7 +2,7 @@ import { useEffect, useSyncExternalStore, type ReactNode } from 'react';
 import { StyleSheet } from 'react-native';
 import { ActivityIndicator, Dialog, Modal, Portal, Snackbar, Text } from 'react-native-paper';
 
-import { colors } from '@/palette';
+import { colors } from '@/theme/palette';
 
 import type { FeedbackStore, Layer, Snack } from './feedback';
 import { Sheet } from './Sheet';

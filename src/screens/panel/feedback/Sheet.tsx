@@ -3,7 +3,7 @@ import { Animated, PanResponder, StyleSheet, View, useWindowDimensions } from 'r
 import { Modal, Portal } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { colors } from '@/palette';
+import { colors } from '@/theme/palette';
 
 import { useBackdropArmed } from './useBackdropArmed';
 

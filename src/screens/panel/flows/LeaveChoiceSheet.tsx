@@ -2,9 +2,9 @@ import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import type { ReactElement } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { ICONS, type IconName } from '@/icons';
+import { ICONS, type IconName } from '@/theme/icons';
 import { LEAVE_CHOICE_TITLE, leaveKind, type LeaveStatus } from '@/lib/leave';
-import { colors, withOpacity } from '@/palette';
+import { colors, withOpacity } from '@/theme/palette';
 
 import type { Close } from '../feedback';
 

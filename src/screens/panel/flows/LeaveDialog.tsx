@@ -3,7 +3,7 @@ import { StyleSheet } from 'react-native';
 import { Button, Dialog, Text, TextInput } from 'react-native-paper';
 
 import { NOTE_LABEL, leaveKind, type LeaveStatus } from '@/lib/leave';
-import { colors } from '@/palette';
+import { colors } from '@/theme/palette';
 
 import type { Close } from '../feedback';
 

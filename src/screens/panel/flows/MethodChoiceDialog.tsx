@@ -2,7 +2,7 @@ import { StyleSheet, View } from 'react-native';
 import { Dialog, Text, TouchableRipple } from 'react-native-paper';
 
 import { METHOD_CHOICE_TITLE, methodEntry } from '@/lib/attendance';
-import { colors } from '@/palette';
+import { colors } from '@/theme/palette';
 
 import type { Close } from '../feedback';
 import { MethodIcon } from '../MethodIcon';

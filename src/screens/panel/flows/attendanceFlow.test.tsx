@@ -1,6 +1,6 @@
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
 
-import type { JsonObject } from '@/lib/json';
+import type { JsonObject } from '@/lib/json/values';
 import { readPanel } from '@/lib/panelView';
 import { BiometricService } from '@/services/biometric';
 import { captureSelfie } from '@/services/camera';

@@ -15,7 +15,7 @@ import {
 
 import { PAPER_GLYPHS } from './icons';
 import { glyphFor } from './paperIcon';
-import { renderWithProviders } from './testing/render';
+import { renderWithProviders } from '../testing/render';
 
 const noop = () => undefined;
 const codeOf = (glyph: keyof typeof MaterialIcons.glyphMap) =>

@@ -1,7 +1,7 @@
 import * as fc from 'fast-check';
 
-import { readJson } from './jsonReader';
-import { toJsonText } from './jsonText';
+import { readJson } from './reader';
+import { toJsonText } from './text';
 
 const seed = Number(process.env.FC_SEED ?? 20261220);
 

@@ -1,6 +1,6 @@
 import { readFileSync } from 'node:fs';
 
-import { THEME_COLORS_FILE, themeColorsSource } from '../scripts/theme';
+import { THEME_COLORS_FILE, themeColorsSource } from '../../scripts/theme';
 import { BRAND_SEED } from './brand';
 import { SCHEME_COLORS } from './themeColors';
 import { colors } from './palette';

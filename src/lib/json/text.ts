@@ -1,4 +1,4 @@
-import { sourceOf } from './jsonReader';
+import { sourceOf } from './reader';
 
 /**
  * The JSON text of a value: for an object read from an answer, the text exactly as received (so its

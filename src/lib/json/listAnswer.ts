@@ -1,4 +1,4 @@
-import { isObject, isPresent, isTrue, listOf } from './json';
+import { isObject, isPresent, isTrue, listOf } from './values';
 
 /**
  * A list answer as the screens read it. Items are kept as sent, in their positions: each screen

@@ -2,8 +2,8 @@ import * as fc from 'fast-check';
 
 import { sameAsJsonParse } from '@/testing/sameAsJsonParse';
 
-import { numberOf, textOf } from './json';
-import { readJson, readLossless, sourceOf } from './jsonReader';
+import { numberOf, textOf } from './values';
+import { readJson, readLossless, sourceOf } from './reader';
 
 const seed = Number(process.env.FC_SEED ?? 20261220);
 

@@ -1,6 +1,6 @@
 import type { ExpoConfig } from 'expo/config';
 
-import appConfig from '../app.config';
+import appConfig from '../../app.config';
 
 const LAN = 'http://192.168.1.10:8000/api';
 const HTTPS = 'https://presensi.sekolah.sch.id/api';

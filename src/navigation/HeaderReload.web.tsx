@@ -2,7 +2,7 @@ import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { HeaderButton } from '@react-navigation/elements';
 import { useLayoutEffect } from 'react';
 
-import { ICONS } from '@/icons';
+import { ICONS } from '@/theme/icons';
 
 import type { HeaderReloadHost } from './headerReloadTypes';
 

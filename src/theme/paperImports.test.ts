@@ -4,7 +4,7 @@ import ts from 'typescript';
 
 import paperMappings from 'react-native-paper/lib/mappings.json';
 
-const SRC = __dirname;
+const SRC = path.join(__dirname, '..');
 
 function sourceFiles(dir: string): string[] {
   return readdirSync(dir, { withFileTypes: true }).flatMap((entry) => {

@@ -1,4 +1,4 @@
-import { objectsOf } from './json';
+import { objectsOf } from './values';
 import { readListAnswer, requestList } from './listAnswer';
 
 describe('readListAnswer', () => {
