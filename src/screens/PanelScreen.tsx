@@ -9,7 +9,6 @@ import { panelView } from '@/lib/panelView';
 import { useMounted } from '@/hooks/useMounted';
 import type { ScreenProps } from '@/navigation/navigation';
 import { ApiService } from '@/services/api';
-import { discardLeftoverPhotos } from '@/services/camera';
 import { LocationService } from '@/services/location';
 import { session } from '@/services/session';
 
@@ -48,7 +47,7 @@ export function PanelScreen({ navigation }: ScreenProps<'Panel'>) {
   const _loadPanel = useCallback(async (): Promise<void> => {
     const ticket = order.start();
     setLoading(true);
-    let step: 'lists' | 'unauthorized' | 'failed';
+    let step: 'lists' | 'failed';
     try {
       const answer: unknown = await ApiService.getPanel();
       if (!isObject(answer)) throw new Error('The panel answer is not an object');
@@ -56,8 +55,9 @@ export function PanelScreen({ navigation }: ScreenProps<'Panel'>) {
         if (isMounted() && order.claim('panel', ticket)) setPanel(answer);
         step = 'lists';
       } else if (answer.message === UNAUTHORIZED) {
-        await session.signOut();
-        step = 'unauthorized';
+        // The navigator closes this dashboard with the rest of the signed-in stack.
+        await session.signOut('unauthorized');
+        return;
       } else {
         step = 'lists';
       }
@@ -65,13 +65,7 @@ export function PanelScreen({ navigation }: ScreenProps<'Panel'>) {
       if (isMounted()) feedback._showSnack(LOAD_FAILED, true);
       step = 'failed';
     }
-    if (step === 'unauthorized') {
-      if (!isMounted()) return;
-      navigation.replace('Login');
-      setLoading(false);
-      return;
-    }
-    if (step === 'lists') {
+    if (step === 'lists' && isMounted()) {
       const announcements = await fetchList(() => ApiService.getInformasi());
       if (announcements !== undefined && isMounted() && order.claim('informasi', ticket)) {
         setInformasi(announcements);
@@ -82,7 +76,7 @@ export function PanelScreen({ navigation }: ScreenProps<'Panel'>) {
       }
     }
     if (isMounted()) setLoading(false);
-  }, [feedback, isMounted, navigation, order]);
+  }, [feedback, isMounted, order]);
 
   useEffect(() => {
     // Loading on opening is this effect's purpose; `_loading` starts true, so nothing cascades.
@@ -123,19 +117,8 @@ export function PanelScreen({ navigation }: ScreenProps<'Panel'>) {
 
   const _doLogout = useCallback(async () => {
     const sure = await feedback._confirm('Logout', 'Yakin ingin keluar dari aplikasi?');
-    if (!sure) return;
-    try {
-      await ApiService.logout();
-    } catch {
-      try {
-        await session.signOut();
-      } catch {
-        // The user asked to leave; the login screen opens even if the phone's store failed.
-      }
-    }
-    discardLeftoverPhotos();
-    if (isMounted()) navigation.replace('Login');
-  }, [feedback, isMounted, navigation]);
+    if (sure) await session.signOut('logout');
+  }, [feedback]);
 
   const { profile } = view;
   const _showProfile = useCallback(async () => {
