@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import { useCallback, useEffect, useMemo, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { readAnnouncement } from '@/lib/announcement';
@@ -7,6 +7,7 @@ import { requestList } from '@/lib/json/listAnswer';
 import { createLoadOrder } from '@/lib/loadOrder';
 import { panelView } from '@/lib/panelView';
 import { useMounted } from '@/hooks/useMounted';
+import { useReloadTimer } from '@/hooks/useReloadTimer';
 import type { ScreenProps } from '@/navigation/navigation';
 import { ApiService } from '@/services/api';
 import { LocationService } from '@/services/location';
@@ -39,7 +40,6 @@ export function PanelScreen({ navigation }: ScreenProps<'Panel'>) {
   const [_informasi, setInformasi] = useState<JsonObject[]>([]);
   const [_riwayat, setRiwayat] = useState<JsonObject[]>([]);
   const [_loading, setLoading] = useState(true);
-  const _timer = useRef<ReturnType<typeof setInterval>>(undefined);
   const [refreshing, setRefreshing] = useState(false);
   // Loads overlap; an answer from one that a newer load has overtaken never replaces newer data.
   const [order] = useState(() => createLoadOrder<'panel' | 'informasi' | 'riwayat'>());
@@ -84,14 +84,12 @@ export function PanelScreen({ navigation }: ScreenProps<'Panel'>) {
     void _loadPanel();
     // Asked early so the system prompt shows now; the answer matters only at clock-in.
     LocationService.requestPermission().catch(() => undefined);
-    _timer.current = setInterval(() => {
-      if (isMounted()) void _loadPanel();
-    }, RELOAD_INTERVAL_MS);
-    return () => {
-      clearInterval(_timer.current);
-      _timer.current = undefined;
-    };
+  }, [_loadPanel]);
+
+  const _tick = useCallback(() => {
+    if (isMounted()) void _loadPanel();
   }, [_loadPanel, isMounted]);
+  useReloadTimer(_tick, RELOAD_INTERVAL_MS);
 
   const view = useMemo(() => panelView(_panel), [_panel]);
 
