@@ -130,7 +130,8 @@ describe('across time', () => {
       .getByTestId('snackbar')
       .getByText('Gagal. Periksa koneksi.', { exact: true })
       .waitFor();
-    await absenButton(page, 'Pulang').waitFor();
+    // At once, not at the next minute's reload, which lies some twenty seconds of page time ahead.
+    await absenButton(page, 'Pulang').waitFor({ timeout: 5000 });
     await screenshot(page, 'lifecycle-clockin-timeout');
     release();
     await context.close();

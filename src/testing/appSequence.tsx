@@ -7,6 +7,7 @@ import * as fc from 'fast-check';
 import { AppState, BackHandler, type AppStateStatus } from 'react-native';
 
 import { TirvoApp } from '@/main';
+import { SPLASH_DELAY_MS } from '@/screens/SplashScreen';
 import { photoFiles } from '@/services/photoFiles';
 import { session } from '@/services/session';
 
@@ -427,7 +428,8 @@ export async function runSequence(
   memorySession.clear();
   jest.mocked(photoFiles.discardLeftovers).mockClear();
   const view = await render(<TirvoApp />);
-  await settle();
+  // Past the splash's wait, for an app that starts there.
+  await advance(SPLASH_DELAY_MS);
   const model: Model = { account: undefined, stack: ['login'], clockedIn: new Set(), signOuts: 0 };
   try {
     await fc.asyncModelRun(() => ({ model, real: { server, ...events } }), steps);
