@@ -2,12 +2,8 @@
 // are hoisted, so they are in place before the app loads in either.
 import * as fc from 'fast-check';
 
-import {
-  capturePlatformEvents,
-  commands,
-  runSequence,
-  SCHOOL_POSITION,
-} from '@/testing/appSequence';
+import { commands, runSequence, SCHOOL_POSITION } from '@/testing/appSequence';
+import { capturePlatformEvents } from '@/testing/platformEvents';
 
 jest.mock('@/services/sessionStore', () => jest.requireActual('@/testing/memorySession'));
 jest.mock('@/services/photoFiles', () => ({

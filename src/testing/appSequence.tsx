@@ -4,7 +4,7 @@
 // every step the invariants that must hold across time are checked.
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import * as fc from 'fast-check';
-import { AppState, BackHandler, type AppStateStatus } from 'react-native';
+import type { AppStateStatus } from 'react-native';
 
 import { TirvoApp } from '@/main';
 import { SPLASH_DELAY_MS } from '@/screens/SplashScreen';
@@ -395,27 +395,6 @@ export const commands = fc.commands<Model, Real, false>(
   ],
   { maxCommands: 20, size: 'max' },
 );
-
-/**
- * Captures the listeners the app gives React Native's AppState and BackHandler, so a step can
- * play the app going to the background and the hardware back. Call in `beforeEach`.
- */
-export function capturePlatformEvents() {
-  let appListeners: ((status: AppStateStatus) => void)[] = [];
-  let backListeners: (() => boolean | null | undefined)[] = [];
-  jest.spyOn(AppState, 'addEventListener').mockImplementation((_, listener) => {
-    appListeners.push(listener);
-    return { remove: () => (appListeners = appListeners.filter((one) => one !== listener)) };
-  });
-  jest.spyOn(BackHandler, 'addEventListener').mockImplementation((_, listener) => {
-    backListeners.push(listener);
-    return { remove: () => (backListeners = backListeners.filter((one) => one !== listener)) };
-  });
-  return {
-    appState: (status: AppStateStatus) => appListeners.forEach((listener) => listener(status)),
-    pressBack: () => [...backListeners].reverse().some((listener) => listener() === true),
-  };
-}
 
 /** One sequence: a fresh server, the app opened signed out, the commands, then the app closed. */
 export async function runSequence(
