@@ -356,6 +356,15 @@ describe('the 60-second reload', () => {
     expect(screen.queryByText(LOAD_FAILED)).toBeNull();
     expect(api.getInformasi).not.toHaveBeenCalled();
   });
+
+  it('an "Unauthorized" that arrives after the dashboard went ends no session: a newer one may have begun', async () => {
+    const answer = deferred<unknown>();
+    api.getPanel.mockReturnValue(answer.promise);
+    const { unmount } = await openPanel();
+    await unmount();
+    await act(async () => answer.resolve({ success: false, message: 'Unauthorized' }));
+    expect(signOut).not.toHaveBeenCalled();
+  });
 });
 
 describe('overlapping loads', () => {

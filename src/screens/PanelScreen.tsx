@@ -55,8 +55,9 @@ export function PanelScreen({ navigation }: ScreenProps<'Panel'>) {
         if (isMounted() && order.claim('panel', ticket)) setPanel(answer);
         step = 'lists';
       } else if (answer.message === UNAUTHORIZED) {
-        // The navigator closes this dashboard with the rest of the signed-in stack.
-        await session.signOut('unauthorized');
+        // Only while open: a closed dashboard's session has ended, and a newer one may be on.
+        // The navigator then closes this dashboard with the rest of the signed-in stack.
+        if (isMounted()) await session.signOut('unauthorized');
         return;
       } else {
         step = 'lists';
