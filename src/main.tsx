@@ -13,6 +13,7 @@ import { tabTitle, type RootStackParamList } from './navigation/navigation';
 import { paperSettings } from './theme/paperIcon';
 import { screenLoader } from './startup/screenLoader';
 import { SplashScreen } from './screens/SplashScreen';
+import { useSession } from './services/session';
 import { colors } from './theme/palette';
 import { tirvoTheme } from './theme/theme';
 
@@ -40,35 +41,53 @@ export function TirvoApp() {
         <StatusBar style="light" />
         {setting.ok ? (
           <NavigationContainer documentTitle={documentTitle} linking={linking}>
-            <Stack.Navigator initialRouteName="Splash" screenOptions={{ headerShown: false }}>
-              <Stack.Screen name="Splash" component={SplashScreen} />
-              <Stack.Screen name="Login" component={screens.Login} options={{ title: 'Masuk' }} />
-              <Stack.Screen name="Panel" component={screens.Panel} options={{ title: 'Beranda' }} />
-              <Stack.Screen
-                name="Riwayat"
-                component={screens.Riwayat}
-                options={({ navigation }) => ({
-                  ...recordsHeader,
-                  ...backButtonOptions(navigation.goBack),
-                  title: 'Riwayat Presensi',
-                })}
-              />
-              <Stack.Screen
-                name="Kalender"
-                component={screens.Kalender}
-                options={({ navigation }) => ({
-                  ...recordsHeader,
-                  ...backButtonOptions(navigation.goBack),
-                  title: 'Kalender Presensi',
-                })}
-              />
-            </Stack.Navigator>
+            <SessionStack />
           </NavigationContainer>
         ) : (
           <ConfigError message={setting.error} />
         )}
       </PaperProvider>
     </SafeAreaProvider>
+  );
+}
+
+/**
+ * The screens of the session's status and nothing else: a sign-in or sign-out swaps the whole
+ * stack, so nothing lies beneath the splash, the login screen or the dashboard, and nothing of a
+ * signed-in stack outlives its session.
+ */
+function SessionStack() {
+  const { status, generation } = useSession();
+  return (
+    <Stack.Navigator screenOptions={{ headerShown: false }}>
+      {status === 'starting' && <Stack.Screen name="Splash" component={SplashScreen} />}
+      {status === 'signedOut' && (
+        <Stack.Screen name="Login" component={screens.Login} options={{ title: 'Masuk' }} />
+      )}
+      {status === 'signedIn' && (
+        <Stack.Group navigationKey={`session-${generation}`}>
+          <Stack.Screen name="Panel" component={screens.Panel} options={{ title: 'Beranda' }} />
+          <Stack.Screen
+            name="Riwayat"
+            component={screens.Riwayat}
+            options={({ navigation }) => ({
+              ...recordsHeader,
+              ...backButtonOptions(navigation.goBack),
+              title: 'Riwayat Presensi',
+            })}
+          />
+          <Stack.Screen
+            name="Kalender"
+            component={screens.Kalender}
+            options={({ navigation }) => ({
+              ...recordsHeader,
+              ...backButtonOptions(navigation.goBack),
+              title: 'Kalender Presensi',
+            })}
+          />
+        </Stack.Group>
+      )}
+    </Stack.Navigator>
   );
 }
 

@@ -3,6 +3,7 @@ import { fireEvent, screen, within } from '@testing-library/react-native';
 import { LoginScreen } from '@/screens/LoginScreen';
 import { PanelScreen } from '@/screens/PanelScreen';
 import { until, untilText, faultyServerForSuite } from '@/testing/faultyServer';
+import { session } from '@/services/session';
 import { memorySession } from '@/testing/memorySession';
 import { renderScreen } from '@/testing/render';
 
@@ -19,7 +20,10 @@ const jsonText = (text: string) =>
   ({ kind: 'raw', bytes: Buffer.from(text), contentType: 'application/json' }) as const;
 
 const server = faultyServerForSuite();
-beforeEach(() => memorySession.clear());
+beforeEach(async () => {
+  await session.signOut('unauthorized');
+  memorySession.clear();
+});
 
 it('the profile shows an 18-digit NIP sent as a bare number with every digit', async () => {
   memorySession.set('token', 'tok');
@@ -37,13 +41,10 @@ it('the profile shows an 18-digit NIP sent as a bare number with every digit', a
 it('sign-in stores the user record as received: keys in their order, digits kept', async () => {
   const user = `{"nama":"Budi","2024":"x","1":"y","nip":${NIP},"n":12345678901234567891}`;
   server.answer('/login', jsonText(`{"success":true,"token":"tok","role":"guru","user":${user}}`));
-  const { navigation } = await renderScreen(LoginScreen, 'Login');
+  await renderScreen(LoginScreen, 'Login');
   await fireEvent.changeText(screen.getByTestId('login-id'), NIP);
   await fireEvent.changeText(screen.getByTestId('login-password'), 'rahasia');
   await fireEvent.press(screen.getByTestId('login-submit'));
-  await until(
-    () => navigation.replace.mock.calls.some(([route]) => route === 'Panel'),
-    'the dashboard',
-  );
+  await until(() => session.getState().status === 'signedIn', 'the dashboard');
   expect(memorySession.get('user_data')).toBe(user);
 });

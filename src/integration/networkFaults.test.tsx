@@ -11,6 +11,7 @@ import {
   faultyServerForSuite,
   type Behaviour,
 } from '@/testing/faultyServer';
+import { session } from '@/services/session';
 import { memorySession } from '@/testing/memorySession';
 import { renderScreen } from '@/testing/render';
 
@@ -36,7 +37,10 @@ const FAULTS: [string, Behaviour | 'refused'][] = [
 
 // Real sockets, a fake clock: the sockets' own callbacks still run.
 const server = faultyServerForSuite();
-beforeEach(() => memorySession.clear());
+beforeEach(async () => {
+  await session.signOut('unauthorized');
+  memorySession.clear();
+});
 
 const asked =
   (path: string, times = 1) =>
@@ -53,7 +57,7 @@ describe('sign-in under network faults', () => {
     '%s shows the connection message, and the next try signs in',
     async (_, fault) => {
       breakPath('/login', fault);
-      const { navigation } = await renderScreen(LoginScreen, 'Login');
+      await renderScreen(LoginScreen, 'Login');
       await fireEvent.changeText(screen.getByTestId('login-id'), '0061234567');
       await fireEvent.changeText(screen.getByTestId('login-password'), 'rahasia');
       await fireEvent.press(screen.getByTestId('login-submit'));
@@ -65,10 +69,7 @@ describe('sign-in under network faults', () => {
         body: { success: true, token: 'tok', role: 'siswa', user: { nama: 'Siti' } },
       });
       await fireEvent.press(screen.getByTestId('login-submit'));
-      await until(
-        () => navigation.replace.mock.calls.some(([route]) => route === 'Panel'),
-        'the dashboard',
-      );
+      await until(() => session.getState().status === 'signedIn', 'the dashboard');
       expect(memorySession.get('token')).toBe('tok');
     },
   );
@@ -144,7 +145,7 @@ describe('a server that takes the request and never answers', () => {
         body: { success: true, user: { nama: 'Budi Santoso' } },
       });
       server.answer('/logout', silence);
-      const { navigation } = await renderScreen(PanelScreen, 'Panel');
+      await renderScreen(PanelScreen, 'Panel');
       await untilText('Budi Santoso');
       const before = server.requests().filter((seen) => seen === '/logout').length;
       await fireEvent.press(screen.getByTestId('nav-keluar'));
@@ -156,7 +157,7 @@ describe('a server that takes the request and never answers', () => {
         await act(() => jest.advanceTimersByTimeAsync(1));
       }
       await until(() => memorySession.size === 0);
-      await until(() => navigation.replace.mock.calls.some(([route]) => route === 'Login'));
+      await until(() => session.getState().status === 'signedOut');
     },
   );
 });

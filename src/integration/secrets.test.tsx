@@ -4,8 +4,9 @@ import { LoginScreen } from '@/screens/LoginScreen';
 import { PanelScreen } from '@/screens/PanelScreen';
 import { SNACK_DURATION_MS } from '@/screens/panel/feedback/FeedbackHost';
 import { faultyServerForSuite, until, untilTestId, untilText } from '@/testing/faultyServer';
+import { session } from '@/services/session';
 import { memorySession } from '@/testing/memorySession';
-import { renderScreen, type FakeNavigation } from '@/testing/render';
+import { renderScreen } from '@/testing/render';
 
 const TOKEN = 'tok-7f3a9c1e5b2d4f60';
 const PASSWORD = 'kata-sandi-rahasia-42';
@@ -49,18 +50,18 @@ beforeAll(() => {
     });
   }
 });
-const wentTo = (navigation: FakeNavigation, route: string) =>
-  until(() => navigation.replace.mock.calls.some(([to]) => to === route), route);
+const wentTo = (status: 'signedIn' | 'signedOut') =>
+  until(() => session.getState().status === status, status);
 
 it('prints neither the password nor the token through sign-in, loads, clock-in, leave and logout', async () => {
   const login = await renderScreen(LoginScreen, 'Login');
   await fireEvent.changeText(screen.getByTestId('login-id'), '198501012010011001');
   await fireEvent.changeText(screen.getByTestId('login-password'), PASSWORD);
   await fireEvent.press(screen.getByTestId('login-submit'));
-  await wentTo(login.navigation, 'Panel');
+  await wentTo('signedIn');
   await login.unmount();
 
-  const { navigation } = await renderScreen(PanelScreen, 'Panel');
+  await renderScreen(PanelScreen, 'Panel');
   await untilText('Budi');
   await fireEvent.press(screen.getByTestId('attendance-button'));
   await untilTestId('confirm-yes');
@@ -80,7 +81,7 @@ it('prints neither the password nor the token through sign-in, loads, clock-in, 
   await fireEvent.press(screen.getByTestId('nav-keluar'));
   await untilTestId('confirm-yes');
   await fireEvent.press(screen.getByTestId('confirm-yes'));
-  await wentTo(navigation, 'Login');
+  await wentTo('signedOut');
 
   // The token did travel with every authenticated request.
   for (const path of ['/panel', '/riwayat', '/clockin', '/izin-sakit', '/logout']) {

@@ -2,6 +2,7 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import type { JsonObject } from '@/lib/json/values';
 import { ApiService } from '@/services/api';
+import { session } from '@/services/session';
 import { memorySession } from '@/testing/memorySession';
 import { renderScreen } from '@/testing/render';
 
@@ -9,6 +10,11 @@ import { LoginScreen } from './LoginScreen';
 
 jest.mock('@/services/api', () => jest.requireActual('@/testing/mockApiService').mockApiService());
 jest.mock('@/services/sessionStore', () => jest.requireActual('@/testing/memorySession'));
+jest.mock('@/services/photoFiles', () => ({
+  photoFiles: { discard: jest.fn(), discardLeftovers: jest.fn() },
+}));
+
+const status = () => session.getState().status;
 
 const api = jest.mocked(ApiService);
 
@@ -20,15 +26,16 @@ async function fill(id: string, password: string) {
 }
 
 // A fake clock: the waits below poll it instead of the wall clock.
-beforeEach(() => {
+beforeEach(async () => {
   jest.useFakeTimers();
+  await session.signOut('unauthorized');
   jest.clearAllMocks();
   memorySession.clear();
 });
 afterEach(() => jest.useRealTimers());
 
 describe('sign-in', () => {
-  it('trims the identifier, sends the password as typed, stores the session in order and opens the dashboard', async () => {
+  it('trims the identifier, sends the password as typed, stores the session in order and signs in', async () => {
     api.login.mockResolvedValue({
       success: true,
       token: 't',
@@ -38,7 +45,9 @@ describe('sign-in', () => {
     const { navigation } = await renderLogin();
     await fill('  198501012010011001 ', '  rahasia ');
     await fireEvent.press(screen.getByTestId('login-submit'));
-    await waitFor(() => expect(navigation.replace).toHaveBeenCalledWith('Panel'));
+    // The navigator opens the dashboard when the session changes; the screen moves nothing.
+    await waitFor(() => expect(status()).toBe('signedIn'));
+    expect(navigation.replace).not.toHaveBeenCalled();
     expect(api.login).toHaveBeenCalledWith('198501012010011001', '  rahasia ');
     expect([...memorySession.entries()]).toEqual([
       ['token', 't'],
@@ -92,21 +101,24 @@ describe('sign-in', () => {
     await fill('123', 'pw');
     await fireEvent.press(screen.getByTestId('login-submit'));
     expect(await screen.findByText(text)).toBeTruthy();
+    expect(status()).toBe('signedOut');
+    expect(memorySession.size).toBe(0);
     expect(navigation.replace).not.toHaveBeenCalled();
     expect(screen.getByTestId('login-id').props.value).toBe('123');
     expect(screen.getByTestId('login-submit').props.accessibilityState.disabled).toBe(false);
   });
 
-  it('keeps the token and role stored before a missing user record', async () => {
-    api.login.mockResolvedValue({ success: true, token: 't', role: 'siswa' });
+  it.each([
+    ['a role that is not text', { success: true, token: 't', role: 7, user: {} }],
+    ['a missing user record', { success: true, token: 't', role: 'siswa' }],
+  ])('stores nothing for %s, so the next start opens the login screen', async (_, answer) => {
+    api.login.mockResolvedValue(answer);
     await renderLogin();
     await fill('123', 'pw');
     await fireEvent.press(screen.getByTestId('login-submit'));
     await screen.findByText('Gagal terhubung ke server. Periksa koneksi.');
-    expect([...memorySession.entries()]).toEqual([
-      ['token', 't'],
-      ['role', 'siswa'],
-    ]);
+    expect(memorySession.size).toBe(0);
+    await expect(session.hasSession()).resolves.toBe(false);
   });
 });
 
@@ -141,6 +153,7 @@ describe('while busy', () => {
     await unmount();
     await act(async () => answer({ success: true, token: 't', role: 'guru', user: {} }));
     expect(navigation.replace).not.toHaveBeenCalled();
+    expect(screen.queryByTestId('login-error')).toBeNull();
   });
 });
 

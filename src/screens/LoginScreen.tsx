@@ -22,7 +22,8 @@ import { ApiService } from '@/services/api';
 import { session } from '@/services/session';
 import { colors, withOpacity } from '@/theme/palette';
 
-export function LoginScreen({ navigation }: ScreenProps<'Login'>) {
+// The session owner opens the dashboard on a sign-in; the screen only shows why one failed.
+export function LoginScreen(_props: ScreenProps<'Login'>) {
   const isMounted = useMounted();
   const [loginId, setLoginId] = useState('');
   const [password, setPassword] = useState('');
@@ -45,9 +46,7 @@ export function LoginScreen({ navigation }: ScreenProps<'Login'>) {
     setError(undefined);
     try {
       const outcome = await session.signIn(await ApiService.login(id, password));
-      if (!isMounted()) return;
-      if (outcome.signedIn) navigation.replace('Panel');
-      else setError(outcome.message);
+      if (!outcome.signedIn && isMounted()) setError(outcome.message);
     } catch {
       if (isMounted()) setError(LOGIN_CONNECTION_FAILED);
     } finally {

@@ -1,7 +1,6 @@
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
 
 import { afterNextPaint as afterNextPaintFn } from '@/lib/afterNextPaint';
-import { discardLeftoverPhotos } from '@/services/camera';
 import { LocationService } from '@/services/location';
 import { session } from '@/services/session';
 import { deferred } from '@/testing/deferred';
@@ -15,11 +14,6 @@ import { LEAVE_UNAVAILABLE, LOAD_FAILED, PanelScreen } from './PanelScreen';
 jest.mock('@/services/api', () => jest.requireActual('@/testing/mockApiService').mockApiService());
 
 jest.mock('@/services/session', () => ({ session: { signOut: jest.fn() } }));
-
-jest.mock('@/services/camera', () => ({
-  ...jest.requireActual<typeof import('@/services/camera')>('@/services/camera'),
-  discardLeftoverPhotos: jest.fn(),
-}));
 
 jest.mock('@/services/location', () => ({
   LocationService: { requestPermission: jest.fn() },
@@ -147,23 +141,14 @@ describe('opening', () => {
     expect(api.getRiwayat).not.toHaveBeenCalled();
   });
 
-  it('"Unauthorized" empties the store and opens the login screen without asking for the lists', async () => {
+  it('"Unauthorized" ends the session, without the server\'s logout and without asking for the lists', async () => {
     answerWith({ success: false, message: 'Unauthorized' });
     const { navigation } = await openPanel();
-    expect(signOut).toHaveBeenCalledTimes(1);
-    expect(navigation.replace).toHaveBeenCalledWith('Login');
+    expect(signOut.mock.calls).toEqual([['unauthorized']]);
+    expect(navigation.replace).not.toHaveBeenCalled();
     expect(api.getInformasi).not.toHaveBeenCalled();
     expect(api.getRiwayat).not.toHaveBeenCalled();
     expect(screen.queryByTestId('snackbar')).toBeNull();
-  });
-
-  it('a failure to empty the store after "Unauthorized" is a load failure', async () => {
-    answerWith({ success: false, message: 'Unauthorized' });
-    signOut.mockRejectedValue(new Error('store'));
-    const { navigation } = await openPanel();
-    expect(navigation.replace).not.toHaveBeenCalled();
-    expect(screen.getByText(LOAD_FAILED)).toBeOnTheScreen();
-    expect(api.getInformasi).not.toHaveBeenCalled();
   });
 
   it.each([
@@ -371,6 +356,15 @@ describe('the 60-second reload', () => {
     expect(screen.queryByText(LOAD_FAILED)).toBeNull();
     expect(api.getInformasi).not.toHaveBeenCalled();
   });
+
+  it('an "Unauthorized" that arrives after the dashboard went ends no session: a newer one may have begun', async () => {
+    const answer = deferred<unknown>();
+    api.getPanel.mockReturnValue(answer.promise);
+    const { unmount } = await openPanel();
+    await unmount();
+    await act(async () => answer.resolve({ success: false, message: 'Unauthorized' }));
+    expect(signOut).not.toHaveBeenCalled();
+  });
 });
 
 describe('overlapping loads', () => {
@@ -550,26 +544,21 @@ describe('sheets', () => {
     expect(screen.getByText('Yakin ingin keluar dari aplikasi?')).toBeOnTheScreen();
     await fireEvent.press(screen.getByTestId('confirm-yes'));
     await settle();
-    expect(navigation.replace).toHaveBeenCalledWith('Login');
+    expect(signOut.mock.calls).toEqual([['logout']]);
+    expect(navigation.replace).not.toHaveBeenCalled();
   });
 });
 
 describe('sign-out', () => {
-  it.each([
-    ['online: the client empties the store', false, 0],
-    ['offline: the screen empties the store itself', true, 1],
-  ])('%s and the login screen opens, with no message', async (_, offline, screenClears) => {
+  it('"Ya" hands the sign-out to the session owner, with no message', async () => {
     answerWith(GURU_PANEL);
-    if (offline) api.logout.mockRejectedValue(new TypeError('Network request failed'));
-    const { navigation } = await openPanel();
+    await openPanel();
     await fireEvent.press(screen.getByTestId('nav-keluar'));
     expect(screen.getByText('Logout')).toBeOnTheScreen();
+    expect(signOut).not.toHaveBeenCalled();
     await fireEvent.press(screen.getByTestId('confirm-yes'));
     await settle();
-    expect(api.logout).toHaveBeenCalledTimes(1);
-    expect(signOut).toHaveBeenCalledTimes(screenClears);
-    expect(navigation.replace).toHaveBeenCalledWith('Login');
-    expect(discardLeftoverPhotos).toHaveBeenCalledTimes(1);
+    expect(signOut.mock.calls).toEqual([['logout']]);
     expect(screen.queryByTestId('snackbar')).toBeNull();
   });
 
@@ -585,7 +574,6 @@ describe('sign-out', () => {
     expect(api.logout).not.toHaveBeenCalled();
     expect(signOut).not.toHaveBeenCalled();
     expect(navigation.replace).not.toHaveBeenCalled();
-    expect(discardLeftoverPhotos).not.toHaveBeenCalled();
     expect(screen.getByText('Budi Santoso')).toBeOnTheScreen();
   });
 });

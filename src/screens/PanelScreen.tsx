@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import { useCallback, useEffect, useMemo, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { readAnnouncement } from '@/lib/announcement';
@@ -7,9 +7,9 @@ import { requestList } from '@/lib/json/listAnswer';
 import { createLoadOrder } from '@/lib/loadOrder';
 import { panelView } from '@/lib/panelView';
 import { useMounted } from '@/hooks/useMounted';
+import { useReloadTimer } from '@/hooks/useReloadTimer';
 import type { ScreenProps } from '@/navigation/navigation';
 import { ApiService } from '@/services/api';
-import { discardLeftoverPhotos } from '@/services/camera';
 import { LocationService } from '@/services/location';
 import { session } from '@/services/session';
 
@@ -40,7 +40,6 @@ export function PanelScreen({ navigation }: ScreenProps<'Panel'>) {
   const [_informasi, setInformasi] = useState<JsonObject[]>([]);
   const [_riwayat, setRiwayat] = useState<JsonObject[]>([]);
   const [_loading, setLoading] = useState(true);
-  const _timer = useRef<ReturnType<typeof setInterval>>(undefined);
   const [refreshing, setRefreshing] = useState(false);
   // Loads overlap; an answer from one that a newer load has overtaken never replaces newer data.
   const [order] = useState(() => createLoadOrder<'panel' | 'informasi' | 'riwayat'>());
@@ -48,7 +47,7 @@ export function PanelScreen({ navigation }: ScreenProps<'Panel'>) {
   const _loadPanel = useCallback(async (): Promise<void> => {
     const ticket = order.start();
     setLoading(true);
-    let step: 'lists' | 'unauthorized' | 'failed';
+    let step: 'lists' | 'failed';
     try {
       const answer: unknown = await ApiService.getPanel();
       if (!isObject(answer)) throw new Error('The panel answer is not an object');
@@ -56,8 +55,10 @@ export function PanelScreen({ navigation }: ScreenProps<'Panel'>) {
         if (isMounted() && order.claim('panel', ticket)) setPanel(answer);
         step = 'lists';
       } else if (answer.message === UNAUTHORIZED) {
-        await session.signOut();
-        step = 'unauthorized';
+        // Only while open: a closed dashboard's session has ended, and a newer one may be on.
+        // The navigator then closes this dashboard with the rest of the signed-in stack.
+        if (isMounted()) await session.signOut('unauthorized');
+        return;
       } else {
         step = 'lists';
       }
@@ -65,13 +66,7 @@ export function PanelScreen({ navigation }: ScreenProps<'Panel'>) {
       if (isMounted()) feedback._showSnack(LOAD_FAILED, true);
       step = 'failed';
     }
-    if (step === 'unauthorized') {
-      if (!isMounted()) return;
-      navigation.replace('Login');
-      setLoading(false);
-      return;
-    }
-    if (step === 'lists') {
+    if (step === 'lists' && isMounted()) {
       const announcements = await fetchList(() => ApiService.getInformasi());
       if (announcements !== undefined && isMounted() && order.claim('informasi', ticket)) {
         setInformasi(announcements);
@@ -82,7 +77,7 @@ export function PanelScreen({ navigation }: ScreenProps<'Panel'>) {
       }
     }
     if (isMounted()) setLoading(false);
-  }, [feedback, isMounted, navigation, order]);
+  }, [feedback, isMounted, order]);
 
   useEffect(() => {
     // Loading on opening is this effect's purpose; `_loading` starts true, so nothing cascades.
@@ -90,14 +85,12 @@ export function PanelScreen({ navigation }: ScreenProps<'Panel'>) {
     void _loadPanel();
     // Asked early so the system prompt shows now; the answer matters only at clock-in.
     LocationService.requestPermission().catch(() => undefined);
-    _timer.current = setInterval(() => {
-      if (isMounted()) void _loadPanel();
-    }, RELOAD_INTERVAL_MS);
-    return () => {
-      clearInterval(_timer.current);
-      _timer.current = undefined;
-    };
+  }, [_loadPanel]);
+
+  const _tick = useCallback(() => {
+    if (isMounted()) void _loadPanel();
   }, [_loadPanel, isMounted]);
+  useReloadTimer(_tick, RELOAD_INTERVAL_MS);
 
   const view = useMemo(() => panelView(_panel), [_panel]);
 
@@ -123,19 +116,8 @@ export function PanelScreen({ navigation }: ScreenProps<'Panel'>) {
 
   const _doLogout = useCallback(async () => {
     const sure = await feedback._confirm('Logout', 'Yakin ingin keluar dari aplikasi?');
-    if (!sure) return;
-    try {
-      await ApiService.logout();
-    } catch {
-      try {
-        await session.signOut();
-      } catch {
-        // The user asked to leave; the login screen opens even if the phone's store failed.
-      }
-    }
-    discardLeftoverPhotos();
-    if (isMounted()) navigation.replace('Login');
-  }, [feedback, isMounted, navigation]);
+    if (sure) await session.signOut('logout');
+  }, [feedback]);
 
   const { profile } = view;
   const _showProfile = useCallback(async () => {

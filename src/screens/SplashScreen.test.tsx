@@ -8,12 +8,12 @@ import { renderScreen } from '@/testing/render';
 
 import { SplashScreen } from './SplashScreen';
 
-jest.mock('@/services/session', () => ({ session: { hasSession: jest.fn() } }));
+jest.mock('@/services/session', () => ({ session: { resume: jest.fn() } }));
 jest.mock('@/startup/screenLoader', () => ({ screenLoader: { screens: {}, load: jest.fn() } }));
 // The test says when the first frame has been painted.
 jest.mock('@/lib/afterNextPaint', () => ({ afterNextPaint: jest.fn() }));
 
-const hasSession = jest.mocked(session.hasSession);
+const resume = jest.mocked(session.resume);
 const load = jest.mocked(screenLoader.load);
 
 const painted = () =>
@@ -27,33 +27,27 @@ const advance = (ms: number) => act(async () => jest.advanceTimersByTime(ms));
 
 beforeEach(() => {
   jest.useFakeTimers();
-  hasSession.mockReset();
+  resume.mockReset().mockResolvedValue(undefined);
   load.mockReset().mockResolvedValue(undefined);
   jest.mocked(afterNextPaint).mockClear();
 });
 afterEach(() => jest.useRealTimers());
 
 describe('start-up routing', () => {
-  it.each([
-    ['no session', 'Login', false],
-    ['a session', 'Panel', true],
-  ])('with %s goes to %s 800 ms after the first frame', async (_, target, signedIn) => {
-    hasSession.mockResolvedValue(signedIn);
+  it('hands the start to the session 800 ms after the first frame; the navigator follows it', async () => {
     const { navigation } = await renderSplash();
     expect(screen.getByText('TIRVO')).toBeTruthy();
     // However long the first frame takes, the wait has not started before it.
     await advance(500);
     await painted();
     await advance(799);
-    expect(hasSession).not.toHaveBeenCalled();
-    expect(navigation.replace).not.toHaveBeenCalled();
+    expect(resume).not.toHaveBeenCalled();
     await advance(1);
-    expect(navigation.replace).toHaveBeenCalledTimes(1);
-    expect(navigation.replace).toHaveBeenCalledWith(target);
+    expect(resume).toHaveBeenCalledTimes(1);
+    expect(navigation.replace).not.toHaveBeenCalled();
   });
 
   it('loads the next screens once the splash is painted, not before', async () => {
-    hasSession.mockResolvedValue(true);
     await renderSplash();
     await advance(500);
     expect(load).not.toHaveBeenCalled();
@@ -62,29 +56,26 @@ describe('start-up routing', () => {
   });
 
   it('opens no screen before the next screens are loaded, and opens it once they are', async () => {
-    hasSession.mockResolvedValue(true);
     const screens = deferred<void>();
     load.mockReturnValue(screens.promise);
-    const { navigation } = await renderSplash();
+    await renderSplash();
     await painted();
     await advance(2000);
-    expect(hasSession).not.toHaveBeenCalled();
-    expect(navigation.replace).not.toHaveBeenCalled();
+    expect(resume).not.toHaveBeenCalled();
     await act(async () => screens.resolve());
-    expect(navigation.replace).toHaveBeenCalledWith('Panel');
+    expect(resume).toHaveBeenCalledTimes(1);
   });
 
   it.each([
     ['before its first frame', false],
     ['during the wait', true],
   ])('opens nothing when the splash is gone %s', async (_, shown) => {
-    hasSession.mockResolvedValue(true);
-    const { navigation, unmount } = await renderSplash();
+    const { unmount } = await renderSplash();
     if (shown) await painted();
     await advance(400);
     await unmount();
     await painted();
     await advance(2000);
-    expect(navigation.replace).not.toHaveBeenCalled();
+    expect(resume).not.toHaveBeenCalled();
   });
 });

@@ -13,7 +13,7 @@ import { colors, withOpacity } from '@/theme/palette';
 
 export const SPLASH_DELAY_MS = 800;
 
-export function SplashScreen({ navigation }: ScreenProps<'Splash'>) {
+export function SplashScreen(_props: ScreenProps<'Splash'>) {
   const isMounted = useMounted();
 
   // Set up in the commit that puts the splash on screen, so the wait starts right after the
@@ -25,12 +25,11 @@ export function SplashScreen({ navigation }: ScreenProps<'Splash'>) {
       // The web build fetches the next screens meanwhile (not earlier: evaluating them would
       // hold back the splash's frame); none is opened before it can render at once.
       await Promise.all([wait, screenLoader.load()]);
-      const signedIn = await session.hasSession();
-      if (!isMounted()) return;
-      navigation.replace(signedIn ? 'Panel' : 'Login');
+      // The navigator follows: the dashboard when a token is stored, else the login screen.
+      if (isMounted()) await session.resume();
     };
     void _checkAuth();
-  }, [isMounted, navigation]);
+  }, [isMounted]);
 
   return (
     <View style={styles.page} testID="splash">

@@ -240,16 +240,16 @@ describe('answers', () => {
 });
 
 describe('logout', () => {
-  it('posts with the token and no body, then clears the store whatever the answer', async () => {
+  it("posts with the token and no body, and completes whatever the answer; the store is the session owner's", async () => {
     reply = json('<html>500</html>', 500, 'text/html');
-    await api().logout();
+    await expect(api().logout()).resolves.toBeUndefined();
     expect(seen[0]).toMatchObject({ method: 'POST', url: '/api/logout' });
     expect(seen[0].headers.authorization).toBe('Bearer tok-123');
     expect(seen[0].body.length).toBe(0);
-    expect(mockClearAll).toHaveBeenCalledTimes(1);
+    expect(mockClearAll).not.toHaveBeenCalled();
   });
 
-  it('keeps the store when the request fails', async () => {
+  it('fails when the request fails, leaving the store alone', async () => {
     const port = (server.address() as AddressInfo).port;
     process.env.EXPO_PUBLIC_API_URL = 'http://127.0.0.1:1/api';
     await expect(api().logout()).rejects.toThrow();
@@ -353,7 +353,7 @@ describe('time limits', () => {
     },
   );
 
-  it('a logout that hangs ends at the limit without clearing the store, so the caller clears it', async () => {
+  it('a logout that hangs ends at the limit, leaving the store alone', async () => {
     const arrived = deferred<void>();
     reply = (res) => {
       held.push(res); // not even the headers

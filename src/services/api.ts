@@ -3,7 +3,6 @@ import { decodeBody } from '@/lib/json/decodeBody';
 import { isObject, type JsonObject } from '@/lib/json/values';
 import { readJson } from '@/lib/json/reader';
 
-import { session } from './session';
 import { sessionStore } from './sessionStore';
 
 /** The longest any request may take from sending to the whole answer. */
@@ -113,7 +112,7 @@ export class ApiService {
     });
   }
 
-  /** Ends the session on the server, then on the phone; the answer is not read. */
+  /** Asks the server to end the session; the answer is not read. The session owner forgets it on the phone. */
   static async logout(): Promise<void> {
     const token = await sessionStore.getToken();
     const options: RequestOptions = {
@@ -122,7 +121,6 @@ export class ApiService {
       headers: ApiService._headers(token),
     };
     await bounded(options, (signal) => fetchOnce(options, signal));
-    await session.signOut();
   }
 
   static getPanel(): Promise<JsonObject> {

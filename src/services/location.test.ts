@@ -317,6 +317,22 @@ describe('validateLocation against mocked and stale fixes', () => {
     expect(location.getCurrentPositionAsync).toHaveBeenCalledTimes(2);
   });
 
+  // The phone's clock runs five minutes fast: every fix looks five minutes old to it.
+  const FAST = 5 * MINUTE;
+  it.each([
+    ['a new fix a second later counts', CLOCK - FAST + 1000, { isValid: true, ...ELSEWHERE }],
+    ['the same stamp again is a cached fix', CLOCK - FAST, noFix],
+    ['an earlier stamp cannot be shown new', CLOCK - FAST - 1000, noFix],
+    ['a fix with no readable time cannot be shown new', Number.NaN, noFix],
+  ])('on a phone whose clock runs fast, %s', async (_, secondStamp, expected) => {
+    settings(fence.on);
+    location.getCurrentPositionAsync
+      .mockResolvedValueOnce(fixAt(PHONE, { timestamp: CLOCK - FAST }))
+      .mockResolvedValueOnce(fixAt(ELSEWHERE, { timestamp: secondStamp }));
+    await expect(validate()).resolves.toEqual(expected);
+    expect(location.getCurrentPositionAsync).toHaveBeenCalledTimes(2);
+  });
+
   it('does not ask again when the first request gives no fix', async () => {
     settings(fence.on);
     location.getCurrentPositionAsync.mockRejectedValue(new Error('E_LOCATION_UNAVAILABLE'));

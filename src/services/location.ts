@@ -89,6 +89,17 @@ function isFresh(fix: Location.LocationObject): boolean {
 /** Only a mocked fix or a fresh one can be judged; a stale one is asked for again. */
 const isJudgeable = (fix: Location.LocationObject) => fix.mocked === true || isFresh(fix);
 
+/**
+ * A fix stamped later than the one before it is one the platform has just taken, whatever the
+ * phone's clock says: a phone whose clock runs fast would otherwise find every fix stale. A
+ * cached fix comes back with its old stamp.
+ */
+function isNewerThan(fix: Location.LocationObject, before: Location.LocationObject): boolean {
+  const takenAt = numberOf(fix.timestamp);
+  const takenBefore = numberOf(before.timestamp);
+  return takenAt !== undefined && takenBefore !== undefined && takenAt > takenBefore;
+}
+
 function isGranted(answer: Location.LocationPermissionResponse): boolean {
   return answer.status === Location.PermissionStatus.GRANTED;
 }
@@ -111,12 +122,17 @@ export class LocationService {
     return judgeFix(position, setting.fence);
   }
 
-  /** A fix the fence can judge; a stale one is asked for once more, and a second stale one is none. */
+  /**
+   * A fix the fence can judge. One that looks old on the phone's clock is asked for once more;
+   * the second counts when it looks recent or is stamped later than the first, and is none when
+   * it cannot be shown to be new (the same stamp again, an earlier one, or none).
+   */
   static async _fixForFence(): Promise<Location.LocationObject | undefined> {
     const first = await LocationService._currentFix();
     if (first === undefined || isJudgeable(first)) return first;
     const second = await LocationService._currentFix();
-    return second !== undefined && isJudgeable(second) ? second : undefined;
+    if (second === undefined) return undefined;
+    return isJudgeable(second) || isNewerThan(second, first) ? second : undefined;
   }
 
   /** True when the location permission is granted, asking for it when it is not yet. */

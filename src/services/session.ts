@@ -1,30 +1,108 @@
+import { useSyncExternalStore } from 'react';
+
 import { isTrue, type JsonObject } from '@/lib/json/values';
 import { refusalMessage, requireObject, requireText } from '@/lib/loginAnswer';
 
+import { ApiService } from './api';
+import { photoFiles } from './photoFiles';
+import {
+  INITIAL_SESSION,
+  sessionReducer,
+  type SessionEvent,
+  type SessionState,
+} from './sessionState';
 import { sessionStore } from './sessionStore';
 
 export type SignIn = { signedIn: true } | { signedIn: false; message: string };
 
+/** Why a session ends: the user's own sign-out asks the server to end it too. */
+export type SignOutCause = 'logout' | 'unauthorized';
+
+interface Grant {
+  token: string;
+  role: string;
+  user: JsonObject;
+}
+
+/** The whole login answer read before anything is kept; a fault anywhere throws. */
+function readGrant(answer: JsonObject): Grant | { refused: string } {
+  if (!isTrue(answer.success)) return { refused: refusalMessage(answer.message) };
+  return {
+    token: requireText(answer.token, 'token'),
+    role: requireText(answer.role, 'role'),
+    user: requireObject(answer.user, 'user'),
+  };
+}
+
+let state: SessionState = INITIAL_SESSION;
+const listeners = new Set<() => void>();
+
+function dispatch(event: SessionEvent) {
+  const next = sessionReducer(state, event);
+  if (next === state) return;
+  state = next;
+  listeners.forEach((listener) => listener());
+}
+
+async function forgetOnPhone(): Promise<void> {
+  try {
+    await sessionStore.clearAll();
+  } catch {
+    // The session ends all the same; a token the store kept is refused by the server later.
+  }
+  photoFiles.discardLeftovers();
+}
+
 /**
- * The phone's side of a session: the token, role and user record a sign-in grants. A login answer
- * the app cannot use throws a MalformedAnswerError; what was stored before the fault stays.
+ * The one owner of the session: it signs in, resumes a stored session on start and signs out,
+ * whatever the cause. The navigator follows its state, so no screen moves between the login
+ * screen and the dashboard by itself.
  */
 export const session = {
-  /** Keeps what a successful login answer grants, in the order received; a refusal keeps nothing. */
+  getState: (): SessionState => state,
+
+  subscribe(listener: () => void): () => void {
+    listeners.add(listener);
+    return () => listeners.delete(listener);
+  },
+
+  /** Keeps what a usable login answer grants, in the order received; anything else keeps nothing. */
   async signIn(answer: JsonObject): Promise<SignIn> {
-    if (!isTrue(answer.success)) {
-      return { signedIn: false, message: refusalMessage(answer.message) };
+    const grant = readGrant(answer);
+    if ('refused' in grant) return { signedIn: false, message: grant.refused };
+    try {
+      await sessionStore.setToken(grant.token);
+      await sessionStore.setRole(grant.role);
+      // Stored as the text received (see toJsonText), so its keys and big numbers stay as sent.
+      await sessionStore.setUserData(grant.user);
+    } catch (failure) {
+      // Half a session would open the dashboard on the next start while this one said it failed.
+      await sessionStore.clearAll().catch(() => undefined);
+      throw failure;
     }
-    await sessionStore.setToken(requireText(answer.token, 'token'));
-    await sessionStore.setRole(requireText(answer.role, 'role'));
-    // Stored as the text received (see toJsonText), so its keys and big numbers stay as sent.
-    await sessionStore.setUserData(requireObject(answer.user, 'user'));
+    dispatch({ type: 'signedIn' });
     return { signedIn: true };
   },
 
-  /** Forgets the session on the phone. */
-  signOut(): Promise<void> {
-    return sessionStore.clearAll();
+  /** On start: a stored token opens the dashboard; the server says later whether it still holds. */
+  async resume(): Promise<void> {
+    dispatch({ type: 'resumed', signedIn: await session.hasSession() });
+  },
+
+  /**
+   * Ends the session: the server's logout (for the user's own sign-out; its failure is not
+   * shown), the phone's store, the selfie files left in the cache, then the login screen alone.
+   */
+  async signOut(cause: SignOutCause): Promise<void> {
+    if (cause === 'logout') {
+      try {
+        await ApiService.logout();
+      } catch {
+        // Offline: the session still ends on the phone.
+      }
+    }
+    await forgetOnPhone();
+    dispatch({ type: 'signedOut' });
   },
 
   /** Any stored token counts; the server says later whether it is still valid. */
@@ -33,3 +111,8 @@ export const session = {
     return token !== undefined && token !== '';
   },
 };
+
+/** The session's state for a component, redrawn when it changes. */
+export function useSession(): SessionState {
+  return useSyncExternalStore(session.subscribe, session.getState);
+}

@@ -6,6 +6,7 @@ import { colors } from '@/theme/palette';
 
 import type { FeedbackStore, Layer, Snack } from './feedback';
 import { Sheet } from './Sheet';
+import { useBackClosesLayer } from './useBackClosesLayer';
 import { useBackdropArmed } from './useBackdropArmed';
 
 export const SNACK_DURATION_MS = 4000;
@@ -20,6 +21,7 @@ interface Props {
 export function FeedbackHost({ feedback, bottomOffset = 0 }: Props) {
   const { snacks, layers } = useSyncExternalStore(feedback.subscribe, feedback.getState);
   useEscapeKey(feedback.dismissTop);
+  useBackClosesLayer(feedback);
   useEffect(() => () => feedback.closeAll(), [feedback]);
 
   const snack = snacks[0];

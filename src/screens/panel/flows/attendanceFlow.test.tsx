@@ -274,19 +274,19 @@ describe('every outcome of a run', () => {
       'no connection',
       () => api.clockIn.mockRejectedValue(new TypeError('Network request failed')),
       ['Gagal. Periksa koneksi.', true],
-      { overlay: true, sent: true, reload: false },
+      { overlay: true, sent: true, reload: true },
     ],
     [
       'a message that is not text',
       () => api.clockIn.mockResolvedValue({ success: true, message: { id: 1 } }),
       ['Gagal. Periksa koneksi.', true],
-      { overlay: true, sent: true, reload: false },
+      { overlay: true, sent: true, reload: true },
     ],
     [
       'an answer that is not an object',
       () => api.clockIn.mockResolvedValue('<html>'),
       ['Gagal. Periksa koneksi.', true],
-      { overlay: true, sent: true, reload: false },
+      { overlay: true, sent: true, reload: true },
     ],
   ])('%s', async (name, setup, snack, expected) => {
     setup();

@@ -157,19 +157,19 @@ describe('every answer to the request', () => {
       'no connection',
       () => api.izinSakit.mockRejectedValue(new TypeError('Network request failed')),
       ['Gagal. Periksa koneksi.', true],
-      false,
+      true,
     ],
     [
       'a message that is not text',
       () => api.izinSakit.mockResolvedValue({ success: true, message: 7 }),
       ['Gagal. Periksa koneksi.', true],
-      false,
+      true,
     ],
     [
       'an answer that is not an object',
       () => api.izinSakit.mockResolvedValue([]),
       ['Gagal. Periksa koneksi.', true],
-      false,
+      true,
     ],
   ])('%s', async (_, setup, snack, reload) => {
     setup();

@@ -27,8 +27,9 @@ export async function guarded(guard: RunGuard, run: () => Promise<void>): Promis
 
 /**
  * Sends a submission while the overlay (already open) is up, then, if the dashboard is still
- * there, closes the overlay and shows exactly one message bar: the server's answer followed by
- * a reload, or the connection failure without one.
+ * there, closes the overlay, shows exactly one message bar (the server's answer, or the
+ * connection failure) and reloads. A submission lost in transport may still have been recorded
+ * by the server, so the reload after it shows what the server kept.
  */
 export async function submitAndReport(
   { feedback, loadPanel, isMounted }: FlowDeps,
@@ -42,10 +43,7 @@ export async function submitAndReport(
   }
   if (!isMounted()) return;
   feedback._closeLoading();
-  if (report === undefined) {
-    feedback._showSnack(SUBMIT_FAILED, true);
-    return;
-  }
-  feedback._showSnack(report.message, report.isError);
+  if (report === undefined) feedback._showSnack(SUBMIT_FAILED, true);
+  else feedback._showSnack(report.message, report.isError);
   void loadPanel();
 }

@@ -1,0 +1,7 @@
+import type { FeedbackStore } from './feedback';
+
+/**
+ * On the phones the modals take the hardware back themselves (a sheet or dialog closes, the
+ * loading overlay holds); only the browser needs a history entry for them.
+ */
+export function useBackClosesLayer(_feedback: FeedbackStore): void {}

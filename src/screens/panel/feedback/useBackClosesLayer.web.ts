@@ -1,0 +1,58 @@
+import { useEffect } from 'react';
+
+import type { FeedbackStore } from './feedback';
+
+const MARK = 'tirvoLayer';
+
+/**
+ * The browser's back closes the top-most sheet or dialog instead of leaving the page: while any
+ * is open, one history entry of our own lies on top, and going back past it closes the top layer
+ * (the loading overlay stays, and the entry with it). The navigator never sees these steps.
+ */
+export function useBackClosesLayer(feedback: FeedbackStore): void {
+  useEffect(() => {
+    let guarded = false;
+    let ownBack = false;
+    let pending: ReturnType<typeof setTimeout> | undefined;
+
+    const sync = () => {
+      const open = feedback.getState().layers.length > 0;
+      if (open && !guarded) {
+        // The same state as the entry below, so the navigator's own bookkeeping is undisturbed.
+        window.history.pushState({ ...window.history.state, [MARK]: true }, '');
+        guarded = true;
+      } else if (!open && guarded) {
+        guarded = false;
+        ownBack = true;
+        window.history.back();
+      }
+    };
+    // A sheet can hand over to a dialog (the profile's "Keluar"): look once the handover is done.
+    const onChange = () => {
+      clearTimeout(pending);
+      pending = setTimeout(sync, 0);
+    };
+    const onPopState = (event: PopStateEvent) => {
+      if (ownBack) {
+        ownBack = false;
+        event.stopImmediatePropagation();
+        return;
+      }
+      if (!guarded) return;
+      event.stopImmediatePropagation();
+      guarded = false;
+      feedback.dismissTop();
+      sync();
+    };
+
+    const unsubscribe = feedback.subscribe(onChange);
+    // Capturing, so it runs before the navigator's listener and can keep the step from it.
+    window.addEventListener('popstate', onPopState, true);
+    sync();
+    return () => {
+      clearTimeout(pending);
+      unsubscribe();
+      window.removeEventListener('popstate', onPopState, true);
+    };
+  }, [feedback]);
+}
