@@ -7,8 +7,7 @@ import {
   ANNOUNCEMENT,
   DASHBOARD_ANNOUNCEMENTS,
   ENDPOINTS,
-  fieldLabel,
-  fieldOf,
+  fieldsOf,
   fits,
   HISTORY_ITEM,
   jsonHeaders,
@@ -24,6 +23,7 @@ import {
   typeName,
   type Endpoint,
   type Field,
+  type Payload,
 } from '../src/lib/contract';
 import { parseIsoDate } from '../src/lib/dates';
 import { readGeofence, type GeofenceSetting } from '../src/lib/geo';
@@ -103,7 +103,7 @@ interface Seen {
 
 /** One line for one field of an object, in the form its rule asks for. */
 function checkField(report: Report, field: Field, value: unknown, seen: Seen) {
-  const label = fieldLabel(field);
+  const { label } = field;
   const present = isPresent(value);
   const fit = fits(field.rule, value);
   const wrongType = `${report.show(value)} (${typeName(value)}, harus ${RULES[field.rule].words})`;
@@ -164,7 +164,7 @@ function checkField(report: Report, field: Field, value: unknown, seen: Seen) {
       const consequence =
         field.insteadOf === undefined
           ? field.otherwise
-          : `${field.otherwise} ${report.show(seen.values.get(field.insteadOf) ?? fieldOf(seen.fields, field.insteadOf).fallback)}`;
+          : `${field.otherwise} ${report.show(seen.values.get(field.insteadOf) ?? seen.fields.find((other) => other.label === field.insteadOf)?.fallback)}`;
       if (!present) return report.add('warn', label, 'tidak ada', consequence);
       if (!fit) return report.add('warn', label, wrongType, consequence);
       keep();
@@ -194,24 +194,23 @@ function noteOn(report: Report, label: string, value: unknown) {
 }
 
 /** Every field of a payload, each inside its object when that object came as one. */
-function checkObject(report: Report, fields: readonly Field[], body: JsonObject, seen: Seen) {
-  for (const field of fields) {
-    const within = field.within ?? [];
+function checkObject(report: Report, body: JsonObject, seen: Seen) {
+  for (const field of seen.fields) {
+    const { within, label } = field;
     const parent = within.length === 0 ? body : seen.values.get(within.join('.'));
     if (!isObject(parent)) continue;
     if (field.forRole !== undefined && (seen.role === 'guru') !== (field.forRole === 'guru'))
       continue;
     checkField(report, field, parent[field.key], seen);
-    const label = fieldLabel(field);
     if (label === 'role') seen.role = textOf(seen.values.get('role'));
     noteOn(report, label, seen.values.get(label));
   }
 }
 
 /** One line per field over all items: how many fit, and an example. */
-function checkItems(report: Report, fields: readonly Field[], items: JsonObject[]) {
+function checkItems(report: Report, payload: Payload, items: JsonObject[]) {
   if (items.length === 0) return;
-  for (const field of fields) {
+  for (const field of fieldsOf(payload)) {
     const { key } = field;
     const label = `data[].${key}`;
     const expected = `${field.words ?? RULES[field.rule].words}${field.optional ? ' atau null' : ''}`;
@@ -242,8 +241,8 @@ interface Answer {
 /** The payloads read after signing in, in the order the app loads them. */
 const READS: {
   endpoint: Endpoint;
-  fields?: readonly Field[];
-  items?: readonly Field[];
+  fields?: Payload;
+  items?: Payload;
   note?: (report: Report, items: JsonObject[], now: Date) => void;
 }[] = [
   { endpoint: ENDPOINTS.panel, fields: PANEL },
@@ -405,8 +404,12 @@ export async function checkServer(
     const body = answer?.body;
     if (body === undefined) continue;
     if (endpoint.refused !== undefined && !checkSuccess(body, endpoint.refused)) continue;
-    const seen: Seen = { fields: fields ?? [], values: new Map(), geofence: readGeofence(body) };
-    if (fields) checkObject(report, fields, body, seen);
+    const seen: Seen = {
+      fields: fieldsOf(fields ?? {}),
+      values: new Map(),
+      geofence: readGeofence(body),
+    };
+    checkObject(report, body, seen);
     if (fields === LOCATION) noteOnGeofence(report, seen.geofence);
     if (items && endpoint.notList !== undefined) {
       const list = checkList(report, body, endpoint.notList);
@@ -472,7 +475,7 @@ function checkLogin(report: Report, body: JsonObject): string | undefined {
   }
   report.add('ok', 'success', 'true');
   let usable = true;
-  for (const field of LOGIN) {
+  for (const field of fieldsOf(LOGIN)) {
     const value = body[field.key];
     if (fits(field.rule, value) && !(field.secret && value === '')) {
       const shown = field.secret

@@ -2,6 +2,7 @@ import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { readAnnouncement } from '@/lib/announcement';
+import { PANEL_LOAD_FAILED } from '@/lib/contract';
 import { isObject, isTrue, objectsOf, type JsonObject } from '@/lib/json/values';
 import { requestList } from '@/lib/json/listAnswer';
 import { createLoadOrder } from '@/lib/loadOrder';
@@ -23,7 +24,7 @@ import { BOTTOM_BAR_HEIGHT } from './panel/BottomBar';
 import { ProfileSheet } from './panel/ProfileSheet';
 
 export const RELOAD_INTERVAL_MS = 60_000;
-export const LOAD_FAILED = 'Gagal memuat data. Periksa koneksi.';
+export const LOAD_FAILED = PANEL_LOAD_FAILED;
 export const LEAVE_UNAVAILABLE = 'Izin tidak tersedia saat ini';
 const UNAUTHORIZED = 'Unauthorized';
 

@@ -72,11 +72,11 @@ export const RULES = {
     fits: (v) => isString(v) && (STATUSES as readonly string[]).includes(v),
     read: (v) => textOf(v) ?? '',
   },
-  /** Compared without regard to letter case. */
+  /** Compared without regard to letter case; read as sent. */
   anyCaseStatus: {
     words: STATUSES.join('/'),
     fits: (v) => isString(v) && (STATUSES as readonly string[]).includes(v.toLowerCase()),
-    read: (v) => (textOf(v) ?? '').toLowerCase(),
+    read: (v) => textOf(v) ?? '',
   },
   category: {
     words: CATEGORIES.join('/'),
