@@ -8,6 +8,7 @@ import { join, resolve } from 'node:path';
 import { after, before, describe, it } from 'node:test';
 
 import { startServer, type RunningServer } from '../server/src/server';
+import { ANNOUNCEMENT, fieldsOf, HISTORY_ITEM, LOCATION, LOGIN, PANEL } from '../src/lib/contract';
 import { checkServer, type CheckResult, type Level } from './serverCheck';
 
 const GURU = { id: '198503122010011001', password: 'guru12345' };
@@ -76,40 +77,19 @@ describe('checkServer against the demo server', () => {
   });
 
   it('prints one line for each field the app relies on', () => {
+    // A teacher's fields; at this hour the teacher has no record yet, so none of today's.
+    const panelFields = fieldsOf(PANEL).filter(
+      (field) => field.forRole !== 'others' && field.within[0] !== 'presensi_today',
+    );
     const fields = [
       'success',
-      'token',
-      'role',
-      'user',
-      'user.nama',
-      'user.foto',
-      'user.nip',
-      'user.mata_pelajaran',
-      'nama_sekolah',
-      'presensi_today',
-      'jam_masuk',
-      'jam_pulang',
-      'batas_awal_masuk',
-      'batas_akhir_pulang',
-      'belum_buka_absen',
-      'lewat_jam_pulang',
-      'lewat_batas_akhir_pulang',
-      'is_hari_libur',
-      'metode_presensi',
+      ...Object.keys(LOGIN),
+      ...panelFields.map((field) => field.label),
       'data',
-      'data[].kategori',
-      'data[].judul',
-      'data[].isi',
-      'data[].tanggal',
-      'data[].status',
-      'data[].jam_masuk',
-      'data[].jam_pulang',
-      'data[].terlambat',
-      'data[].keterangan',
-      'lokasi_aktif',
-      'latitude',
-      'longitude',
-      'radius',
+      ...[ANNOUNCEMENT, HISTORY_ITEM].flatMap((items) =>
+        Object.keys(items).map((key) => `data[].${key}`),
+      ),
+      ...Object.keys(LOCATION),
     ];
     const labels = new Set(result.lines.map((line) => line.text.trim().split(/\s+/)[1]));
     assert.deepEqual(
