@@ -500,7 +500,7 @@ describe('npm run check-server', () => {
     new Promise<{ code: number | null; out: string }>((done) => {
       const child = spawn(
         process.execPath,
-        ['--import', 'tsx', resolve(__dirname, 'check-server.ts'), ...args],
+        ['--import', 'tsx', resolve(__dirname, 'serverCheckCli.ts'), ...args],
         {
           env: { ...process.env, ...env },
           stdio: ['ignore', 'pipe', 'pipe'],
