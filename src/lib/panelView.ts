@@ -144,12 +144,12 @@ export function isLeaveAllowed(
   return f.today === undefined && !f.pastClockOutTime && !f.tooEarly && !f.holiday;
 }
 
-export interface PresenceMethod {
+export interface AttendanceMethod {
   icon: IconName;
   text: string;
 }
 
-export function presenceMethod(method: string): PresenceMethod {
+export function attendanceMethod(method: string): AttendanceMethod {
   if (method.includes(',')) return { icon: 'touch_app', text: 'Foto / Biometrik' };
   if (method === 'foto') return { icon: 'camera_alt', text: 'Foto Selfie' };
   return { icon: 'fingerprint', text: 'Biometrik' };
@@ -171,7 +171,7 @@ export interface PanelView extends PanelFields {
   available: boolean;
   label: string;
   leaveAllowed: boolean;
-  presence: PresenceMethod;
+  attendanceMethod: AttendanceMethod;
   badge: RoleBadge;
   initials: string;
   schoolTitle: string;
@@ -189,7 +189,7 @@ export function panelView(panel: unknown): PanelView {
     available: isActionAvailable(fields),
     label: attendanceLabel(fields),
     leaveAllowed: isLeaveAllowed(fields),
-    presence: presenceMethod(fields.method),
+    attendanceMethod: attendanceMethod(fields.method),
     badge: roleBadge(fields),
     initials: initials(fields.name),
     schoolTitle: fields.school === '' ? SCHOOL_TITLE : fields.school,

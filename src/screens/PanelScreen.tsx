@@ -18,7 +18,7 @@ import { Dashboard, type DashboardActions } from './panel/Dashboard';
 import { FeedbackHost, useFeedback } from './panel/feedback';
 import { useAttendanceFlow } from './panel/flows/attendanceFlow';
 import { useLeaveFlow } from './panel/flows/leaveFlow';
-import { InfoDetailSheet } from './panel/InfoDetailSheet';
+import { AnnouncementSheet } from './panel/AnnouncementSheet';
 import { LoadingView } from './panel/LoadingView';
 import { BOTTOM_BAR_HEIGHT } from './panel/BottomBar';
 import { ProfileSheet } from './panel/ProfileSheet';
@@ -114,7 +114,7 @@ export function PanelScreen({ navigation }: ScreenProps<'Panel'>) {
   const _showInfoDetail = useCallback(
     (item: JsonObject) => {
       const announcement = readAnnouncement(item);
-      void feedback.openSheet(() => <InfoDetailSheet item={announcement} />, {
+      void feedback.openSheet(() => <AnnouncementSheet item={announcement} />, {
         testID: 'info-sheet',
         maxHeightRatio: 0.7,
       });
@@ -163,7 +163,7 @@ export function PanelScreen({ navigation }: ScreenProps<'Panel'>) {
       onHistory: () => navigation.navigate('Riwayat'),
       onProfile: () => void _showProfile(),
       onLogout: () => void _doLogout(),
-      onOpenInfo: _showInfoDetail,
+      onOpenAnnouncement: _showInfoDetail,
     }),
     [
       _refresh,
