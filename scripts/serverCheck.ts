@@ -25,6 +25,7 @@ import {
   type Field,
   type Payload,
 } from '../src/lib/contract';
+import { DEMO_INFORMASI } from '../server/src/seed';
 import { parseIsoDate } from '../src/lib/dates';
 import { readGeofence, type GeofenceSetting } from '../src/lib/geo';
 import { charsetOf, decodeBody } from '../src/lib/json/decodeBody';
@@ -66,7 +67,7 @@ export function markOf(level: Level): string {
 class Report {
   readonly lines: Line[] = [];
 
-  constructor(private readonly secrets: string[]) {}
+  constructor(private readonly secrets: Secret[]) {}
 
   /** A value as JSON text, secrets blanked out before it is cut short. */
   show(value: unknown): string {
@@ -208,7 +209,12 @@ function checkObject(report: Report, body: JsonObject, seen: Seen) {
 }
 
 /** One line per field over all items: how many fit, and an example. */
-function checkItems(report: Report, payload: Payload, items: JsonObject[]) {
+function checkItems(
+  report: Report,
+  payload: Payload,
+  items: JsonObject[],
+  isDemoItem: (item: JsonObject) => boolean = () => false,
+) {
   if (items.length === 0) return;
   for (const field of fieldsOf(payload)) {
     const { key } = field;
@@ -226,11 +232,16 @@ function checkItems(report: Report, payload: Payload, items: JsonObject[]) {
         'warn',
         label,
         `${bad.length} dari ${items.length} item tidak sesuai, mis. ${report.show(bad[0][key] ?? null)} (harus ${expected})`,
-        field.otherwise,
+        bad.every(isDemoItem) ? `${field.otherwise}; ${DEMO_ON_PURPOSE}` : field.otherwise,
       );
     }
   }
 }
+
+/** The demo server sends one announcement of an unknown category to show how the app treats it. */
+const DEMO_ON_PURPOSE = 'sengaja di server demo, contoh kategori yang tidak dikenal aplikasi';
+const isDemoAnnouncement = (item: JsonObject) =>
+  DEMO_INFORMASI.some(({ kategori, judul }) => item.kategori === kategori && item.judul === judul);
 
 interface Answer {
   status: number;
@@ -244,11 +255,13 @@ const READS: {
   fields?: Payload;
   items?: Payload;
   note?: (report: Report, items: JsonObject[], now: Date) => void;
+  isDemoItem?: (item: JsonObject) => boolean;
 }[] = [
   { endpoint: ENDPOINTS.panel, fields: PANEL },
   {
     endpoint: ENDPOINTS.informasi,
     items: ANNOUNCEMENT,
+    isDemoItem: isDemoAnnouncement,
     note: (report, items) => {
       if (items.length > DASHBOARD_ANNOUNCEMENTS)
         report.add(
@@ -291,7 +304,8 @@ export async function checkServer(
       : (options.requestLimitMs ?? endpoint.timeoutMs);
   const now = options.now ?? new Date();
   const base = baseUrl.replace(/\/+$/, '');
-  const secrets = [password];
+  const secrets = [passwordSecret(password)];
+  let prefixHinted = false;
   const report = new Report(secrets);
   const result = (usable: boolean): CheckResult => ({
     lines: report.lines.map((line) => ({ ...line, text: redact(line.text, secrets) })),
@@ -349,6 +363,10 @@ export async function checkServer(
     report.section(
       `${method} ${path}  (status ${status}, ${contentType || 'tanpa Content-Type'}, ${bytes.length} byte, ${elapsed} ms)`,
     );
+    if (status === 404 && !prefixHinted) {
+      prefixHinted = true;
+      report.add('info', 'alamat', `${base}${path} tidak ada (status 404)`, prefixHint(base));
+    }
     if (charsetOf(contentType) === 'latin1' && hasNonAscii(bytes) && isUtf8(bytes)) {
       report.add(
         'warn',
@@ -395,11 +413,11 @@ export async function checkServer(
     body: JSON.stringify({ login_id: loginId, password }),
   });
   const sentToken = login?.body?.token;
-  if (typeof sentToken === 'string') secrets.push(sentToken);
+  if (typeof sentToken === 'string') secrets.push({ text: sentToken, anywhere: true });
   const token = login?.body ? checkLogin(report, login.body) : undefined;
   if (token === undefined) return result(false);
 
-  for (const { endpoint, fields, items, note } of READS) {
+  for (const { endpoint, fields, items, note, isDemoItem } of READS) {
     const answer = await send(endpoint, { token: endpoint.bearer ? token : undefined });
     const body = answer?.body;
     if (body === undefined) continue;
@@ -414,7 +432,7 @@ export async function checkServer(
     if (items && endpoint.notList !== undefined) {
       const list = checkList(report, body, endpoint.notList);
       if (list) {
-        checkItems(report, items, list);
+        checkItems(report, items, list, isDemoItem);
         note?.(report, list, now);
       }
     }
@@ -535,9 +553,38 @@ function noteOnGeofence(report: Report, setting: GeofenceSetting | undefined) {
     report.add('info', 'geofence', 'tidak aktif: posisi HP tidak diperiksa');
 }
 
+/** A URL without the usual `/api` in its path is the likeliest cause of a 404 on every path. */
+function prefixHint(base: string): string {
+  return /\/api(\/|$)/i.test(new URL(base).pathname)
+    ? 'periksa awalan jalur alamat API'
+    : `periksa awalan jalur: alamat API biasanya diakhiri /api, mis. ${base}/api`;
+}
+
+/** A secret, and whether it is blanked out wherever it occurs or only where an echo carries it. */
+export interface Secret {
+  text: string;
+  anywhere: boolean;
+}
+
+/**
+ * The password is blanked out wherever it occurs, unless it is one plain word: a server's sentence
+ * may hold that word ("NIP/NIS atau password salah."), and blanking it there would eat the word and
+ * point at the password. Such a password is blanked out where an echo of the request carries it:
+ * as a whole value, quoted as in JSON.
+ */
+export function passwordSecret(password: string): Secret {
+  return { text: password, anywhere: !/^\p{L}+$/u.test(password) };
+}
+
 /** Every text printed has the secrets blanked out, whatever a server echoed back. */
-export function redact(text: string, secrets: readonly string[]): string {
+export function redact(text: string, secrets: readonly Secret[]): string {
   return secrets
-    .filter((secret) => secret.length > 0)
-    .reduce((result, secret) => result.split(secret).join('•••'), text);
+    .filter((secret) => secret.text.length > 0)
+    .reduce(
+      (result, { text: secret, anywhere }) =>
+        anywhere
+          ? result.split(secret).join('•••')
+          : result.split(JSON.stringify(secret)).join('"•••"'),
+      text,
+    );
 }
