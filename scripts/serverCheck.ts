@@ -3,20 +3,17 @@
 // never clocks in, files a leave, or shows the password or the token. The fields, rules and texts
 // are the app's own (src/lib/contract); this file only walks them.
 import {
-  ACCEPT_ONLY,
   ANNOUNCEMENT,
   DASHBOARD_ANNOUNCEMENTS,
   ENDPOINTS,
   fieldsOf,
   fits,
   HISTORY_ITEM,
-  jsonHeaders,
   LOCATION,
   LOGIN,
   LOGIN_CONNECTION_FAILED,
   PANEL,
   PANEL_LOAD_FAILED,
-  REDIRECT_STATUSES,
   ROLES,
   RULES,
   SESSION_ENDED,
@@ -28,19 +25,14 @@ import {
 import { DEMO_INFORMASI } from '../server/src/seed';
 import { parseIsoDate } from '../src/lib/dates';
 import { readGeofence, type GeofenceSetting } from '../src/lib/geo';
-import { charsetOf, decodeBody } from '../src/lib/json/decodeBody';
-import { readJson } from '../src/lib/json/reader';
 import { isObject, isPresent, isTrue, textOf, type JsonObject } from '../src/lib/json/values';
 import { refusalMessage } from '../src/lib/loginAnswer';
 
+import { passwordSecret, redact, Report, type Level, type Line } from './serverReport';
+import { requester } from './serverRequest';
+
 export { typeName };
-
-export type Level = 'ok' | 'info' | 'warn' | 'fail';
-
-export interface Line {
-  level: Level;
-  text: string;
-}
+export { passwordSecret, redact, type Level, type Line } from './serverReport';
 
 export interface CheckOptions {
   fetch?: typeof fetch;
@@ -56,42 +48,6 @@ export interface CheckResult {
   lines: Line[];
   /** False when the app could not work with this server. */
   usable: boolean;
-}
-
-const MARKS: Record<Level, string> = { ok: '✔', info: '·', warn: '!', fail: '✖' };
-
-export function markOf(level: Level): string {
-  return MARKS[level];
-}
-
-class Report {
-  readonly lines: Line[] = [];
-
-  constructor(private readonly secrets: Secret[]) {}
-
-  /** A value as JSON text, secrets blanked out before it is cut short. */
-  show(value: unknown): string {
-    const json =
-      typeof value === 'bigint'
-        ? String(value)
-        : JSON.stringify(value, (_, v: unknown) => (typeof v === 'bigint' ? String(v) : v));
-    const text = redact(json ?? String(value), this.secrets);
-    return text.length > 60 ? `${text.slice(0, 57)}…` : text;
-  }
-
-  section(title: string) {
-    this.lines.push({ level: 'info', text: title });
-  }
-
-  add(level: Level, key: string, what: string, consequence?: string) {
-    const tail = consequence ? ` → ${consequence}` : '';
-    const text = `  ${markOf(level)} ${key.padEnd(26)} ${what}${tail}`;
-    this.lines.push({ level, text: redact(text, this.secrets) });
-  }
-
-  get usable() {
-    return !this.lines.some((line) => line.level === 'fail');
-  }
 }
 
 /** What one payload's check has seen so far: the fitting values, by label. */
@@ -243,12 +199,6 @@ const DEMO_ON_PURPOSE = 'sengaja di server demo, contoh kategori yang tidak dike
 const isDemoAnnouncement = (item: JsonObject) =>
   DEMO_INFORMASI.some(({ kategori, judul }) => item.kategori === kategori && item.judul === judul);
 
-interface Answer {
-  status: number;
-  contentType: string;
-  body?: JsonObject;
-}
-
 /** The payloads read after signing in, in the order the app loads them. */
 const READS: {
   endpoint: Endpoint;
@@ -305,90 +255,12 @@ export async function checkServer(
   const now = options.now ?? new Date();
   const base = baseUrl.replace(/\/+$/, '');
   const secrets = [passwordSecret(password)];
-  let prefixHinted = false;
   const report = new Report(secrets);
+  const send = requester(report, base, doFetch, limitOf);
   const result = (usable: boolean): CheckResult => ({
     lines: report.lines.map((line) => ({ ...line, text: redact(line.text, secrets) })),
     usable: usable && report.usable,
   });
-
-  /** Sends like the app, reads and decodes like the app; undefined when the app would fail. */
-  async function send(
-    endpoint: Endpoint,
-    options: { token?: string; body?: string; onFailure?: string } = {},
-  ): Promise<Answer | undefined> {
-    const { method, path } = endpoint;
-    const onFailure = options.onFailure ?? endpoint.failed;
-    const failLevel: Level = endpoint.canFail ? 'warn' : 'fail';
-    const limitMs = limitOf(endpoint);
-    const started = Date.now();
-    const abort = new AbortController();
-    const timer = setTimeout(() => abort.abort(), limitMs);
-    let status: number;
-    let contentType: string;
-    let bytes: Uint8Array;
-    try {
-      const response = await doFetch(`${base}${path}`, {
-        method,
-        headers: endpoint.acceptOnly ? { ...ACCEPT_ONLY } : jsonHeaders(options.token),
-        body: options.body,
-        signal: abort.signal,
-        redirect: 'manual',
-      });
-      status = response.status;
-      if (REDIRECT_STATUSES.has(status)) {
-        report.section(`${method} ${path}  (status ${status})`);
-        const target = response.headers.get('location') ?? '?';
-        report.add(
-          failLevel,
-          'jawaban',
-          `dialihkan ke ${target}; aplikasi tidak mengikuti pengalihan`,
-          onFailure,
-        );
-        return undefined;
-      }
-      contentType = response.headers.get('content-type') ?? '';
-      bytes = new Uint8Array(await response.arrayBuffer());
-    } catch (error) {
-      const reason = abort.signal.aborted
-        ? `tidak ada jawaban lengkap dalam ${limitMs / 1000} detik`
-        : `tidak terhubung (${error instanceof Error ? (error.cause instanceof Error ? error.cause.message : error.message) : String(error)})`;
-      report.section(`${method} ${path}`);
-      report.add(failLevel, 'jawaban', reason, onFailure);
-      return undefined;
-    } finally {
-      clearTimeout(timer);
-    }
-    const elapsed = Date.now() - started;
-    report.section(
-      `${method} ${path}  (status ${status}, ${contentType || 'tanpa Content-Type'}, ${bytes.length} byte, ${elapsed} ms)`,
-    );
-    if (status === 404 && !prefixHinted) {
-      prefixHinted = true;
-      report.add('info', 'alamat', `${base}${path} tidak ada (status 404)`, prefixHint(base));
-    }
-    if (charsetOf(contentType) === 'latin1' && hasNonAscii(bytes) && isUtf8(bytes)) {
-      report.add(
-        'warn',
-        'pengodean',
-        'teks UTF-8 tetapi dibaca sebagai Latin-1 (Content-Type tanpa charset=utf-8)',
-        'huruf non-ASCII tampil rusak, mis. "é" menjadi "Ã©"',
-      );
-    }
-    let parsed: unknown;
-    try {
-      parsed = readJson(decodeBody(bytes, contentType));
-    } catch {
-      const start = decodeBody(bytes.subarray(0, 40), contentType).replace(/\s+/g, ' ');
-      report.add(failLevel, 'isi', `bukan JSON (${report.show(start)})`, onFailure);
-      return { status, contentType };
-    }
-    if (!isObject(parsed)) {
-      report.add(failLevel, 'isi', `JSON ${typeName(parsed)}, harus objek`, onFailure);
-      return { status, contentType };
-    }
-    return { status, contentType, body: parsed };
-  }
 
   function checkSuccess(body: JsonObject, otherwise: string): boolean {
     if (isTrue(body.success)) {
@@ -446,19 +318,6 @@ export async function checkServer(
   }
 
   return result(true);
-}
-
-function hasNonAscii(bytes: Uint8Array): boolean {
-  return bytes.some((byte) => byte >= 0x80);
-}
-
-function isUtf8(bytes: Uint8Array): boolean {
-  try {
-    new TextDecoder('utf-8', { fatal: true }).decode(bytes);
-    return true;
-  } catch {
-    return false;
-  }
 }
 
 function checkUnauthorized(report: Report, body: JsonObject, what: string, level: Level = 'fail') {
@@ -551,40 +410,4 @@ function noteOnGeofence(report: Report, setting: GeofenceSetting | undefined) {
     );
   } else if (setting?.kind === 'off')
     report.add('info', 'geofence', 'tidak aktif: posisi HP tidak diperiksa');
-}
-
-/** A URL without the usual `/api` in its path is the likeliest cause of a 404 on every path. */
-function prefixHint(base: string): string {
-  return /\/api(\/|$)/i.test(new URL(base).pathname)
-    ? 'periksa awalan jalur alamat API'
-    : `periksa awalan jalur: alamat API biasanya diakhiri /api, mis. ${base}/api`;
-}
-
-/** A secret, and whether it is blanked out wherever it occurs or only where an echo carries it. */
-export interface Secret {
-  text: string;
-  anywhere: boolean;
-}
-
-/**
- * The password is blanked out wherever it occurs, unless it is one plain word: a server's sentence
- * may hold that word ("NIP/NIS atau password salah."), and blanking it there would eat the word and
- * point at the password. Such a password is blanked out where an echo of the request carries it:
- * as a whole value, quoted as in JSON.
- */
-export function passwordSecret(password: string): Secret {
-  return { text: password, anywhere: !/^\p{L}+$/u.test(password) };
-}
-
-/** Every text printed has the secrets blanked out, whatever a server echoed back. */
-export function redact(text: string, secrets: readonly Secret[]): string {
-  return secrets
-    .filter((secret) => secret.text.length > 0)
-    .reduce(
-      (result, { text: secret, anywhere }) =>
-        anywhere
-          ? result.split(secret).join('•••')
-          : result.split(JSON.stringify(secret)).join('"•••"'),
-      text,
-    );
 }
