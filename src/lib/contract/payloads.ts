@@ -69,8 +69,8 @@ export function keysOf(payload: Payload, within: readonly string[] = []): string
 
 /** The response envelope beside every payload. */
 export const ENVELOPE = {
-  success: { rule: 'flag', fallback: false, otherwise: 'gagal' },
-  message: { rule: 'string', otherwise: 'tanpa pesan' },
+  success: { rule: 'flag', fallback: false, otherwise: 'dianggap gagal' },
+  message: { rule: 'string', otherwise: 'pesan kosong' },
 } as const satisfies Payload;
 
 export const LOGIN = {
