@@ -69,7 +69,7 @@ const actions: DashboardActions = {
   onHistory: noop,
   onProfile: noop,
   onLogout: noop,
-  onOpenInfo: noop,
+  onOpenAnnouncement: noop,
 };
 
 it('recap over a long history', () => {

@@ -8,7 +8,8 @@ import { join, resolve } from 'node:path';
 import { after, before, describe, it } from 'node:test';
 
 import { startServer, type RunningServer } from '../server/src/server';
-import { checkServer, type CheckResult, type Level } from './serverCheck';
+import { ANNOUNCEMENT, fieldsOf, HISTORY_ITEM, LOCATION, LOGIN, PANEL } from '../src/lib/contract';
+import { checkServer, passwordSecret, redact, type CheckResult, type Level } from './serverCheck';
 
 const GURU = { id: '198503122010011001', password: 'guru12345' };
 const WEDNESDAY = new Date('2026-12-16T08:10:00+07:00');
@@ -76,40 +77,19 @@ describe('checkServer against the demo server', () => {
   });
 
   it('prints one line for each field the app relies on', () => {
+    // A teacher's fields; at this hour the teacher has no record yet, so none of today's.
+    const panelFields = fieldsOf(PANEL).filter(
+      (field) => field.forRole !== 'others' && field.within[0] !== 'presensi_today',
+    );
     const fields = [
       'success',
-      'token',
-      'role',
-      'user',
-      'user.nama',
-      'user.foto',
-      'user.nip',
-      'user.mata_pelajaran',
-      'nama_sekolah',
-      'presensi_today',
-      'jam_masuk',
-      'jam_pulang',
-      'batas_awal_masuk',
-      'batas_akhir_pulang',
-      'belum_buka_absen',
-      'lewat_jam_pulang',
-      'lewat_batas_akhir_pulang',
-      'is_hari_libur',
-      'metode_presensi',
+      ...Object.keys(LOGIN),
+      ...panelFields.map((field) => field.label),
       'data',
-      'data[].kategori',
-      'data[].judul',
-      'data[].isi',
-      'data[].tanggal',
-      'data[].status',
-      'data[].jam_masuk',
-      'data[].jam_pulang',
-      'data[].terlambat',
-      'data[].keterangan',
-      'lokasi_aktif',
-      'latitude',
-      'longitude',
-      'radius',
+      ...[ANNOUNCEMENT, HISTORY_ITEM].flatMap((items) =>
+        Object.keys(items).map((key) => `data[].${key}`),
+      ),
+      ...Object.keys(LOCATION),
     ];
     const labels = new Set(result.lines.map((line) => line.text.trim().split(/\s+/)[1]));
     assert.deepEqual(
@@ -117,8 +97,17 @@ describe('checkServer against the demo server', () => {
       [],
     );
     assert.ok(hasLine(result, 'ok', 'nama_sekolah', '"SMA Negeri 1 Tirvolana"'));
-    // The seeded unknown category is reported as the app shows it.
-    assert.ok(hasLine(result, 'warn', 'data[].kategori', '"prestasi"', 'tampil seperti "umum"'));
+    // The seeded unknown category is reported as the app shows it, and as put there on purpose.
+    assert.ok(
+      hasLine(
+        result,
+        'warn',
+        'data[].kategori',
+        '"prestasi"',
+        'tampil seperti "umum"',
+        'sengaja di server demo',
+      ),
+    );
   });
 
   it('only reads, sends like the app, and signs out again', () => {
@@ -250,6 +239,8 @@ interface Case {
   routes: Partial<Routes>;
   usable: boolean;
   expect: [Level, ...string[]][];
+  /** Texts no line may hold. */
+  never?: string[];
 }
 
 const CASES: Case[] = [
@@ -322,6 +313,16 @@ const CASES: Case[] = [
       ['fail', 'data', 'objek, harus daftar', 'Gagal memuat riwayat'],
       ['warn', 'data', 'tidak ada', 'daftar kosong'],
     ],
+  },
+  {
+    name: "an unknown category on a school's own server",
+    routes: {
+      'GET /api/informasi': () =>
+        json({ success: true, data: [{ kategori: 'prestasi', judul: 'Juara Lomba', isi: 'B' }] }),
+    },
+    usable: true,
+    expect: [['warn', 'data[].kategori', '"prestasi"', 'tampil seperti "umum"']],
+    never: ['sengaja'],
   },
   {
     name: 'history items the recap cannot count',
@@ -462,7 +463,7 @@ const CASES: Case[] = [
 ];
 
 describe('checkServer against servers that are wrong on purpose', () => {
-  for (const { name, routes, usable, expect } of CASES) {
+  for (const { name, routes, usable, expect, never = [] } of CASES) {
     it(name, async () => {
       const fake = await serve({ ...SOUND, ...routes } as Routes);
       try {
@@ -475,6 +476,7 @@ describe('checkServer against servers that are wrong on purpose', () => {
             `no ${level} line with ${parts.join(' … ')} in\n${text}`,
           );
         }
+        for (const part of never) assert.equal(text.includes(part), false, `${part} in\n${text}`);
         assert.equal(text.includes(PASSWORD), false);
         assert.equal(text.includes(TOKEN), false);
       } finally {
@@ -482,6 +484,64 @@ describe('checkServer against servers that are wrong on purpose', () => {
       }
     });
   }
+
+  it('points at the path prefix when the address answers 404', async () => {
+    const fake = await serve(SOUND);
+    try {
+      const origin = fake.url.replace(/\/api$/, '');
+      const [bare, wrong] = await Promise.all([
+        checkServer(origin, '1', PASSWORD, { now: WEDNESDAY }),
+        checkServer(`${fake.url}/v2`, '1', PASSWORD, { now: WEDNESDAY }),
+      ]);
+      assert.ok(
+        hasLine(bare, 'info', 'alamat', '404', `biasanya diakhiri /api, mis. ${origin}/api`),
+      );
+      assert.ok(hasLine(wrong, 'info', 'alamat', '404', 'periksa awalan jalur alamat API'));
+      assert.equal(linesAt(wrong, 'info').join('\n').includes('mis.'), false);
+      const sound = await checkServer(fake.url, '1', PASSWORD, { now: WEDNESDAY });
+      assert.equal(hasLine(sound, 'info', 'alamat'), false);
+    } finally {
+      await fake.close();
+    }
+  });
+
+  it('keeps a plain-word password out of the report without eating the same word', async () => {
+    const password = 'salah';
+    const refusing = await serve({
+      ...SOUND,
+      'POST /api/login': () => json({ success: false, message: 'NIP/NIS atau password salah.' }),
+    });
+    const echoing = await serve({
+      ...SOUND,
+      'GET /api/informasi': () => json({ success: false, message: password }),
+    });
+    try {
+      const refused = await checkServer(refusing.url, '1', password, { now: WEDNESDAY });
+      assert.ok(hasLine(refused, 'fail', 'success', 'layar login: "NIP/NIS atau password salah."'));
+      const echoed = await checkServer(echoing.url, '1', password, { now: WEDNESDAY });
+      assert.ok(hasLine(echoed, 'info', 'message', '"•••"'));
+      assert.equal(
+        echoed.lines.some((line) => line.text.includes(`"${password}"`)),
+        false,
+      );
+    } finally {
+      await refusing.close();
+      await echoing.close();
+    }
+  });
+
+  it('blanks out the password wherever it cannot be an ordinary word', () => {
+    const cases: [password: string, text: string, shown: string][] = [
+      ['salah', 'NIP/NIS atau password salah.', 'NIP/NIS atau password salah.'],
+      ['salah', 'message "salah"', 'message "•••"'],
+      ['salah', '{"password":"salah"}', '{"password":"•••"}'],
+      ['rahasia-sekali', 'hi rahasia-sekali!', 'hi •••!'],
+      ['Rahasia2026', 'x:Rahasia2026 "Rahasia2026"', 'x:••• "•••"'],
+      ['', 'tidak ada', 'tidak ada'],
+    ];
+    for (const [password, text, shown] of cases)
+      assert.equal(redact(text, [passwordSecret(password)]), shown, `${password} in ${text}`);
+  });
 
   it('reports a server that is not there', async () => {
     const fake = await serve(SOUND);
@@ -520,7 +580,7 @@ describe('npm run check-server', () => {
     new Promise<{ code: number | null; out: string }>((done) => {
       const child = spawn(
         process.execPath,
-        ['--import', 'tsx', resolve(__dirname, 'check-server.ts'), ...args],
+        ['--import', 'tsx', resolve(__dirname, 'serverCheckCli.ts'), ...args],
         {
           env: { ...process.env, ...env },
           stdio: ['ignore', 'pipe', 'pipe'],
@@ -555,5 +615,12 @@ describe('npm run check-server', () => {
     assert.equal(missing.code, 2);
     assert.equal(noLogin.code, 2);
     assert.match(`${missing.out}${noLogin.out}`, /Pemakaian: TIRVO_PASSWORD=/);
+  });
+
+  it('names the command line, not the build variable, for an address without a scheme', async () => {
+    const noScheme = await run(['127.0.0.1:9/api', '--login', '1'], { TIRVO_PASSWORD: PASSWORD });
+    assert.equal(noScheme.code, 2);
+    assert.match(noScheme.out, /Alamat API di baris perintah harus berupa URL http\(s\)/);
+    assert.doesNotMatch(noScheme.out, /EXPO_PUBLIC_API_URL/);
   });
 });

@@ -1,25 +1,11 @@
 import assert from 'node:assert/strict';
 import { after, before, beforeEach, afterEach } from 'node:test';
 
+import { ENVELOPE, PANEL, keysOf as payloadKeys } from '../../src/lib/contract';
 import { cases, field, SISWA, testServer, type TestServer, describe, it, keysOf } from './helpers';
 
-const PANEL_KEYS = [
-  'success',
-  'message',
-  'user',
-  'role',
-  'nama_sekolah',
-  'presensi_today',
-  'jam_masuk',
-  'jam_pulang',
-  'batas_awal_masuk',
-  'batas_akhir_pulang',
-  'belum_buka_absen',
-  'lewat_jam_pulang',
-  'lewat_batas_akhir_pulang',
-  'is_hari_libur',
-  'metode_presensi',
-];
+// What the app reads, in the order the demo server sends it.
+const PANEL_KEYS = [...payloadKeys(ENVELOPE), ...payloadKeys(PANEL)];
 
 const FLAGS_OFF = {
   belum_buka_absen: false,

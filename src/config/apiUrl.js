@@ -8,14 +8,15 @@ const ALLOW_HTTP_FLAG = 'TIRVO_ALLOW_HTTP';
 
 /**
  * @param {string | undefined} raw
+ * @param {string} [source] where the text came from, named in the error
  * @returns {{ ok: true, url: string } | { ok: false, error: string }}
  */
-function readApiUrl(raw) {
+function readApiUrl(raw, source = 'EXPO_PUBLIC_API_URL') {
   const text = (raw && raw.trim()) || DEFAULT_API_URL;
   if (!/^https?:\/\/[^/\s?#]+(\/[^\s?#]*)?$/i.test(text)) {
     return {
       ok: false,
-      error: `EXPO_PUBLIC_API_URL harus berupa URL http(s), misalnya ${DEFAULT_API_URL} (sekarang: "${text}").`,
+      error: `${source} harus berupa URL http(s), misalnya ${DEFAULT_API_URL} (sekarang: "${text}").`,
     };
   }
   return { ok: true, url: text.replace(/\/+$/, '') };

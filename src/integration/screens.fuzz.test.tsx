@@ -2,6 +2,7 @@ import { fireEvent, screen } from '@testing-library/react-native';
 import * as fc from 'fast-check';
 import type { ReactElement } from 'react';
 
+import { ANNOUNCEMENT, HISTORY_ITEM, keysOf, PANEL } from '@/lib/contract';
 import { KalenderScreen } from '@/screens/KalenderScreen';
 import { LoginScreen } from '@/screens/LoginScreen';
 import { PanelScreen } from '@/screens/PanelScreen';
@@ -62,9 +63,9 @@ const field = fc.oneof(anyJson, text, fc.constantFrom(true, false, null, 0, 12, 
 const withKeys = (keys: string[]) =>
   fc.dictionary(fc.constantFrom(...keys), field, { maxKeys: keys.length });
 
-const HISTORY_KEYS = ['tanggal', 'status', 'jam_masuk', 'jam_pulang', 'terlambat', 'keterangan'];
+const HISTORY_KEYS = keysOf(HISTORY_ITEM);
 const historyItem = fc.oneof(withKeys(HISTORY_KEYS), anyJson);
-const announcement = fc.oneof(withKeys(['kategori', 'judul', 'isi', 'tanggal']), anyJson);
+const announcement = fc.oneof(withKeys(keysOf(ANNOUNCEMENT)), anyJson);
 const success = fc.oneof(
   { weight: 4, arbitrary: fc.constant(true) },
   { weight: 1, arbitrary: field },
@@ -83,22 +84,10 @@ const listAnswer = (item: fc.Arbitrary<unknown>) =>
   );
 const panelAnswer = fc
   .tuple(
-    withKeys([
-      'message',
-      'role',
-      'nama_sekolah',
-      'jam_masuk',
-      'jam_pulang',
-      'batas_awal_masuk',
-      'batas_akhir_pulang',
-      'belum_buka_absen',
-      'lewat_jam_pulang',
-      'lewat_batas_akhir_pulang',
-      'is_hari_libur',
-      'metode_presensi',
-    ]),
-    fc.option(fc.oneof(withKeys(['nama', 'foto', 'nip', 'nis', 'mata_pelajaran', 'kelas']), field)),
-    fc.option(fc.oneof(withKeys(['status', 'jam_masuk', 'jam_pulang']), field)),
+    // The panel's own values; the two objects in it are drawn on their own below.
+    withKeys(['message', ...keysOf(PANEL).filter((key) => keysOf(PANEL, [key]).length === 0)]),
+    fc.option(fc.oneof(withKeys(keysOf(PANEL, ['user'])), field)),
+    fc.option(fc.oneof(withKeys(keysOf(PANEL, ['presensi_today'])), field)),
     success,
   )
   .map(([fields, user, today, ok]) => ({ ...fields, user, presensi_today: today, success: ok }));

@@ -1,7 +1,7 @@
 import type { IconName } from '@/theme/icons';
 import { colors } from '@/theme/palette';
 
-import { objectOf, stringOf, textOf } from './json/values';
+import { ANNOUNCEMENT, DEFAULT_CATEGORY, readAt } from './contract';
 
 export interface AnnouncementCategory {
   color: string;
@@ -11,7 +11,7 @@ export interface AnnouncementCategory {
 const GENERAL: AnnouncementCategory = { color: colors.categoryUmum, icon: 'info_outline' };
 
 const CATEGORIES = new Map<string, AnnouncementCategory>([
-  ['umum', GENERAL],
+  [DEFAULT_CATEGORY, GENERAL],
   ['pengumuman', { color: colors.categoryPengumuman, icon: 'campaign_outlined' }],
   ['kegiatan', { color: colors.categoryKegiatan, icon: 'event_outlined' }],
   ['penting', { color: colors.categoryPenting, icon: 'warning_amber_rounded' }],
@@ -32,13 +32,14 @@ export interface Announcement extends AnnouncementCategory {
 }
 
 export function readAnnouncement(item: unknown): Announcement {
-  const source = objectOf(item) ?? {};
-  const kategori = textOf(source.kategori) ?? 'umum';
+  const read = <L extends keyof typeof ANNOUNCEMENT>(label: L) =>
+    readAt(ANNOUNCEMENT, label, item) ?? ANNOUNCEMENT[label].fallback;
+  const kategori = read('kategori');
   return {
     ...categoryStyle(kategori),
     chip: kategori.toUpperCase(),
-    judul: stringOf(source.judul) ?? '',
-    isi: stringOf(source.isi) ?? '',
-    tanggal: stringOf(source.tanggal) ?? '',
+    judul: read('judul'),
+    isi: read('isi'),
+    tanggal: read('tanggal'),
   };
 }

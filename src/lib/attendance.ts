@@ -13,7 +13,7 @@ export const PHOTO_METHOD = 'foto';
 export const PHOTO_CANCELLED = 'Pengambilan foto dibatalkan.';
 export const BIOMETRIC_FAILED = 'Verifikasi biometrik gagal atau dibatalkan.';
 export const LOCATION_INVALID = 'Lokasi tidak valid.';
-export const SUBMIT_FAILED = 'Gagal. Periksa koneksi.';
+export { SUBMIT_FAILED } from './contract';
 export const METHOD_CHOICE_TITLE = 'Pilih Metode Presensi';
 
 export interface AttendanceStart {

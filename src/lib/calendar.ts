@@ -1,7 +1,8 @@
 import { colors } from '@/theme/palette';
 
+import { HISTORY_ITEM, readAt } from './contract';
 import { daysInMonth, formatId, parseIsoDate } from './dates';
-import { isObject, textOf } from './json/values';
+import { isObject } from './json/values';
 
 /** A month of the calendar; `month` runs from 1 for January up to 12. */
 export interface YearMonth {
@@ -85,7 +86,7 @@ export function dayStatusMap(
     if (typeof tanggal !== 'string' || !tanggal.startsWith(prefix)) continue;
     const date = parseIsoDate(tanggal);
     if (date === undefined || date.year !== year || date.month !== month) continue;
-    map.set(date.day, (textOf(item.status) ?? '').toLowerCase());
+    map.set(date.day, readAt(HISTORY_ITEM, 'status', item).toLowerCase());
   }
   return map;
 }

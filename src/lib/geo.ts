@@ -1,14 +1,15 @@
 // The geofence: reading the school's settings, the haversine distance and the check's outcome.
 
-import { isPresent, isTrue, numberOf, type JsonObject } from './json/values';
+import { LOCATION, readAt } from './contract';
+import { isPresent, numberOf, type JsonObject } from './json/values';
+
+export { DEFAULT_RADIUS_M, NO_FIX_REFUSAL } from './contract';
 
 export const EARTH_RADIUS_M = 6371000;
-export const DEFAULT_RADIUS_M = 50;
 const DEG_TO_RAD = Math.PI / 180;
 
 export const PERMISSION_REFUSAL = 'Izin lokasi diperlukan. Aktifkan izin lokasi di pengaturan HP.';
 export const GPS_OFF_REFUSAL = 'GPS tidak aktif. Nyalakan GPS terlebih dahulu.';
-export const NO_FIX_REFUSAL = 'Gagal mendapatkan lokasi. Coba lagi.';
 
 export type LocationValidationResult =
   | {
@@ -92,10 +93,10 @@ function numberOrDefault(value: unknown, fallback: number): number | undefined {
 }
 
 export function readGeofence(settings: JsonObject | undefined): GeofenceSetting {
-  if (settings === undefined || !isTrue(settings.lokasi_aktif)) return { kind: 'off' };
-  const latitude = numberOrDefault(settings.latitude, 0);
-  const longitude = numberOrDefault(settings.longitude, 0);
-  const radius = numberOrDefault(settings.radius, DEFAULT_RADIUS_M);
+  if (settings === undefined || !readAt(LOCATION, 'lokasi_aktif', settings)) return { kind: 'off' };
+  const latitude = numberOrDefault(settings.latitude, LOCATION.latitude.fallback);
+  const longitude = numberOrDefault(settings.longitude, LOCATION.longitude.fallback);
+  const radius = numberOrDefault(settings.radius, LOCATION.radius.fallback);
   if (latitude === undefined || longitude === undefined || radius === undefined) {
     return { kind: 'malformed' };
   }

@@ -1,6 +1,7 @@
 import type { IconName } from '@/theme/icons';
 import { colors } from '@/theme/palette';
 
+import { HISTORY_ITEM, readAt } from './contract';
 import { formatId, parseIsoDate } from './dates';
 import { numberOf, objectOf, textOf, type JsonObject } from './json/values';
 
@@ -89,7 +90,7 @@ export interface HistoryCardView {
 /** Everything one history card shows; an element that is not an object reads as an empty item. */
 export function historyCardView(item: unknown): HistoryCardView {
   const record = objectOf(item) ?? {};
-  const status = textOf(record.status) ?? '';
+  const status = readAt(HISTORY_ITEM, 'status', record);
   return {
     ...lookOf(status),
     label: statusLabel(status),

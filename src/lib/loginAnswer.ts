@@ -2,7 +2,7 @@ import { isObject, type JsonObject } from './json/values';
 
 export const LOGIN_EMPTY_FIELDS = 'NIP/NIS dan password harus diisi.';
 export const LOGIN_REFUSED_DEFAULT = 'Login gagal.';
-export const LOGIN_CONNECTION_FAILED = 'Gagal terhubung ke server. Periksa koneksi.';
+export { LOGIN_CONNECTION_FAILED } from './contract';
 
 /** Thrown for a login answer the app cannot use; shown as the connection failure. */
 export class MalformedAnswerError extends Error {}

@@ -1,4 +1,4 @@
-import { panelView, presenceMethod } from './panelView';
+import { panelView, attendanceMethod } from './panelView';
 
 const clockedIn = { jam_masuk: '07:05:12', jam_pulang: null, status: 'hadir' };
 const clockedOut = { jam_masuk: '07:05:12', jam_pulang: '15:10:00', status: 'hadir' };
@@ -114,7 +114,7 @@ describe('texts of the dashboard', () => {
       windowText: 'Buka: 07:00 — Tutup: 15:00',
       clockInText: 'Masuk: -',
       clockOutText: 'Pulang: -',
-      presence: { icon: 'fingerprint', text: 'Biometrik' },
+      attendanceMethod: { icon: 'fingerprint', text: 'Biometrik' },
       photo: undefined,
     });
   });
@@ -172,7 +172,7 @@ describe('texts of the dashboard', () => {
   });
 });
 
-describe('presenceMethod', () => {
+describe('attendanceMethod', () => {
   it.each([
     ['foto,fingerprint', 'touch_app', 'Foto / Biometrik'],
     ['foto,', 'touch_app', 'Foto / Biometrik'],
@@ -182,11 +182,11 @@ describe('presenceMethod', () => {
     ['fingerprint', 'fingerprint', 'Biometrik'],
     ['', 'fingerprint', 'Biometrik'],
   ])('%j', (method, icon, text) => {
-    expect(presenceMethod(method)).toEqual({ icon, text });
+    expect(attendanceMethod(method)).toEqual({ icon, text });
   });
 
   it('reads the method of the payload, "fingerprint" when absent', () => {
-    expect(panelView({ metode_presensi: 'foto' }).presence.icon).toBe('camera_alt');
+    expect(panelView({ metode_presensi: 'foto' }).attendanceMethod.icon).toBe('camera_alt');
     expect(panelView({ metode_presensi: null }).method).toBe('fingerprint');
   });
 });

@@ -1,17 +1,20 @@
 import type { IconName } from '@/theme/icons';
 import { colors } from '@/theme/palette';
 
+import { PANEL, readAt, SCHOOL_TITLE, STATUSES } from './contract';
 import { initials } from './initials';
-import { isPresent, isTrue, objectOf, stringOf, textOf, type JsonObject } from './json/values';
+import { type JsonObject } from './json/values';
 import { profileView, type ProfileView } from './profile';
 import { fmtTime } from './shortTime';
 
 export const LEAVE_ORANGE = colors.leaveBadge;
 
-export const DEFAULT_SCHEDULE_START = '07:00';
-export const DEFAULT_SCHEDULE_END = '15:00';
-export const DEFAULT_METHOD = 'fingerprint';
-export const DEFAULT_NAME = 'User';
+export {
+  DEFAULT_METHOD,
+  DEFAULT_NAME,
+  DEFAULT_SCHEDULE_END,
+  DEFAULT_SCHEDULE_START,
+} from './contract';
 
 /** The values of the panel payload the dashboard reads, with their defaults. */
 export interface PanelFields {
@@ -49,57 +52,48 @@ export interface PanelSent {
   className: string | undefined;
 }
 
-/** An identifier sent as a number, written out in full (never as 1e+21). */
-function decimalText(value: unknown): string | undefined {
-  if (typeof value === 'number' && Number.isInteger(value)) {
-    return BigInt(value).toString();
-  }
-  return textOf(value);
-}
-
-const LEAVE_STATUSES: readonly string[] = ['izin', 'sakit', 'alpha'];
+/** Every status but `hadir` says the day was not attended. */
+const LEAVE_STATUSES: readonly string[] = STATUSES.filter((status) => status !== 'hadir');
 
 /**
  * Reads a panel payload of any shape, once; none (a failed first load) gives every default. The
  * dashboard's defaults are in the fields, the values as sent in `sent`.
  */
 export function readPanel(panel: unknown): PanelFields {
-  const source = objectOf(panel) ?? {};
-  const user = objectOf(source.user) ?? {};
-  const today = objectOf(source.presensi_today);
+  const read = <L extends keyof typeof PANEL>(label: L) => readAt(PANEL, label, panel);
   const sent: PanelSent = {
-    name: textOf(user.nama),
-    school: stringOf(source.nama_sekolah),
-    scheduleStart: stringOf(source.jam_masuk),
-    scheduleEnd: stringOf(source.jam_pulang),
-    nip: decimalText(user.nip),
-    nis: decimalText(user.nis),
-    subject: textOf(user.mata_pelajaran),
-    className: textOf(user.kelas),
+    name: read('user.nama'),
+    school: read('nama_sekolah'),
+    scheduleStart: read('jam_masuk'),
+    scheduleEnd: read('jam_pulang'),
+    nip: read('user.nip'),
+    nis: read('user.nis'),
+    subject: read('user.mata_pelajaran'),
+    className: read('user.kelas'),
   };
-  const scheduleStart = sent.scheduleStart ?? DEFAULT_SCHEDULE_START;
-  const scheduleEnd = sent.scheduleEnd ?? DEFAULT_SCHEDULE_END;
-  const status = textOf(today?.status) ?? '';
+  const scheduleStart = sent.scheduleStart ?? PANEL.jam_masuk.fallback;
+  const scheduleEnd = sent.scheduleEnd ?? PANEL.jam_pulang.fallback;
+  const status = read('presensi_today.status');
   return {
-    user,
-    today,
+    user: read('user') ?? {},
+    today: read('presensi_today'),
     scheduleStart,
     scheduleEnd,
-    opensAt: textOf(source.batas_awal_masuk) ?? scheduleStart,
-    closesAt: textOf(source.batas_akhir_pulang) ?? scheduleEnd,
-    pastClockOutTime: isTrue(source.lewat_jam_pulang),
-    tooEarly: isTrue(source.belum_buka_absen),
-    pastFinalClockOut: isTrue(source.lewat_batas_akhir_pulang),
-    holiday: isTrue(source.is_hari_libur),
+    opensAt: read('batas_awal_masuk') ?? scheduleStart,
+    closesAt: read('batas_akhir_pulang') ?? scheduleEnd,
+    pastClockOutTime: read('lewat_jam_pulang'),
+    tooEarly: read('belum_buka_absen'),
+    pastFinalClockOut: read('lewat_batas_akhir_pulang'),
+    holiday: read('is_hari_libur'),
     status,
-    clockedIn: today !== undefined && isPresent(today.jam_masuk),
-    clockedOut: today !== undefined && isPresent(today.jam_pulang),
+    clockedIn: read('presensi_today.jam_masuk'),
+    clockedOut: read('presensi_today.jam_pulang'),
     leaveStatus: LEAVE_STATUSES.includes(status),
-    name: sent.name ?? DEFAULT_NAME,
-    role: textOf(source.role) ?? '',
-    photo: textOf(user.foto),
-    school: sent.school ?? '',
-    method: textOf(source.metode_presensi) ?? DEFAULT_METHOD,
+    name: sent.name ?? PANEL['user.nama'].fallback,
+    role: read('role') ?? PANEL.role.fallback,
+    photo: read('user.foto'),
+    school: sent.school ?? PANEL.nama_sekolah.fallback,
+    method: read('metode_presensi') ?? PANEL.metode_presensi.fallback,
     sent,
   };
 }
@@ -150,12 +144,12 @@ export function isLeaveAllowed(
   return f.today === undefined && !f.pastClockOutTime && !f.tooEarly && !f.holiday;
 }
 
-export interface PresenceMethod {
+export interface AttendanceMethod {
   icon: IconName;
   text: string;
 }
 
-export function presenceMethod(method: string): PresenceMethod {
+export function attendanceMethod(method: string): AttendanceMethod {
   if (method.includes(',')) return { icon: 'touch_app', text: 'Foto / Biometrik' };
   if (method === 'foto') return { icon: 'camera_alt', text: 'Foto Selfie' };
   return { icon: 'fingerprint', text: 'Biometrik' };
@@ -177,7 +171,7 @@ export interface PanelView extends PanelFields {
   available: boolean;
   label: string;
   leaveAllowed: boolean;
-  presence: PresenceMethod;
+  attendanceMethod: AttendanceMethod;
   badge: RoleBadge;
   initials: string;
   schoolTitle: string;
@@ -195,10 +189,10 @@ export function panelView(panel: unknown): PanelView {
     available: isActionAvailable(fields),
     label: attendanceLabel(fields),
     leaveAllowed: isLeaveAllowed(fields),
-    presence: presenceMethod(fields.method),
+    attendanceMethod: attendanceMethod(fields.method),
     badge: roleBadge(fields),
     initials: initials(fields.name),
-    schoolTitle: fields.school === '' ? 'Sekolah' : fields.school,
+    schoolTitle: fields.school === '' ? SCHOOL_TITLE : fields.school,
     scheduleText: `${fields.scheduleStart} – ${fields.scheduleEnd} WIB`,
     windowText: `Buka: ${fields.opensAt} — Tutup: ${fields.closesAt}`,
     clockInText: fields.clockedIn ? `Masuk: ${fmtTime(fields.today?.jam_masuk)} WIB` : 'Masuk: -',

@@ -1,5 +1,6 @@
+import { HISTORY_ITEM, readAt } from './contract';
 import { parseIsoDate } from './dates';
-import { objectOf, textOf } from './json/values';
+import { objectOf } from './json/values';
 
 export interface RecapCounts {
   hadir: number;
@@ -23,7 +24,7 @@ export function countRecap(items: readonly unknown[], year: number, month: numbe
     if (typeof tanggal !== 'string' || !tanggal.startsWith(prefix)) continue;
     const day = parseIsoDate(tanggal);
     if (day === undefined || day.weekday === 7) continue;
-    switch ((textOf(item.status) ?? '').toLowerCase()) {
+    switch (readAt(HISTORY_ITEM, 'status', item).toLowerCase()) {
       case 'hadir':
         counts.hadir += 1;
         break;

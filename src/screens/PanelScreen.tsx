@@ -2,6 +2,7 @@ import { useCallback, useEffect, useMemo, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { readAnnouncement } from '@/lib/announcement';
+import { PANEL_LOAD_FAILED } from '@/lib/contract';
 import { isObject, isTrue, objectsOf, type JsonObject } from '@/lib/json/values';
 import { requestList } from '@/lib/json/listAnswer';
 import { createLoadOrder } from '@/lib/loadOrder';
@@ -17,13 +18,13 @@ import { Dashboard, type DashboardActions } from './panel/Dashboard';
 import { FeedbackHost, useFeedback } from './panel/feedback';
 import { useAttendanceFlow } from './panel/flows/attendanceFlow';
 import { useLeaveFlow } from './panel/flows/leaveFlow';
-import { InfoDetailSheet } from './panel/InfoDetailSheet';
+import { AnnouncementSheet } from './panel/AnnouncementSheet';
 import { LoadingView } from './panel/LoadingView';
 import { BOTTOM_BAR_HEIGHT } from './panel/BottomBar';
 import { ProfileSheet } from './panel/ProfileSheet';
 
 export const RELOAD_INTERVAL_MS = 60_000;
-export const LOAD_FAILED = 'Gagal memuat data. Periksa koneksi.';
+export const LOAD_FAILED = PANEL_LOAD_FAILED;
 export const LEAVE_UNAVAILABLE = 'Izin tidak tersedia saat ini';
 const UNAUTHORIZED = 'Unauthorized';
 
@@ -106,7 +107,7 @@ export function PanelScreen({ navigation }: ScreenProps<'Panel'>) {
   const _showInfoDetail = useCallback(
     (item: JsonObject) => {
       const announcement = readAnnouncement(item);
-      void feedback.openSheet(() => <InfoDetailSheet item={announcement} />, {
+      void feedback.openSheet(() => <AnnouncementSheet item={announcement} />, {
         testID: 'info-sheet',
         maxHeightRatio: 0.7,
       });
@@ -144,7 +145,7 @@ export function PanelScreen({ navigation }: ScreenProps<'Panel'>) {
       onHistory: () => navigation.navigate('Riwayat'),
       onProfile: () => void _showProfile(),
       onLogout: () => void _doLogout(),
-      onOpenInfo: _showInfoDetail,
+      onOpenAnnouncement: _showInfoDetail,
     }),
     [
       _refresh,

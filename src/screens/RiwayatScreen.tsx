@@ -2,6 +2,7 @@ import { useCallback, useState } from 'react';
 import { ActivityIndicator, FlatList, RefreshControl, StyleSheet, Text, View } from 'react-native';
 import { Snackbar } from 'react-native-paper';
 
+import { HISTORY_LOAD_FAILED } from '@/lib/contract';
 import { useHistoryLoad } from '@/hooks/useHistoryLoad';
 import type { ScreenProps } from '@/navigation/navigation';
 import { colors } from '@/theme/palette';
@@ -15,7 +16,7 @@ import {
   HistoryCard,
 } from './riwayat/HistoryCard';
 
-export const LOAD_FAILED_TEXT = 'Gagal memuat riwayat';
+export const LOAD_FAILED_TEXT = HISTORY_LOAD_FAILED;
 export const EMPTY_TEXT = 'Belum ada riwayat presensi';
 
 // One screen of collapsed cards is built first; the rest as they scroll into view.

@@ -1,16 +1,19 @@
 import { apiUrlSetting } from '@/config/config';
+import {
+  ACCEPT_ONLY,
+  ENDPOINTS,
+  jsonHeaders,
+  type Endpoint,
+  REDIRECT_STATUSES,
+  REQUEST_TIMEOUT_MS,
+} from '@/lib/contract';
 import { decodeBody } from '@/lib/json/decodeBody';
 import { isObject, type JsonObject } from '@/lib/json/values';
 import { readJson } from '@/lib/json/reader';
 
 import { sessionStore } from './sessionStore';
 
-/** The longest any request may take from sending to the whole answer. */
-export const REQUEST_TIMEOUT_MS = 30_000;
-export const LOCATION_SETTINGS_TIMEOUT_MS = 8000;
-
-// The statuses fetch treats as redirects.
-const REDIRECT_STATUSES = new Set([301, 302, 303, 307, 308]);
+export { LOCATION_SETTINGS_TIMEOUT_MS, REQUEST_TIMEOUT_MS } from '@/lib/contract';
 
 type Method = 'GET' | 'POST';
 
@@ -23,8 +26,6 @@ interface RequestOptions {
   /** Keep the received text of each object of the answer (for storing the user record as sent). */
   keepSources?: boolean;
 }
-
-const ACCEPT_ONLY = { Accept: 'application/json' };
 
 function baseUrl(): string {
   const setting = apiUrlSetting();
@@ -86,26 +87,20 @@ async function request(options: RequestOptions): Promise<JsonObject> {
   return parsed;
 }
 
-async function withToken(method: Method, path: string, body?: JsonObject): Promise<JsonObject> {
+async function withToken(endpoint: Endpoint, body?: JsonObject): Promise<JsonObject> {
   const token = await sessionStore.getToken();
-  return request({ method, path, headers: ApiService._headers(token), body });
+  return request({ ...endpoint, headers: ApiService._headers(token), body });
 }
 
 /** The app's only client of the attendance server; it keeps nothing in memory. */
 export class ApiService {
   static _headers(token?: string): Record<string, string> {
-    const headers: Record<string, string> = {
-      'Content-Type': 'application/json',
-      Accept: 'application/json',
-    };
-    if (token !== undefined) headers.Authorization = `Bearer ${token}`;
-    return headers;
+    return jsonHeaders(token);
   }
 
   static login(loginId: string, password: string): Promise<JsonObject> {
     return request({
-      method: 'POST',
-      path: '/login',
+      ...ENDPOINTS.login,
       headers: ApiService._headers(),
       body: { login_id: loginId, password },
       keepSources: true,
@@ -116,50 +111,40 @@ export class ApiService {
   static async logout(): Promise<void> {
     const token = await sessionStore.getToken();
     const options: RequestOptions = {
-      method: 'POST',
-      path: '/logout',
+      ...ENDPOINTS.logout,
       headers: ApiService._headers(token),
     };
     await bounded(options, (signal) => fetchOnce(options, signal));
   }
 
   static getPanel(): Promise<JsonObject> {
-    return withToken('GET', '/panel');
+    return withToken(ENDPOINTS.panel);
   }
 
   static getInformasi(): Promise<JsonObject> {
-    return request({ method: 'GET', path: '/informasi', headers: { ...ACCEPT_ONLY } });
+    return request({ ...ENDPOINTS.informasi, headers: { ...ACCEPT_ONLY } });
   }
 
   static getRiwayat(): Promise<JsonObject> {
-    return withToken('GET', '/riwayat');
+    return withToken(ENDPOINTS.riwayat);
   }
 
   static getLocationSettings(): Promise<JsonObject> {
-    return request({
-      method: 'GET',
-      path: '/location-settings',
-      headers: { ...ACCEPT_ONLY },
-      timeoutMs: LOCATION_SETTINGS_TIMEOUT_MS,
-    });
+    return request({ ...ENDPOINTS.locationSettings, headers: { ...ACCEPT_ONLY } });
   }
 
   static clockIn(photo?: string, latitude?: number, longitude?: number): Promise<JsonObject> {
-    return withToken('POST', '/clockin', attendanceBody('foto_masuk', photo, latitude, longitude));
+    return withToken(ENDPOINTS.clockIn, attendanceBody('foto_masuk', photo, latitude, longitude));
   }
 
   static clockOut(photo?: string, latitude?: number, longitude?: number): Promise<JsonObject> {
-    return withToken(
-      'POST',
-      '/clockout',
-      attendanceBody('foto_pulang', photo, latitude, longitude),
-    );
+    return withToken(ENDPOINTS.clockOut, attendanceBody('foto_pulang', photo, latitude, longitude));
   }
 
   static izinSakit(status: 'izin' | 'sakit', note?: string): Promise<JsonObject> {
     const body: JsonObject = { status };
     if (note !== undefined && note !== '') body.keterangan = note;
-    return withToken('POST', '/izin-sakit', body);
+    return withToken(ENDPOINTS.izinSakit, body);
   }
 }
 

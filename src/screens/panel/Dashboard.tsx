@@ -27,7 +27,7 @@ export interface DashboardActions {
   onHistory: () => void;
   onProfile: () => void;
   onLogout: () => void;
-  onOpenInfo: (item: JsonObject) => void;
+  onOpenAnnouncement: (item: JsonObject) => void;
 }
 
 interface Props {
@@ -46,7 +46,7 @@ export function Dashboard({ view, announcements, history, today, refreshing, act
   const month = today.getMonth() + 1;
   const counts = useMemo(() => countRecap(history, year, month), [history, year, month]);
   const onOpenTile = useCallback(
-    (index: number) => actions.onOpenInfo(announcements[index]),
+    (index: number) => actions.onOpenAnnouncement(announcements[index]),
     [actions, announcements],
   );
   const tiles = useMemo(
@@ -90,7 +90,7 @@ export function Dashboard({ view, announcements, history, today, refreshing, act
       <BottomBar
         label={view.label}
         available={view.available}
-        icon={view.presence.icon}
+        icon={view.attendanceMethod.icon}
         onAttendance={actions.onAttendance}
         onLogout={actions.onLogout}
       />

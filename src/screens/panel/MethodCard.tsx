@@ -12,10 +12,13 @@ export const MethodCard = memo(function MethodCard({ view }: { view: PanelView }
     : { color: colors.error, backgroundColor: colors.errorBackground };
   return (
     <View style={styles.card} testID="method-card">
-      <MethodIcon icon={view.presence.icon} testID={`method-icon-${view.presence.icon}`} />
+      <MethodIcon
+        icon={view.attendanceMethod.icon}
+        testID={`method-icon-${view.attendanceMethod.icon}`}
+      />
       <View style={styles.middle}>
         <Text style={styles.method} numberOfLines={1}>
-          {`Metode: ${view.presence.text}`}
+          {`Metode: ${view.attendanceMethod.text}`}
         </Text>
         <Text style={styles.window} numberOfLines={2}>
           {view.windowText}

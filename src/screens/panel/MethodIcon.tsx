@@ -4,7 +4,7 @@ import { StyleSheet, View } from 'react-native';
 import { ICONS, type IconName } from '@/theme/icons';
 import { colors, withOpacity } from '@/theme/palette';
 
-/** A presence method's icon on its tinted square, as the method card and the choice show it. */
+/** An attendance method's icon on its tinted square, as the method card and the choice show it. */
 export function MethodIcon({ icon, testID }: { icon: IconName; testID?: string }) {
   return (
     <View style={styles.box}>

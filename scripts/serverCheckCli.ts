@@ -65,7 +65,7 @@ async function main() {
   }
   const { positionals, values } = parsed;
   if (positionals.length !== 1) usage('Sebutkan satu alamat API server.');
-  const url = readApiUrl(positionals[0]);
+  const url = readApiUrl(positionals[0], 'Alamat API di baris perintah');
   if (!url.ok) usage(url.error);
   if (!values.login?.trim()) usage('--login <NIP/NIS> wajib diisi.');
   const seconds = Number(values.timeout);

@@ -4,7 +4,7 @@ import type { Announcement } from '@/lib/announcement';
 import { colors, withOpacity } from '@/theme/palette';
 
 /** One announcement whole; a long body scrolls inside the sheet. */
-export function InfoDetailSheet({ item }: { item: Announcement }) {
+export function AnnouncementSheet({ item }: { item: Announcement }) {
   return (
     <>
       <View style={styles.top}>
