@@ -9,7 +9,12 @@ export const DEADLINE_LEAD_MS = 15 * 60_000;
 const WIB_OFFSET_MS = 7 * 60 * 60_000;
 const DAY_MS = 24 * 60 * 60_000;
 
-export type ReminderId = 'jam-pulang' | 'batas-pulang';
+export const REMINDER_IDS = ['jam-pulang', 'batas-pulang'] as const;
+export type ReminderId = (typeof REMINDER_IDS)[number];
+
+export function isReminderId(id: string): id is ReminderId {
+  return (REMINDER_IDS as readonly string[]).includes(id);
+}
 
 /** One local notification: when it shows (epoch ms) and what it says. */
 export interface Reminder {

@@ -1,6 +1,7 @@
 import { isTrue, type JsonObject } from '@/lib/json/values';
 import { refusalMessage, requireObject, requireText } from '@/lib/loginAnswer';
 
+import { reminders } from './reminders';
 import { sessionStore } from './sessionStore';
 
 export type SignIn = { signedIn: true } | { signedIn: false; message: string };
@@ -22,9 +23,14 @@ export const session = {
     return { signedIn: true };
   },
 
-  /** Forgets the session on the phone. */
-  signOut(): Promise<void> {
-    return sessionStore.clearAll();
+  /** Forgets the session on the phone; its clock-out reminders go with it, whatever the cause. */
+  async signOut(): Promise<void> {
+    try {
+      await sessionStore.clearAll();
+    } finally {
+      // A reminder that cannot be cancelled is no reason to keep anyone signed in.
+      await reminders.cancelAll().catch(() => undefined);
+    }
   },
 
   /** Any stored token counts; the server says later whether it is still valid. */

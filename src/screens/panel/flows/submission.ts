@@ -28,24 +28,26 @@ export async function guarded(guard: RunGuard, run: () => Promise<void>): Promis
 /**
  * Sends a submission while the overlay (already open) is up, then, if the dashboard is still
  * there, closes the overlay and shows exactly one message bar: the server's answer followed by
- * a reload, or the connection failure without one.
+ * a reload, or the connection failure without one. True when the server accepted it and the
+ * dashboard is still there.
  */
 export async function submitAndReport(
   { feedback, loadPanel, isMounted }: FlowDeps,
   send: () => Promise<unknown>,
-): Promise<void> {
+): Promise<boolean> {
   let report;
   try {
     report = submissionReport(await send());
   } catch {
     report = undefined;
   }
-  if (!isMounted()) return;
+  if (!isMounted()) return false;
   feedback._closeLoading();
   if (report === undefined) {
     feedback._showSnack(SUBMIT_FAILED, true);
-    return;
+    return false;
   }
   feedback._showSnack(report.message, report.isError);
   void loadPanel();
+  return !report.isError;
 }
