@@ -1,4 +1,4 @@
-import * as Notifications from 'expo-notifications';
+import type * as ExpoNotifications from 'expo-notifications';
 import { Platform } from 'react-native';
 
 import { isReminderId, type Reminder } from '@/lib/clockOutReminder';
@@ -8,17 +8,26 @@ import type { LocalNotifications } from './notificationsTypes';
 // Android 13+ shows the permission prompt only once the app has a channel.
 const CHANNEL_ID = 'pengingat-pulang';
 
-// A reminder that comes while the app is open is shown as well.
-Notifications.setNotificationHandler({
-  handleNotification: async () => ({
-    shouldShowBanner: true,
-    shouldShowList: true,
-    shouldPlaySound: true,
-    shouldSetBadge: false,
-  }),
-});
+let loading: Promise<typeof ExpoNotifications> | undefined;
 
-async function ensureChannel(): Promise<void> {
+/** The library, loaded on first use rather than at start-up. */
+function library(): Promise<typeof ExpoNotifications> {
+  loading ??= import('expo-notifications').then((Notifications) => {
+    // A reminder that comes while the app is open is shown as well.
+    Notifications.setNotificationHandler({
+      handleNotification: async () => ({
+        shouldShowBanner: true,
+        shouldShowList: true,
+        shouldPlaySound: true,
+        shouldSetBadge: false,
+      }),
+    });
+    return Notifications;
+  });
+  return loading;
+}
+
+async function ensureChannel(Notifications: typeof ExpoNotifications): Promise<void> {
   if (Platform.OS !== 'android') return;
   await Notifications.setNotificationChannelAsync(CHANNEL_ID, {
     name: 'Pengingat pulang',
@@ -26,7 +35,7 @@ async function ensureChannel(): Promise<void> {
   });
 }
 
-function readReminder(request: Notifications.NotificationRequest): Reminder | undefined {
+function readReminder(request: ExpoNotifications.NotificationRequest): Reminder | undefined {
   const { identifier, content } = request;
   const at = content.data?.at;
   if (!isReminderId(identifier) || typeof at !== 'number' || content.title === null) {
@@ -40,10 +49,12 @@ function readReminder(request: Notifications.NotificationRequest): Reminder | un
 export const localNotifications = {
   isSupported: () => true,
   async isAllowed() {
+    const Notifications = await library();
     return (await Notifications.getPermissionsAsync()).granted;
   },
   async requestPermission() {
-    await ensureChannel();
+    const Notifications = await library();
+    await ensureChannel(Notifications);
     const current = await Notifications.getPermissionsAsync();
     if (current.granted || !current.canAskAgain) return current.granted;
     const answer = await Notifications.requestPermissionsAsync({
@@ -52,11 +63,13 @@ export const localNotifications = {
     return answer.granted;
   },
   async scheduled() {
+    const Notifications = await library();
     const requests = await Notifications.getAllScheduledNotificationsAsync();
     return requests.flatMap((request) => readReminder(request) ?? []);
   },
   async schedule(reminder) {
-    await ensureChannel();
+    const Notifications = await library();
+    await ensureChannel(Notifications);
     await Notifications.scheduleNotificationAsync({
       identifier: reminder.id,
       content: { title: reminder.title, body: reminder.body ?? null, data: { at: reminder.at } },
@@ -68,9 +81,11 @@ export const localNotifications = {
     });
   },
   async cancel(ids) {
+    const Notifications = await library();
     for (const id of ids) await Notifications.cancelScheduledNotificationAsync(id);
   },
   async cancelAll() {
+    const Notifications = await library();
     // The app schedules nothing else.
     await Notifications.cancelAllScheduledNotificationsAsync();
     await Notifications.dismissAllNotificationsAsync();

@@ -9,17 +9,21 @@ import { ReminderOfferDialog } from './ReminderOfferDialog';
 import { ReminderRow } from './ReminderRow';
 
 export interface ClockOutReminder {
-  /** After an accepted clock-in: once its message bar has been shown, asks once to remind. */
+  /**
+   * After an accepted clock-in: once its message bar has been shown (and nothing else is open),
+   * asks once to remind.
+   */
   offer: () => void;
   /** The profile sheet's row; none where the platform shows no notifications. */
   row: ReactNode;
 }
 
-/** Resolves once no message bar is showing or waiting. */
-function messageBarsShown(feedback: FeedbackStore): Promise<void> {
+/** Resolves once no message bar is showing or waiting and no dialog, sheet or overlay is open. */
+function dashboardIdle(feedback: FeedbackStore): Promise<void> {
   return new Promise((resolve) => {
     const check = () => {
-      if (feedback.getState().snacks.length > 0) return;
+      const { snacks, layers } = feedback.getState();
+      if (snacks.length > 0 || layers.length > 0) return;
       unsubscribe();
       resolve();
     };
@@ -82,7 +86,7 @@ export function useClockOutReminder({
   const offer = useCallback(() => {
     const ask = async () => {
       if (!reminders.isSupported() || (await reminders.choice()) !== undefined) return;
-      await messageBarsShown(feedback);
+      await dashboardIdle(feedback);
       if (!isMounted()) return;
       const yes = await feedback.openDialog<boolean>(
         (close) => <ReminderOfferDialog close={close} />,
