@@ -98,6 +98,18 @@ describe('the offer after the first clock-in', () => {
     expect(screen.getByTestId('reminder-yes')).toHaveTextContent('Ya');
   });
 
+  it('waits while a sheet is open over the dashboard, and comes once it is closed', async () => {
+    await openPanel();
+    await clockIn();
+    await fireEvent.press(screen.getByTestId('menu-profile'));
+    await messageBarGoes();
+    expect(screen.getByTestId('profile-sheet')).toBeOnTheScreen();
+    expect(offer()).toBeNull();
+    await tapOutside();
+    await settle();
+    expect(offer()).toBeOnTheScreen();
+  });
+
   it.each([
     ['"Nanti saja"', () => fireEvent.press(screen.getByTestId('reminder-later'))],
     ['a tap outside', () => tapOutside()],
