@@ -12,17 +12,34 @@ function request<T>(req: IDBRequest<T>): Promise<T> {
   });
 }
 
-function openDatabase(): Promise<IDBDatabase> {
+/** The database, created only for a write: a user never asked keeps no storage of the app's. */
+function openDatabase(create: boolean): Promise<IDBDatabase | undefined> {
   const opening = window.indexedDB.open(DATABASE, 1);
-  opening.onupgradeneeded = () => opening.result.createObjectStore(TABLE);
-  return request(opening);
+  let missing = false;
+  opening.onupgradeneeded = () => {
+    if (create) {
+      opening.result.createObjectStore(TABLE);
+    } else {
+      missing = true;
+      // Aborting the upgrade of a database that did not exist leaves none behind.
+      opening.transaction?.abort();
+    }
+  };
+  return request(opening).then(
+    (db) => db,
+    (error: unknown) => {
+      if (missing) return undefined;
+      throw error;
+    },
+  );
 }
 
 async function withTable<T>(
   mode: IDBTransactionMode,
   step: (table: IDBObjectStore) => IDBRequest<T>,
-): Promise<T> {
-  const db = await openDatabase();
+): Promise<T | undefined> {
+  const db = await openDatabase(mode === 'readwrite');
+  if (db === undefined) return undefined;
   try {
     return await request(step(db.transaction(TABLE, mode).objectStore(TABLE)));
   } finally {
