@@ -11,6 +11,10 @@ const ANDROID_PERMISSIONS = [
   'android.permission.ACCESS_COARSE_LOCATION',
   'android.permission.CAMERA',
   'android.permission.USE_BIOMETRIC',
+  // The clock-out reminder: Android 13+ asks before an app may show notifications, and the
+  // reminders scheduled for today are set again after a restart of the phone.
+  'android.permission.POST_NOTIFICATIONS',
+  'android.permission.RECEIVE_BOOT_COMPLETED',
 ];
 const ANDROID_BLOCKED_PERMISSIONS = [
   'android.permission.SYSTEM_ALERT_WINDOW',
@@ -26,6 +30,8 @@ const ANDROID_BLOCKED_PERMISSIONS = [
   'android.permission.FOREGROUND_SERVICE',
   'android.permission.FOREGROUND_SERVICE_LOCATION',
   'android.permission.ACTIVITY_RECOGNITION',
+  // expo-notifications brings Firebase Messaging; the app uses local notifications only.
+  'com.google.android.c2dm.permission.RECEIVE',
 ];
 
 export default ({ config }: ConfigContext): ExpoConfig => {
@@ -96,6 +102,10 @@ export default ({ config }: ConfigContext): ExpoConfig => {
             'TIRVO memakai Face ID untuk memverifikasi identitas Anda saat presensi.',
         },
       ],
+      // Local notifications need no push entitlement, which the notifications plugin adds; listed
+      // first, so that its change comes after the plugin's (these run from the last to the first).
+      './plugins/withoutPushEntitlement',
+      ['expo-notifications', { icon: './assets/adaptive-icon-monochrome.png', color: BRAND_BLUE }],
       ['expo-build-properties', { android: { usesCleartextTraffic: cleartext } }],
       ['./plugins/withBrandSplash', { backgroundColor: BRAND_BLUE }],
     ],

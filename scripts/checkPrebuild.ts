@@ -31,6 +31,10 @@ const ALLOWED_PERMISSIONS = [
   'android.permission.ACCESS_COARSE_LOCATION',
   'android.permission.CAMERA',
   'android.permission.USE_BIOMETRIC',
+  // expo-notifications: the clock-out reminder may be shown (Android 13+ asks the user), and its
+  // library sets the day's scheduled reminders again after the phone restarts.
+  'android.permission.POST_NOTIFICATIONS',
+  'android.permission.RECEIVE_BOOT_COMPLETED',
 ].sort();
 const IOS_USAGE_KEYS = [
   'NSCameraUsageDescription',
@@ -252,6 +256,14 @@ describe('the generated native projects', () => {
       }
       assert.equal(info.UIBackgroundModes, undefined, 'background modes are not used');
       assert.equal(info.CFBundleShortVersionString, APP_VERSION);
+    });
+
+    it('takes no push entitlement: the reminders are local notifications', () => {
+      const file = path.join(appDir(), 'TIRVO.entitlements');
+      const entitlements = existsSync(file)
+        ? (plist.parse(readFileSync(file, 'utf8')) as Record<string, unknown>)
+        : {};
+      assert.equal(entitlements['aps-environment'], undefined);
     });
 
     it('has the bundle id, Hermes and the blue launch screen with the mark', () => {

@@ -22,6 +22,7 @@ import { AnnouncementSheet } from './panel/AnnouncementSheet';
 import { LoadingView } from './panel/LoadingView';
 import { BOTTOM_BAR_HEIGHT } from './panel/BottomBar';
 import { ProfileSheet } from './panel/ProfileSheet';
+import { useClockOutReminder } from './panel/reminder/useClockOutReminder';
 
 export const RELOAD_INTERVAL_MS = 60_000;
 export const LOAD_FAILED = PANEL_LOAD_FAILED;
@@ -101,7 +102,14 @@ export function PanelScreen({ navigation }: ScreenProps<'Panel'>) {
     if (isMounted()) setRefreshing(false);
   }, [_loadPanel, isMounted]);
 
-  const _handleAbsen = useAttendanceFlow({ view, feedback, loadPanel: _loadPanel, isMounted });
+  const reminder = useClockOutReminder({ panel: _panel, feedback, isMounted });
+  const _handleAbsen = useAttendanceFlow({
+    view,
+    feedback,
+    loadPanel: _loadPanel,
+    isMounted,
+    onClockedIn: reminder.offer,
+  });
   const _showIzinSakitChoice = useLeaveFlow({ feedback, loadPanel: _loadPanel, isMounted });
 
   const _showInfoDetail = useCallback(
@@ -121,14 +129,19 @@ export function PanelScreen({ navigation }: ScreenProps<'Panel'>) {
   }, [feedback]);
 
   const { profile } = view;
+  const reminderRow = reminder.row;
   const _showProfile = useCallback(async () => {
     const choice = await feedback.openSheet<'logout'>(
-      (close) => <ProfileSheet profile={profile} onLogout={() => close('logout')} />,
+      (close) => (
+        <ProfileSheet profile={profile} onLogout={() => close('logout')}>
+          {reminderRow}
+        </ProfileSheet>
+      ),
       { testID: 'profile-sheet' },
     );
     // The sheet is closed by now, so the confirmation opens over the dashboard.
     if (choice === 'logout' && isMounted()) await _doLogout();
-  }, [profile, _doLogout, feedback, isMounted]);
+  }, [profile, reminderRow, _doLogout, feedback, isMounted]);
 
   const { leaveAllowed } = view;
   // Kept stable, so a rebuild redraws only the sections whose data changed.

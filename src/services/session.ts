@@ -5,6 +5,7 @@ import { refusalMessage, requireObject, requireText } from '@/lib/loginAnswer';
 
 import { ApiService } from './api';
 import { photoFiles } from './photoFiles';
+import { reminders } from './reminders';
 import {
   INITIAL_SESSION,
   sessionReducer,
@@ -51,6 +52,8 @@ async function forgetOnPhone(): Promise<void> {
     // The session ends all the same; a token the store kept is refused by the server later.
   }
   photoFiles.discardLeftovers();
+  // A reminder that cannot be cancelled is no reason to keep anyone signed in.
+  await reminders.cancelAll().catch(() => undefined);
 }
 
 /**
@@ -91,7 +94,8 @@ export const session = {
 
   /**
    * Ends the session: the server's logout (for the user's own sign-out; its failure is not
-   * shown), the phone's store, the selfie files left in the cache, then the login screen alone.
+   * shown), the phone's store, the selfie files left in the cache and the clock-out reminders, then the
+   * login screen alone.
    */
   async signOut(cause: SignOutCause): Promise<void> {
     if (cause === 'logout') {

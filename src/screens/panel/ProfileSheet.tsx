@@ -1,4 +1,5 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import type { ReactNode } from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 import { Button } from 'react-native-paper';
 
@@ -11,9 +12,11 @@ import { Avatar } from './Avatar';
 interface Props {
   profile: ProfileView;
   onLogout: () => void;
+  /** Rows of the app's own settings, below the profile's rows. */
+  children?: ReactNode;
 }
 
-export function ProfileSheet({ profile, onLogout }: Props) {
+export function ProfileSheet({ profile, onLogout, children }: Props) {
   return (
     <ScrollView style={styles.scroll} contentContainerStyle={styles.body}>
       <Avatar
@@ -30,6 +33,7 @@ export function ProfileSheet({ profile, onLogout }: Props) {
         {profile.rows.map((row) => (
           <ProfileRow key={row.label} label={row.label} value={row.value} />
         ))}
+        {children}
       </View>
       <Button
         mode="contained"

@@ -26,6 +26,8 @@ export interface AttendanceDeps extends FlowDeps {
   /** The dashboard's view of the panel as it is when the run starts. */
   getView: () => AttendanceView;
   running: RunGuard;
+  /** Called once an accepted clock-in's message bar is up. */
+  onClockedIn?: () => void;
 }
 
 /** Clock-in or clock-out: method, confirmation, proof, geofence, submission, answer, reload. */
@@ -70,11 +72,12 @@ async function runAttendance(deps: AttendanceDeps): Promise<void> {
 
   const { latitude, longitude } = check;
   // Sent even if the dashboard has gone meanwhile; only the answer is then left unshown.
-  await submitAndReport(deps, () =>
+  const accepted = await submitAndReport(deps, () =>
     action === 'Pulang'
       ? ApiService.clockOut(photo, latitude, longitude)
       : ApiService.clockIn(photo, latitude, longitude),
   );
+  if (accepted && action === 'Masuk') deps.onClockedIn?.();
 }
 
 /** The photo, none for a biometric proof, or false when the run ends here. */
@@ -115,7 +118,8 @@ export function useAttendanceFlow({
   feedback,
   loadPanel,
   isMounted,
-}: FlowDeps & { view: AttendanceView }): () => void {
+  onClockedIn,
+}: FlowDeps & { view: AttendanceView; onClockedIn?: () => void }): () => void {
   const latestView = useRef(view);
   const running = useRef(false);
   useEffect(() => {
@@ -128,6 +132,7 @@ export function useAttendanceFlow({
       isMounted,
       getView: () => latestView.current,
       running,
+      onClockedIn,
     });
-  }, [feedback, loadPanel, isMounted]);
+  }, [feedback, loadPanel, isMounted, onClockedIn]);
 }

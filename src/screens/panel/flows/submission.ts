@@ -29,21 +29,27 @@ export async function guarded(guard: RunGuard, run: () => Promise<void>): Promis
  * Sends a submission while the overlay (already open) is up, then, if the dashboard is still
  * there, closes the overlay, shows exactly one message bar (the server's answer, or the
  * connection failure) and reloads. A submission lost in transport may still have been recorded
- * by the server, so the reload after it shows what the server kept.
+ * by the server, so the reload after it shows what the server kept. True when the server
+ * accepted it and the dashboard is still there.
  */
 export async function submitAndReport(
   { feedback, loadPanel, isMounted }: FlowDeps,
   send: () => Promise<unknown>,
-): Promise<void> {
+): Promise<boolean> {
   let report;
   try {
     report = submissionReport(await send());
   } catch {
     report = undefined;
   }
-  if (!isMounted()) return;
+  if (!isMounted()) return false;
   feedback._closeLoading();
-  if (report === undefined) feedback._showSnack(SUBMIT_FAILED, true);
-  else feedback._showSnack(report.message, report.isError);
+  if (report === undefined) {
+    feedback._showSnack(SUBMIT_FAILED, true);
+    void loadPanel();
+    return false;
+  }
+  feedback._showSnack(report.message, report.isError);
   void loadPanel();
+  return !report.isError;
 }

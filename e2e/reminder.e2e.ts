@@ -1,0 +1,110 @@
+import assert from 'node:assert/strict';
+import { describe, it } from 'node:test';
+
+import type { Page } from 'playwright-core';
+
+import { DEMO, demoConfig, openPhone, screenshot, signIn, withDemo } from './harness';
+
+// A Monday at school: the server's clock stands at 07:05, the day ends at 15:00 (the default
+// schedule), and the last clock-out is at 17:00.
+const NOW = '2026-12-14T07:05:00+07:00';
+const at = (time: string) => new Date(`2026-12-14T${time}+07:00`).getTime();
+const END = {
+  title: 'Jangan lupa presensi pulang',
+  body: 'Jam pulang 15:00 WIB. Ketuk untuk membuka TIRVO.',
+};
+
+const demo = withDemo({ now: NOW, config: demoConfig({ metode_presensi: 'fingerprint' }) });
+
+/** A phone whose browser allows notifications and records each one the page constructs. */
+async function phoneWithNotifications() {
+  const phone = await openPhone(demo.browser, { now: NOW });
+  await phone.context.grantPermissions(['notifications']);
+  await phone.page.addInitScript(() => {
+    const shown: { title: string; body: string | undefined }[] = [];
+    Object.defineProperty(window, 'shownNotifications', { value: shown });
+    const Browser = window.Notification;
+    window.Notification = class extends Browser {
+      constructor(title: string, options?: NotificationOptions) {
+        shown.push({ title, body: options?.body });
+        super(title, options);
+      }
+    };
+  });
+  return phone;
+}
+
+const shownNotifications = (page: Page) =>
+  page.evaluate(
+    () =>
+      (window as unknown as { shownNotifications: { title: string; body?: string }[] })
+        .shownNotifications,
+  );
+
+/** Moves the page's clock on to a WIB time of the day, firing what fell due once. */
+async function clockTo(page: Page, time: string) {
+  const now = await page.evaluate(() => Date.now());
+  await page.clock.fastForward(at(time) - now);
+}
+
+async function attend(page: Page, label: 'Masuk' | 'Pulang', message: string) {
+  await page.getByRole('button', { name: `Tombol presensi: ${label}`, exact: true }).click();
+  await page.getByTestId('confirm-yes').click();
+  await page.getByTestId('snackbar').getByText(message, { exact: true }).waitFor();
+}
+
+/** Clocks in at 07:05 and says "Ya" to the reminder once the message bar has gone. */
+async function clockInWithReminder(page: Page) {
+  await attend(page, 'Masuk', 'Presensi masuk berhasil pukul 07:05. Anda terlambat 5 menit.');
+  await page.getByRole('button', { name: 'Tombol presensi: Pulang', exact: true }).waitFor();
+  const offer = page.getByTestId('reminder-offer');
+  await offer.getByText('Ingatkan saya untuk presensi pulang?').waitFor();
+  assert.equal(await page.getByTestId('snackbar').count(), 0, 'the offer covers the message bar');
+  await screenshot(page, 'reminder-offer');
+  await offer.getByText('Ya', { exact: true }).click();
+  await offer.waitFor({ state: 'detached' });
+}
+
+describe('the clock-out reminder in the browser', () => {
+  it('shows "Jangan lupa presensi pulang" at 15:00 after a clock-in at 07:05', async () => {
+    const { page, context } = await phoneWithNotifications();
+    await signIn(page, DEMO.guru);
+    await clockInWithReminder(page);
+
+    await clockTo(page, '14:59:00');
+    assert.deepEqual(await shownNotifications(page), []);
+    await clockTo(page, '15:00:00');
+    await page.waitForFunction(
+      () => (window as unknown as { shownNotifications: unknown[] }).shownNotifications.length > 0,
+    );
+    assert.deepEqual(await shownNotifications(page), [END]);
+
+    // The answer outlives the session: the next sign-in asks nothing and the switch is on.
+    await page.getByTestId('nav-keluar').click();
+    await page.getByTestId('confirm-yes').click();
+    await signIn(page, DEMO.guru);
+    await page.getByTestId('menu-profile').click();
+    const toggle = page.getByRole('switch', { name: 'Pengingat pulang' });
+    assert.equal(await toggle.isChecked(), true);
+    await screenshot(page, 'reminder-profile-switch');
+    await context.close();
+  });
+
+  it('a clock-out before 15:00 cancels both reminders', async () => {
+    const { page, context } = await phoneWithNotifications();
+    await signIn(page, DEMO.siswa);
+    await clockInWithReminder(page);
+
+    await clockTo(page, '14:00:00');
+    await attend(page, 'Pulang', 'Presensi pulang berhasil pukul 07:05.');
+    await page
+      .getByRole('button', { name: 'Tombol presensi: Sudah Presensi', exact: true })
+      .waitFor();
+    await clockTo(page, '15:00:00');
+    await clockTo(page, '16:50:00');
+    // A reload of the dashboard runs in between, so every timer that was due has had its turn.
+    await page.clock.runFor(60_000);
+    assert.deepEqual(await shownNotifications(page), []);
+    await context.close();
+  });
+});
