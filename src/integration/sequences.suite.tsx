@@ -10,6 +10,8 @@ jest.mock('@/services/photoFiles', () => ({
   photoFiles: { discard: jest.fn(), discardLeftovers: jest.fn() },
 }));
 // A phone's window, which the test renderer does not report.
+jest.mock('@/services/notifications', () => jest.requireActual('@/testing/fakeNotifications'));
+jest.mock('@/services/reminderChoice', () => jest.requireActual('@/testing/fakeNotifications'));
 jest.mock('@/startup/initialMetrics', () => ({
   initialMetrics: {
     frame: { x: 0, y: 0, width: 390, height: 844 },

@@ -11,6 +11,7 @@ import { SPLASH_DELAY_MS } from '@/screens/SplashScreen';
 import { photoFiles } from '@/services/photoFiles';
 import { session } from '@/services/session';
 
+import { fakePhone } from './fakeNotifications';
 import { memorySession } from './memorySession';
 
 type AccountName = 'guru' | 'siswa';
@@ -187,6 +188,10 @@ function checkInvariants(model: Model, real: Real, sinceStep: number) {
   // Signed out, the phone keeps nothing.
   if (model.account === undefined) {
     expect(memorySession.size === 0, `signed out, the store keeps ${[...memorySession.keys()]}`);
+    expect(
+      fakePhone.scheduled.size === 0,
+      `signed out, ${fakePhone.scheduled.size} reminder(s) left`,
+    );
   }
   // Every token request of this step: the current token while signed in, none at all signed out.
   for (const seen of server.seen.slice(sinceStep)) {
@@ -406,6 +411,11 @@ export async function runSequence(
   await session.signOut('unauthorized');
   memorySession.clear();
   jest.mocked(photoFiles.discardLeftovers).mockClear();
+  // The clock-out reminder was turned on earlier on this phone, so its one-time offer (tested on
+  // its own) never opens over the steps, while its reminders must end with every session.
+  fakePhone.reset();
+  fakePhone.choice = 'on';
+  fakePhone.allowed = true;
   const view = await render(<TirvoApp />);
   // Past the splash's wait, for an app that starts there.
   await advance(SPLASH_DELAY_MS);
