@@ -1,8 +1,8 @@
 // Runs the Jest benchmarks with a long history and reads the figures they print.
-import { spawn } from 'node:child_process';
 import path from 'node:path';
 
 import { ROOT } from '../e2e/harness';
+import { runOrThrow } from '../testkit/run';
 import { FRAME_MS, median, type Row } from './table';
 
 const JEST_TIMEOUT_MS = 5 * 60_000;
@@ -82,21 +82,11 @@ type Figures = Map<string, Record<string, number>[]>;
 
 async function runJest(config: string, items: number): Promise<string> {
   const jest = path.join(ROOT, 'node_modules', '.bin', 'jest');
-  const child = spawn(jest, ['-c', config], {
+  return runOrThrow(jest, ['-c', config], {
     cwd: ROOT,
     env: { ...process.env, BENCH_ITEMS: String(items), CI: '1' },
-    stdio: ['ignore', 'pipe', 'pipe'],
+    timeoutMs: JEST_TIMEOUT_MS,
   });
-  let out = '';
-  child.stdout.on('data', (chunk: Buffer) => (out += chunk.toString()));
-  child.stderr.on('data', (chunk: Buffer) => (out += chunk.toString()));
-  const timer = setTimeout(() => child.kill('SIGTERM'), JEST_TIMEOUT_MS);
-  const code = await new Promise<number>((resolve) =>
-    child.on('close', (status) => resolve(status ?? 1)),
-  );
-  clearTimeout(timer);
-  if (code !== 0) throw new Error(`jest -c ${config} failed (${code}):\n${out.slice(-3000)}`);
-  return out;
 }
 
 function parse(output: string, figures: Figures) {

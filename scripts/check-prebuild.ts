@@ -20,7 +20,8 @@ import { after, before, describe, it } from 'node:test';
 import plist from '@expo/plist';
 import { AndroidConfig } from 'expo/config-plugins';
 
-import { ROOT, buildEnv, runExpo, tempDir } from './expoRun';
+import { ROOT, buildEnv, runExpo } from './expoRun';
+import { removeDir, tempDir } from '../testkit/tempDir';
 import { readBuildApiUrl } from '../src/config/apiUrl';
 
 const PACKAGE_ID = 'id.sch.tirvo';
@@ -120,8 +121,8 @@ function linkedLibraryManifests(projectDir: string): string[] {
 
 describe('the generated native projects', () => {
   const work = tempDir('prebuild-check');
-  const release = path.join(work.dir, 'release');
-  const lan = path.join(work.dir, 'lan');
+  const release = path.join(work, 'release');
+  const lan = path.join(work, 'lan');
   let template = '';
   let prebuildOutput = '';
 
@@ -138,10 +139,10 @@ describe('the generated native projects', () => {
 
   before(() => {
     const spec = templateSpec();
-    const packed = execFileSync('npm', ['pack', spec, '--silent', '--pack-destination', work.dir], {
+    const packed = execFileSync('npm', ['pack', spec, '--silent', '--pack-destination', work], {
       encoding: 'utf8',
     }).trim();
-    template = path.join(work.dir, packed.split('\n').pop() ?? '');
+    template = path.join(work, packed.split('\n').pop() ?? '');
     prebuildOutput = prebuild(release, 'all', {
       EAS_BUILD_PROFILE: 'production',
       EXPO_PUBLIC_API_URL: 'https://presensi.sekolah.sch.id/api',
@@ -151,7 +152,7 @@ describe('the generated native projects', () => {
       EXPO_PUBLIC_API_URL: 'http://192.168.1.10:8000/api',
     });
   });
-  after(() => work.remove());
+  after(() => removeDir(work));
 
   it('comes from the template of the installed SDK, without a mismatch warning', () => {
     const templatePackage = JSON.parse(
@@ -345,9 +346,9 @@ describe('the EAS build profiles', () => {
   it('refuses, through the app config, a production build over plain http unless opted in', () => {
     const dir = tempDir('profile-check');
     try {
-      makeProject(dir.dir);
+      makeProject(dir);
       const config = (env: Record<string, string>) =>
-        runExpo(['config', '--type', 'public', '--json'], buildEnv(env), dir.dir);
+        runExpo(['config', '--type', 'public', '--json'], buildEnv(env), dir);
       const http = { EAS_BUILD_PROFILE: 'production', EXPO_PUBLIC_API_URL: 'http://10.1.2.3/api' };
       const refused = config(http);
       assert.notEqual(refused.status, 0);
@@ -357,7 +358,7 @@ describe('the EAS build profiles', () => {
       assert.notEqual(unnamed.status, 0);
       assert.match(unnamed.output, /EXPO_PUBLIC_API_URL/);
     } finally {
-      dir.remove();
+      removeDir(dir);
     }
   });
 });

@@ -1,7 +1,5 @@
-// Running the Expo CLI from the checks: a clean environment and temp folders of their own.
+// Running the Expo CLI from the checks, in a clean environment.
 import { spawnSync } from 'node:child_process';
-import { mkdtempSync, rmSync } from 'node:fs';
-import { tmpdir } from 'node:os';
 import path from 'node:path';
 
 export const ROOT = path.resolve(__dirname, '..');
@@ -29,9 +27,4 @@ export interface ExpoResult {
 export function runExpo(args: string[], env: NodeJS.ProcessEnv, cwd = ROOT): ExpoResult {
   const result = spawnSync('npx', ['expo', ...args], { cwd, env, encoding: 'utf8' });
   return { status: result.status, output: `${result.stdout ?? ''}${result.stderr ?? ''}` };
-}
-
-export function tempDir(prefix: string): { dir: string; remove: () => void } {
-  const dir = mkdtempSync(path.join(tmpdir(), `tirvo-${prefix}-`));
-  return { dir, remove: () => rmSync(dir, { recursive: true, force: true }) };
 }

@@ -1,7 +1,7 @@
 import assert from 'node:assert/strict';
-import { after, before, beforeEach, afterEach } from 'node:test';
+import { after, afterEach, before, beforeEach, describe, it } from 'node:test';
 
-import { cases, field, SISWA, testServer, type TestServer, describe, it, keysOf } from './helpers';
+import { cases, field, SISWA, testServer, type TestServer, keysOf } from './helpers';
 
 const PANEL_KEYS = [
   'success',
