@@ -72,17 +72,18 @@ const PATTERNS: Pattern[] = [
   },
 ];
 
-const CONFIGS = [
-  'bench/panel.jest.config.js',
-  'bench/riwayat.jest.config.js',
-  'bench/riwayat-first.jest.config.js',
+// One Jest run each, so that no benchmark shares its process or its cores with another.
+const BENCHES = [
+  'bench/panel.bench.tsx',
+  'bench/riwayat.bench.tsx',
+  'bench/riwayat-first.bench.tsx',
 ];
 
 type Figures = Map<string, Record<string, number>[]>;
 
-async function runJest(config: string, items: number): Promise<string> {
+async function runJest(bench: string, items: number): Promise<string> {
   const jest = path.join(ROOT, 'node_modules', '.bin', 'jest');
-  return runOrThrow(jest, ['-c', config], {
+  return runOrThrow(jest, ['-c', 'bench/jest.config.js', bench], {
     cwd: ROOT,
     env: { ...process.env, BENCH_ITEMS: String(items), CI: '1' },
     timeoutMs: JEST_TIMEOUT_MS,
@@ -109,7 +110,7 @@ export async function jestFigures({
 }): Promise<Row[]> {
   const figures: Figures = new Map();
   for (let run = 0; run < repeats; run += 1) {
-    for (const config of CONFIGS) parse(await runJest(config, items), figures);
+    for (const bench of BENCHES) parse(await runJest(bench, items), figures);
   }
   const pick = (key: string, field: string) => {
     const values = (figures.get(key) ?? []).map((entry) => entry[field]);
