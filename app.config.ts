@@ -1,8 +1,7 @@
 import type { ConfigContext, ExpoConfig } from 'expo/config';
 
 import { readBuildApiUrl } from './src/config/apiUrl';
-
-const BRAND_BLUE = '#1565C0';
+import { BRAND_BLUE } from './src/theme/brandBlue';
 
 // What the app uses on Android; everything else the template or a library would add is removed.
 const ANDROID_PERMISSIONS = [

@@ -32,12 +32,13 @@ import { View } from 'react-native';
 registerRootComponent(() => createElement(View));
 `;
 
-/** Files the export reads besides the entry; the config imports src/config/apiUrl.js and a local plugin. */
+/** Files the export reads besides the entry; the config imports two plain modules and a local plugin. */
 const PROJECT_FILES = [
   'package.json',
   'app.config.ts',
   'tsconfig.json',
   'src/config/apiUrl.js',
+  'src/theme/brandBlue.js',
   'plugins/withBrandSplash.js',
   'babel.config.js',
   'metro.config.js',

@@ -23,6 +23,7 @@ import { AndroidConfig } from 'expo/config-plugins';
 import { ROOT, buildEnv, runExpo } from './expoRun';
 import { removeDir, tempDir } from '../testkit/tempDir';
 import { readBuildApiUrl } from '../src/config/apiUrl';
+import { BRAND_BLUE } from '../src/theme/brandBlue';
 
 const PACKAGE_ID = 'id.sch.tirvo';
 const APP_VERSION = '1.0.0';
@@ -38,9 +39,14 @@ const IOS_USAGE_KEYS = [
   'NSFaceIDUsageDescription',
   'NSLocationWhenInUseUsageDescription',
 ].sort();
-const BRAND_BLUE = '#1565C0';
 // What the app config reads, plus the brand assets and the local config plugin.
-const PROJECT_FILES = ['package.json', 'app.config.ts', 'tsconfig.json', 'src/config/apiUrl.js'];
+const PROJECT_FILES = [
+  'package.json',
+  'app.config.ts',
+  'tsconfig.json',
+  'src/config/apiUrl.js',
+  'src/theme/brandBlue.js',
+];
 const PROJECT_DIRS = ['assets', 'plugins'];
 
 interface PackageJson {
