@@ -56,6 +56,9 @@ describe('the server URL baked into an export', () => {
     const refused = exportAndroid('no-url');
     assert.notEqual(refused.status, 0, 'the export without EXPO_PUBLIC_API_URL succeeded');
     assert.match(refused.output, /EXPO_PUBLIC_API_URL/);
+    // The reason once, without a stack trace.
+    assert.equal(refused.output.split('setel EXPO_PUBLIC_API_URL').length, 2, refused.output);
+    assert.doesNotMatch(refused.output, /^\s+at /m);
     assert.equal(filesUnder(refused.outputDir).length, 0, 'a bundle was written anyway');
   });
 
