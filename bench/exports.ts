@@ -13,6 +13,7 @@ import {
 import path from 'node:path';
 
 import { ROOT } from '../e2e/harness';
+import { APP_CONFIG_FILES } from '../scripts/expoRun';
 import { runOrThrow } from '../testkit/run';
 import { tempDir } from '../testkit/tempDir';
 
@@ -32,13 +33,11 @@ import { View } from 'react-native';
 registerRootComponent(() => createElement(View));
 `;
 
-/** Files the export reads besides the entry; the config imports two plain modules and a local plugin. */
+/** Files the export reads besides the entry: the app config with what it imports, and the build's. */
 const PROJECT_FILES = [
   'package.json',
-  'app.config.ts',
   'tsconfig.json',
-  'src/config/apiUrl.js',
-  'src/theme/brandBlue.js',
+  ...APP_CONFIG_FILES,
   'plugins/withBrandSplash.js',
   'babel.config.js',
   'metro.config.js',

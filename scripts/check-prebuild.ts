@@ -20,7 +20,7 @@ import { after, before, describe, it } from 'node:test';
 import plist from '@expo/plist';
 import { AndroidConfig } from 'expo/config-plugins';
 
-import { ROOT, buildEnv, runExpo } from './expoRun';
+import { APP_CONFIG_FILES, ROOT, buildEnv, runExpo } from './expoRun';
 import { removeDir, tempDir } from '../testkit/tempDir';
 import { readBuildApiUrl } from '../src/config/apiUrl';
 import { BRAND_BLUE } from '../src/theme/brandBlue';
@@ -40,13 +40,7 @@ const IOS_USAGE_KEYS = [
   'NSLocationWhenInUseUsageDescription',
 ].sort();
 // What the app config reads, plus the brand assets and the local config plugin.
-const PROJECT_FILES = [
-  'package.json',
-  'app.config.ts',
-  'tsconfig.json',
-  'src/config/apiUrl.js',
-  'src/theme/brandBlue.js',
-];
+const PROJECT_FILES = ['package.json', 'tsconfig.json', ...APP_CONFIG_FILES];
 const PROJECT_DIRS = ['assets', 'plugins'];
 
 interface PackageJson {
