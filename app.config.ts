@@ -1,8 +1,7 @@
 import type { ConfigContext, ExpoConfig } from 'expo/config';
 
 import { readBuildApiUrl } from './src/config/apiUrl';
-
-const BRAND_BLUE = '#1565C0';
+import { BRAND_BLUE } from './src/theme/brandBlue';
 
 // What the app uses on Android; everything else the template or a library would add is removed.
 const ANDROID_PERMISSIONS = [
@@ -38,7 +37,10 @@ export default ({ config }: ConfigContext): ExpoConfig => {
   // The API base URL is baked into the build; a wrong or missing one stops the build with its
   // reason. Read at every evaluation: the CLI may load this file before it sets NODE_ENV.
   const apiUrl = readBuildApiUrl(process.env);
-  if (!apiUrl.ok) throw new Error(apiUrl.error);
+  if (!apiUrl.ok) {
+    // The Expo CLI prints a ConfigError's reason alone, without a stack trace.
+    throw Object.assign(new Error(apiUrl.error), { name: 'ConfigError' });
+  }
   const cleartext = apiUrl.url.toLowerCase().startsWith('http:');
   return {
     ...config,

@@ -1,5 +1,6 @@
 import { registerRootComponent } from 'expo';
 
+import './src/startup/nativeDriverWarning';
 import { TirvoApp } from './src/main';
 
 registerRootComponent(TirvoApp);

@@ -1,19 +1,12 @@
 // Dates in tests are read in the school's time zone, whatever the machine says.
 process.env.TZ = 'Asia/Jakarta';
 
-// Suites that open real sockets on 127.0.0.1; with the fuzz suites they run as the slow project.
-const SOCKET_SUITES = [
-  'services/api.test.ts',
-  'integration/networkFaults.test.tsx',
-  'integration/flowFaults.test.tsx',
-  'integration/secrets.test.tsx',
-  'integration/exactNumbers.test.tsx',
-];
-const escaped = (path) => path.replace(/\./g, '\\.');
+// Fuzz suites and the suites that open real sockets on 127.0.0.1 (named *.socket.test.*) run as
+// the slow project.
+const SLOW_SUITES = ['**/*.fuzz.test.ts?(x)', '**/*.socket.test.ts?(x)'];
 
 const shared = {
   preset: 'jest-expo',
-  setupFilesAfterEnv: ['<rootDir>/jest.setup.ts'],
   roots: ['<rootDir>/src'],
   moduleNameMapper: {
     '^@/(.*)$': '<rootDir>/src/$1',
@@ -32,18 +25,15 @@ module.exports = {
     {
       ...shared,
       displayName: 'unit',
-      testMatch: ['**/*.test.ts', '**/*.test.tsx'],
-      testPathIgnorePatterns: [
-        '/node_modules/',
-        '\\.fuzz\\.test\\.tsx?$',
-        ...SOCKET_SUITES.map((path) => `/src/${escaped(path)}$`),
-      ],
+      testMatch: ['**/*.test.ts?(x)'],
+      testPathIgnorePatterns: ['/node_modules/', '\\.(fuzz|socket)\\.test\\.tsx?$'],
     },
     {
       ...shared,
       displayName: 'slow',
-      testMatch: ['**/*.fuzz.test.ts?(x)', ...SOCKET_SUITES.map((path) => `<rootDir>/src/${path}`)],
-      setupFilesAfterEnv: ['<rootDir>/jest.setup.ts', '<rootDir>/jest.setup.slow.ts'],
+      testMatch: SLOW_SUITES,
+      // Jest 29 takes testTimeout from the top level only, not from a project.
+      setupFilesAfterEnv: ['<rootDir>/jest.setup.slow.ts'],
     },
   ],
 };

@@ -2,7 +2,8 @@
 // each at no CPU throttling and throttled (a stand-in for a low-end phone).
 import type { Browser, BrowserContext, CDPSession, Page } from 'playwright-core';
 
-import { DEMO, PHONE_CONTEXT, launchBrowser } from '../e2e/harness';
+import { SISWA } from '../testkit/accounts';
+import { PHONE_CONTEXT, launchBrowser } from '../e2e/harness';
 import { prepareHistories, type BenchHistories } from './histories';
 import { FRAME_MS, median, type Row } from './table';
 import type { TimedServer } from './timedServer';
@@ -187,7 +188,7 @@ async function signInByApi(apiUrl: string, loginId: string): Promise<Session> {
   const response = await fetch(`${apiUrl}/login`, {
     method: 'POST',
     headers: { 'Content-Type': 'application/json', Accept: 'application/json' },
-    body: JSON.stringify({ login_id: loginId, password: DEMO.siswa.password }),
+    body: JSON.stringify({ login_id: loginId, password: SISWA.password }),
   });
   const answer: unknown = await response.json();
   const token = field(answer, 'token');
@@ -642,7 +643,7 @@ export async function browserFigures(
   log: (line: string) => void = () => {},
 ): Promise<Row[]> {
   const today = options.now.slice(0, 10);
-  const accounts: BenchHistories = prepareHistories(options.server.db, DEMO.siswa.loginId, today, {
+  const accounts: BenchHistories = prepareHistories(options.server.db, SISWA.login_id, today, {
     long: options.items,
     short: SHORT_HISTORY,
   });

@@ -1,21 +1,21 @@
 // Expo exports of the app and of a blank app built from the same project, into temp dirs.
-import { spawn } from 'node:child_process';
 import { createHash } from 'node:crypto';
 import {
   copyFileSync,
   existsSync,
   mkdirSync,
-  mkdtempSync,
   readdirSync,
   readFileSync,
   statSync,
   symlinkSync,
   writeFileSync,
 } from 'node:fs';
-import { tmpdir } from 'node:os';
 import path from 'node:path';
 
 import { ROOT } from '../e2e/harness';
+import { APP_CONFIG_FILES } from '../scripts/expoRun';
+import { runOrThrow } from '../testkit/run';
+import { tempDir } from '../testkit/tempDir';
 
 const EXPORT_TIMEOUT_MS = 10 * 60_000;
 
@@ -33,20 +33,15 @@ import { View } from 'react-native';
 registerRootComponent(() => createElement(View));
 `;
 
-/** Files the export reads besides the entry; the config imports src/config/apiUrl.js and a local plugin. */
+/** Files the export reads besides the entry: the app config with what it imports, and the build's. */
 const PROJECT_FILES = [
   'package.json',
-  'app.config.ts',
   'tsconfig.json',
-  'src/config/apiUrl.js',
+  ...APP_CONFIG_FILES,
   'plugins/withBrandSplash.js',
   'babel.config.js',
   'metro.config.js',
 ];
-
-export function tempDir(prefix: string): string {
-  return mkdtempSync(path.join(tmpdir(), `tirvo-bench-${prefix}-`));
-}
 
 /** A copy of the project whose entry registers an empty view; node_modules is a symlink. */
 export function makeBlankProject(): string {
@@ -74,26 +69,13 @@ export async function expoExport(
   // Source maps name every module in each bundle, for the checks below; they are files of their
   // own, so the bundles stay as they ship (bar the one line naming the map).
   const args = ['export', '--platform', platform, '--output-dir', outDir, '--source-maps'];
-  const child = spawn(expo, args, {
+  await runOrThrow(expo, args, {
     cwd: projectDir,
     // Metro keeps its cache under TMPDIR: a private one cannot serve a build made for another
     // API URL, and leaves the other checkouts' cache alone.
     env: { ...process.env, CI: '1', EXPO_PUBLIC_API_URL: apiUrl, TMPDIR: cacheDir },
-    stdio: ['ignore', 'pipe', 'pipe'],
+    timeoutMs: EXPORT_TIMEOUT_MS,
   });
-  let log = '';
-  child.stdout.on('data', (chunk: Buffer) => (log += chunk.toString()));
-  child.stderr.on('data', (chunk: Buffer) => (log += chunk.toString()));
-  const timer = setTimeout(() => child.kill('SIGTERM'), EXPORT_TIMEOUT_MS);
-  const code = await new Promise<number>((resolve) =>
-    child.on('close', (status) => resolve(status ?? 1)),
-  );
-  clearTimeout(timer);
-  if (code !== 0) {
-    throw new Error(
-      `expo export --platform ${platform} in ${projectDir} failed (${code}):\n${log.slice(-3000)}`,
-    );
-  }
   return outDir;
 }
 

@@ -1,8 +1,8 @@
 // Runs the Jest benchmarks with a long history and reads the figures they print.
-import { spawn } from 'node:child_process';
 import path from 'node:path';
 
 import { ROOT } from '../e2e/harness';
+import { runOrThrow } from '../testkit/run';
 import { FRAME_MS, median, type Row } from './table';
 
 const JEST_TIMEOUT_MS = 5 * 60_000;
@@ -72,31 +72,22 @@ const PATTERNS: Pattern[] = [
   },
 ];
 
-const CONFIGS = [
-  'bench/panel.jest.config.js',
-  'bench/riwayat.jest.config.js',
-  'bench/riwayat-first.jest.config.js',
+// One Jest run each, so that no benchmark shares its process or its cores with another.
+const BENCHES = [
+  'bench/panel.bench.tsx',
+  'bench/riwayat.bench.tsx',
+  'bench/riwayat-first.bench.tsx',
 ];
 
 type Figures = Map<string, Record<string, number>[]>;
 
-async function runJest(config: string, items: number): Promise<string> {
+async function runJest(bench: string, items: number): Promise<string> {
   const jest = path.join(ROOT, 'node_modules', '.bin', 'jest');
-  const child = spawn(jest, ['-c', config], {
+  return runOrThrow(jest, ['-c', 'bench/jest.config.js', bench], {
     cwd: ROOT,
     env: { ...process.env, BENCH_ITEMS: String(items), CI: '1' },
-    stdio: ['ignore', 'pipe', 'pipe'],
+    timeoutMs: JEST_TIMEOUT_MS,
   });
-  let out = '';
-  child.stdout.on('data', (chunk: Buffer) => (out += chunk.toString()));
-  child.stderr.on('data', (chunk: Buffer) => (out += chunk.toString()));
-  const timer = setTimeout(() => child.kill('SIGTERM'), JEST_TIMEOUT_MS);
-  const code = await new Promise<number>((resolve) =>
-    child.on('close', (status) => resolve(status ?? 1)),
-  );
-  clearTimeout(timer);
-  if (code !== 0) throw new Error(`jest -c ${config} failed (${code}):\n${out.slice(-3000)}`);
-  return out;
 }
 
 function parse(output: string, figures: Figures) {
@@ -119,7 +110,7 @@ export async function jestFigures({
 }): Promise<Row[]> {
   const figures: Figures = new Map();
   for (let run = 0; run < repeats; run += 1) {
-    for (const config of CONFIGS) parse(await runJest(config, items), figures);
+    for (const bench of BENCHES) parse(await runJest(bench, items), figures);
   }
   const pick = (key: string, field: string) => {
     const values = (figures.get(key) ?? []).map((entry) => entry[field]);

@@ -15,11 +15,11 @@ import {
   expoExport,
   leanProblems,
   makeBlankProject,
-  tempDir,
   type Platform,
 } from './exports';
 import { jestFigures } from './jestFigures';
 import { serveStatic } from '../e2e/staticServer';
+import { tempDir } from '../testkit/tempDir';
 import { isMissing, markdownTable, type ForeignRow, type Row } from './table';
 import { startTimedServer } from './timedServer';
 

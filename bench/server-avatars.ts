@@ -1,22 +1,17 @@
 // npx tsx bench/server-avatars.ts [--names 200000] [--max-seconds 900]
 // The demo server's memory and panel throughput before and after a flood of distinct avatar
 // names, the server in a child process of its own on a loopback port; printed, never asserted.
-import { spawn, type ChildProcess } from 'node:child_process';
-import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
-import { tmpdir } from 'node:os';
-import { join, resolve } from 'node:path';
+import { readFileSync } from 'node:fs';
 import { parseArgs } from 'node:util';
 
 import { Pool } from 'undici';
 
-import { loadConfig } from '../server/src/config';
-import { DEFAULT_CONFIG_PATH } from '../server/src/server';
+import { GURU } from '../testkit/accounts';
+import { spawnDemoServer, WEDNESDAY_0712 } from '../testkit/demoServer';
 
-const ROOT = resolve(__dirname, '..');
 const PANEL_REQUESTS = 5_000;
 const CONNECTIONS = 10;
 const PIPELINING = 10;
-const START_LIMIT_MS = 30_000;
 
 const { values } = parseArgs({
   options: {
@@ -34,34 +29,6 @@ function memoryOf(pid: number): { rss: number; peak: number } {
   const status = readFileSync(`/proc/${pid}/status`, 'utf8');
   const kb = (key: string) => Number(new RegExp(`^${key}:\\s+(\\d+) kB`, 'm').exec(status)?.[1]);
   return { rss: kb('VmRSS') / 1024, peak: kb('VmHWM') / 1024 };
-}
-
-/** Starts the demo server and reads its address; its other output (the demo logins) is dropped. */
-function startServer(dbPath: string): Promise<{ child: ChildProcess; url: string }> {
-  const child = spawn(
-    process.execPath,
-    ['--import', 'tsx', join(ROOT, 'server/src/main.ts'), '--port', '0', '--db', dbPath],
-    {
-      cwd: ROOT,
-      stdio: ['ignore', 'pipe', 'ignore'],
-      env: { ...process.env, TIRVO_DEMO_NOW: '2026-12-16T07:12:30+07:00' },
-    },
-  );
-  return new Promise((done, fail) => {
-    let seen = '';
-    const late = setTimeout(() => fail(new Error('server did not start')), START_LIMIT_MS);
-    child.once('exit', (code) => fail(new Error(`server exited with ${code}`)));
-    child.stdout?.on('data', (chunk: Buffer) => {
-      seen += chunk.toString();
-      const found = /berjalan di (http:\/\/127\.0\.0\.1:\d+)\/api/.exec(seen);
-      if (found) {
-        clearTimeout(late);
-        child.stdout?.removeAllListeners('data');
-        child.stdout?.resume();
-        done({ child, url: found[1] });
-      }
-    });
-  });
 }
 
 /** Sends `count` GETs built by `path`, CONNECTIONS × PIPELINING at a time, until `deadline`. */
@@ -101,17 +68,15 @@ async function panelRate(pool: Pool, token: string): Promise<number> {
 }
 
 async function main() {
-  const dir = mkdtempSync(join(tmpdir(), 'tirvo-avatars-'));
-  const { child, url } = await startServer(join(dir, 'tirvo.sqlite'));
+  const server = await spawnDemoServer({ now: WEDNESDAY_0712 });
+  const { child, url } = server;
   const pool = new Pool(url, { connections: CONNECTIONS, pipelining: PIPELINING });
   try {
-    const guru = loadConfig(DEFAULT_CONFIG_PATH).akun_demo.find((a) => a.role === 'guru');
-    if (!guru) throw new Error('no guru in the shipped config');
     const login = await pool.request({
       method: 'POST',
       path: '/api/login',
       headers: { 'content-type': 'application/json' },
-      body: JSON.stringify({ login_id: guru.login_id, password: guru.password }),
+      body: JSON.stringify(GURU),
     });
     const answer: unknown = await login.body.json();
     const token =
@@ -152,8 +117,7 @@ async function main() {
     for (const row of rows) console.log(`| ${row.join(' | ')} |`);
   } finally {
     await pool.close();
-    child.kill('SIGTERM');
-    rmSync(dir, { recursive: true, force: true });
+    await server.stop();
   }
 }
 

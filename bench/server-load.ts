@@ -1,7 +1,6 @@
 // npx tsx bench/server-load.ts [--quick]
 // The demo server under autocannon on a loopback port, with a fresh database; printed, never asserted.
-import { existsSync, mkdtempSync, readdirSync, rmSync } from 'node:fs';
-import { tmpdir } from 'node:os';
+import { existsSync, readdirSync } from 'node:fs';
 import { join } from 'node:path';
 import { isMainThread, parentPort, Worker, workerData } from 'node:worker_threads';
 
@@ -11,11 +10,11 @@ import Database from 'better-sqlite3';
 import { hashPassword, newToken, tokenDigest } from '../server/src/auth';
 import type { ConfigOverrides } from '../server/src/config';
 import { schoolClock } from '../server/src/schoolDay';
-import { prepareServer, startServer } from '../server/src/server';
 import { createStore } from '../server/src/store';
+import { prepareDemoServer, startDemoServer, WEDNESDAY_0712 } from '../testkit/demoServer';
+import { removeDir, tempDir } from '../testkit/tempDir';
 
-/** A Wednesday morning inside the school day. */
-const NOW = '2026-12-16T07:12:30+07:00';
+const NOW = WEDNESDAY_0712;
 const CONFIG: ConfigOverrides = { lokasi: { aktif: true } };
 const PHOTO_BYTES = 48 * 1024;
 /** No run may take longer than this, whatever the server does. */
@@ -60,7 +59,7 @@ function isServerThreadData(value: unknown): value is ServerThreadData {
 async function serveInThread({ dbPath }: ServerThreadData) {
   const port = parentPort;
   if (!port) return;
-  const server = await startServer({ dbPath, port: 0, now: () => new Date(NOW), config: CONFIG });
+  const server = await startDemoServer({ dbPath, now: () => new Date(NOW), config: CONFIG });
   port.once('message', () => {
     void server.close().finally(() => port.close());
   });
@@ -123,7 +122,7 @@ interface Accounts {
 }
 
 async function prepareDatabase(dbPath: string, count: number): Promise<Accounts> {
-  const prepared = await prepareServer({ dbPath, now: () => new Date(NOW), config: CONFIG });
+  const prepared = await prepareDemoServer({ dbPath, now: () => new Date(NOW), config: CONFIG });
   try {
     const { db, config } = prepared;
     const store = createStore(db);
@@ -271,7 +270,7 @@ function storedToday(dbPath: string, today: string, users: User[]): number {
 }
 
 async function measure(plan: Plan): Promise<Summary[]> {
-  const dir = mkdtempSync(join(tmpdir(), 'tirvo-load-'));
+  const dir = tempDir('load');
   const dbPath = join(dir, 'tirvo.sqlite');
   let server: ServerThread | undefined;
   try {
@@ -323,7 +322,7 @@ async function measure(plan: Plan): Promise<Summary[]> {
     return [panel, plainRun, photoRun];
   } finally {
     await server?.stop();
-    rmSync(dir, { recursive: true, force: true });
+    removeDir(dir);
   }
 }
 

@@ -1,11 +1,8 @@
 // The demo server on a free loopback port, fresh database, fixed clock, and each request's
 // server time recorded from Fastify's own reply timer.
-import { rmSync } from 'node:fs';
-import path from 'node:path';
-
 import type { Db } from '../server/src/db';
-import { listen, prepareServer } from '../server/src/server';
-import { tempDir } from './exports';
+import { listen } from '../server/src/server';
+import { prepareDemoServer } from '../testkit/demoServer';
 
 export interface ServerTiming {
   method: string;
@@ -22,12 +19,8 @@ export interface TimedServer {
 
 /** `port` 0 picks a free one. */
 export async function startTimedServer(now: string, port = 0): Promise<TimedServer> {
-  const dir = tempDir('db');
   const moment = new Date(now);
-  const prepared = await prepareServer({
-    dbPath: path.join(dir, 'tirvo.sqlite'),
-    now: () => new Date(moment),
-  });
+  const prepared = await prepareDemoServer({ now: () => new Date(moment) });
   const timings: ServerTiming[] = [];
   prepared.app.addHook('onResponse', async (request, reply) => {
     timings.push({
@@ -37,13 +30,5 @@ export async function startTimedServer(now: string, port = 0): Promise<TimedServ
     });
   });
   const running = await listen(prepared, { host: '127.0.0.1', port });
-  return {
-    apiUrl: running.apiUrl,
-    timings,
-    db: running.db,
-    close: async () => {
-      await running.close();
-      rmSync(dir, { recursive: true, force: true });
-    },
-  };
+  return { apiUrl: running.apiUrl, timings, db: running.db, close: running.close };
 }

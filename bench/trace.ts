@@ -9,9 +9,10 @@ import path from 'node:path';
 import type { CDPSession, Page } from 'playwright-core';
 import { SourceMapConsumer } from 'source-map-js';
 
-import { DEMO, PHONE_CONTEXT, launchBrowser } from '../e2e/harness';
+import { SISWA } from '../testkit/accounts';
+import { tempDir } from '../testkit/tempDir';
+import { PHONE_CONTEXT, launchBrowser } from '../e2e/harness';
 import { serveStatic } from '../e2e/staticServer';
-import { tempDir } from './exports';
 import { prepareHistories } from './histories';
 import { startTimedServer } from './timedServer';
 
@@ -204,7 +205,7 @@ async function main() {
   const temps = [tempDir('trace-web'), tempDir('trace-cache')];
   const browser = await launchBrowser();
   try {
-    const accounts = prepareHistories(server.db, DEMO.siswa.loginId, NOW.slice(0, 10), {
+    const accounts = prepareHistories(server.db, SISWA.login_id, NOW.slice(0, 10), {
       long: ITEMS,
       short: 10,
     });
@@ -215,7 +216,7 @@ async function main() {
     const login = await fetch(`${server.apiUrl}/login`, {
       method: 'POST',
       headers: { 'Content-Type': 'application/json' },
-      body: JSON.stringify({ login_id: accounts.long, password: DEMO.siswa.password }),
+      body: JSON.stringify({ login_id: accounts.long, password: SISWA.password }),
     });
     const answer: unknown = await login.json();
     const read = (key: string): unknown =>

@@ -3,7 +3,8 @@ import { describe, it } from 'node:test';
 
 import type { Page } from 'playwright-core';
 
-import { DEMO, appUrl, openPhone, signIn, withDemo } from './harness';
+import { GURU, SISWA } from '../testkit/accounts';
+import { appUrl, openPhone, signIn, withDemo } from './harness';
 
 // A Monday morning with clock-in open.
 const NOW = '2026-12-14T07:30:00+07:00';
@@ -171,7 +172,7 @@ describe('accessibility', () => {
 
   it('the dashboard, its sheets and its dialogs', async () => {
     const { page, context } = await openPhone(demo.browser, { now: NOW });
-    await signIn(page, DEMO.guru);
+    await signIn(page, GURU);
     await page.getByTestId('info-tile-0').waitFor();
     await expectAccessible(page, 'dashboard');
 
@@ -213,7 +214,7 @@ describe('accessibility', () => {
 
   it('the history with a card open and the calendar', async () => {
     const { page, context } = await openPhone(demo.browser, { now: NOW });
-    await signIn(page, DEMO.siswa);
+    await signIn(page, SISWA);
     await page.getByTestId('menu-riwayat').click();
     await page.getByTestId('riwayat-card-0').click();
     await page.locator('[data-testid="riwayat-card-0"][aria-expanded="true"]').waitFor();
@@ -232,7 +233,7 @@ describe('accessibility on a closed day', () => {
 
   it('the dashboard with attendance closed', async () => {
     const { page, context } = await openPhone(demo.browser, { now: HOLIDAY });
-    await signIn(page, DEMO.siswa);
+    await signIn(page, SISWA);
     const closed = page.getByRole('button', { name: 'Tombol presensi: Hari Libur', exact: true });
     await closed.waitFor();
     assert.equal(await closed.getAttribute('aria-disabled'), 'true');

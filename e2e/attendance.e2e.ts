@@ -6,8 +6,8 @@ import { after, before, describe, it } from 'node:test';
 import Database from 'better-sqlite3';
 import type { Browser, BrowserContext, Page } from 'playwright-core';
 
+import { type DemoAccount, GURU, SISWA } from '../testkit/accounts';
 import {
-  DEMO,
   demoConfig,
   launchBrowser,
   openPhone,
@@ -109,7 +109,7 @@ const absenButton = (page: Page, label: string) =>
 
 async function dashboardOf(
   browser: Browser,
-  account: { loginId: string; password: string },
+  account: DemoAccount,
   geolocation: { latitude: number; longitude: number },
 ): Promise<{ context: BrowserContext; page: Page }> {
   const phone = await openPhone(browser, { now: NOW, geolocation });
@@ -150,7 +150,7 @@ describe('clock-in and clock-out with a selfie inside the geofence', () => {
   });
 
   it('refuses outside the geofence with the distance, after the selfie, and sends nothing', async () => {
-    phone = await dashboardOf(browser, DEMO.guru, OUTSIDE);
+    phone = await dashboardOf(browser, GURU, OUTSIDE);
     const { page } = phone;
     await absenButton(page, 'Masuk').click();
     await page.getByText('Yakin presensi Masuk sekarang?').waitFor();
@@ -159,7 +159,7 @@ describe('clock-in and clock-out with a selfie inside the geofence', () => {
     await snackSays(page, OUTSIDE_MESSAGE);
     await screenshot(page, 'absen-outside');
     assert.equal(await page.getByTestId('loading-overlay').count(), 0);
-    assert.equal(todayOf(server, DEMO.guru.loginId), undefined);
+    assert.equal(todayOf(server, GURU.login_id), undefined);
   });
 
   it('clocks in with the selfie at the school; the server keeps a JPEG that fits 640×480', async () => {
@@ -173,7 +173,7 @@ describe('clock-in and clock-out with a selfie inside the geofence', () => {
     await absenButton(page, 'Pulang').waitFor();
     await screenshot(page, 'absen-clocked-in');
 
-    const row = todayOf(server, DEMO.guru.loginId);
+    const row = todayOf(server, GURU.login_id);
     assert.ok(row?.foto_masuk, 'no photo stored with the clock-in');
     assert.equal(row.status, 'hadir');
     assert.equal(row.latitude_masuk, SCHOOL.latitude);
@@ -195,7 +195,7 @@ describe('clock-in and clock-out with a selfie inside the geofence', () => {
     assert.equal(await done.getAttribute('aria-disabled'), 'true');
     await screenshot(page, 'absen-clocked-out');
 
-    const row = todayOf(server, DEMO.guru.loginId);
+    const row = todayOf(server, GURU.login_id);
     assert.ok(row?.foto_pulang, 'no photo stored with the clock-out');
     assert.ok(jpegSize(readFileSync(photoPath(server, row.foto_pulang))).width <= 640);
     assert.equal(readdirSync(path.dirname(photoPath(server, row.foto_pulang))).length, 2);
@@ -217,7 +217,7 @@ describe('a school that offers a choice, and leave', () => {
   });
 
   it('lists both methods; the biometric one passes without a prompt on the web', async () => {
-    const { page, context } = await dashboardOf(browser, DEMO.siswa, SCHOOL);
+    const { page, context } = await dashboardOf(browser, SISWA, SCHOOL);
     await absenButton(page, 'Masuk').click();
     const choice = page.getByTestId('method-choice');
     await choice.getByText('Pilih Metode Presensi').waitFor();
@@ -241,7 +241,7 @@ describe('a school that offers a choice, and leave', () => {
     await absenButton(page, 'Pulang').waitFor();
     assert.equal(chooserOpened, false);
 
-    const row = todayOf(server, DEMO.siswa.loginId);
+    const row = todayOf(server, SISWA.login_id);
     assert.equal(row?.jam_masuk, '07:30:00');
     assert.equal(row.foto_masuk, null);
     assert.equal(row.latitude_masuk, SCHOOL.latitude);
@@ -249,7 +249,7 @@ describe('a school that offers a choice, and leave', () => {
   });
 
   it('files an "Izin" with a two-line note, kept exactly as typed', async () => {
-    const { page, context } = await dashboardOf(browser, DEMO.guru, SCHOOL);
+    const { page, context } = await dashboardOf(browser, GURU, SCHOOL);
     await page.getByTestId('menu-izin').click();
     await page.getByTestId('leave-sheet').getByText('Pilih Jenis').waitFor();
     await screenshot(page, 'leave-choice');
@@ -268,7 +268,7 @@ describe('a school that offers a choice, and leave', () => {
     await absenButton(page, 'Izin').waitFor();
     await screenshot(page, 'leave-recorded');
 
-    const row = todayOf(server, DEMO.guru.loginId);
+    const row = todayOf(server, GURU.login_id);
     assert.equal(row?.status, 'izin');
     assert.equal(row.keterangan, 'Mengantar orang tua\nke rumah sakit');
     await context.close();
@@ -296,11 +296,11 @@ describe('a phone clock far ahead of the clock the browser stamps its fixes with
     const { page, context } = await openPhone(browser, { now: AHEAD, geolocation: SCHOOL });
     const pageAhead = (await page.evaluate(() => Date.now())) - Date.now();
     assert.ok(pageAhead > 24 * 60 * 60 * 1000, 'the page clock is not ahead of the machine clock');
-    await signIn(page, DEMO.guru);
+    await signIn(page, GURU);
     await absenButton(page, 'Masuk').click();
     await page.getByTestId('confirm-yes').click();
     await snackSays(page, 'Presensi masuk berhasil pukul 07:30. Anda terlambat 30 menit.');
-    assert.equal(todayOf(server, DEMO.guru.loginId)?.latitude_masuk, SCHOOL.latitude);
+    assert.equal(todayOf(server, GURU.login_id)?.latitude_masuk, SCHOOL.latitude);
     await context.close();
   });
 });

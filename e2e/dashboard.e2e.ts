@@ -4,7 +4,8 @@ import { describe, it } from 'node:test';
 import Database from 'better-sqlite3';
 import type { Page } from 'playwright-core';
 
-import { DEMO, openPhone, withDemo, screenshot, signIn } from './harness';
+import { DEMO_ACCOUNTS, GURU } from '../testkit/accounts';
+import { openPhone, withDemo, screenshot, signIn } from './harness';
 
 // A Monday morning; the seeded history runs up to yesterday.
 const NOW = '2026-12-14T07:30:00+07:00';
@@ -49,7 +50,7 @@ describe('dashboard', () => {
   for (const role of ['guru', 'siswa'] as const) {
     it(`shows a ${role}'s day, recap, news and profile, and signs out`, async () => {
       const { page, context } = await openPhone(demo.browser, { now: NOW });
-      await signIn(page, DEMO[role]);
+      await signIn(page, DEMO_ACCOUNTS[role]);
       await page.getByTestId('info-tile-0').waitFor();
 
       await page.getByText('SMA Negeri 1 Tirvolana').first().waitFor();
@@ -62,7 +63,7 @@ describe('dashboard', () => {
       assert.match(card, /14 Desember 2026/);
       assert.match(card, /07:00 – 15:00 WIB/);
       assert.match(await page.getByTestId('method-card').innerText(), /Metode: Foto \/ Biometrik/);
-      assert.deepEqual(await recapShown(page), seededRecap(DEMO[role].loginId));
+      assert.deepEqual(await recapShown(page), seededRecap(DEMO_ACCOUNTS[role].login_id));
       assert.equal(await page.getByTestId(/^info-tile-/).count(), 5);
       await screenshot(page, `dashboard-${role}`);
 
@@ -96,7 +97,7 @@ describe('dashboard', () => {
 
   it('goes back to the login screen when the server has revoked the token', async () => {
     const { page, context } = await openPhone(demo.browser, { now: NOW });
-    await signIn(page, DEMO.guru);
+    await signIn(page, GURU);
     await page.getByTestId('panel-reload').waitFor();
     const token = await page.evaluate(() => window.localStorage.getItem('token'));
     const revoked = await fetch(`${demo.server.apiUrl}/logout`, {

@@ -4,7 +4,8 @@ import { after, before, describe, it } from 'node:test';
 import Database from 'better-sqlite3';
 import type { Browser, Page } from 'playwright-core';
 
-import { DEMO, launchBrowser, openPhone, screenshot, signIn, startDemoServer } from './harness';
+import { SISWA } from '../testkit/accounts';
+import { launchBrowser, openPhone, screenshot, signIn, startDemoServer } from './harness';
 
 const absenButton = (page: Page, label: string) =>
   page.getByRole('button', { name: `Tombol presensi: ${label}`, exact: true });
@@ -58,7 +59,7 @@ for (const moment of MOMENTS) {
 
     it('opens clock-in now, records it on the day the phone shows, and then offers clock-out', async () => {
       const { page, context } = await openPhone(browser, { now: moment.now });
-      await signIn(page, DEMO.siswa);
+      await signIn(page, SISWA);
       await absenButton(page, 'Masuk').waitFor();
       const card = await page.getByTestId('attendance-card').innerText();
       for (const part of [...moment.dayLine, moment.schedule]) assert.ok(card.includes(part), card);
@@ -75,7 +76,7 @@ for (const moment of MOMENTS) {
       await page.getByText(`Masuk: ${clockText} WIB`, { exact: true }).waitFor();
       await absenButton(page, 'Pulang').waitFor();
 
-      assert.deepEqual(recordOn(server.dbPath, DEMO.siswa.loginId, moment.tanggal), {
+      assert.deepEqual(recordOn(server.dbPath, SISWA.login_id, moment.tanggal), {
         status: 'hadir',
         jam_masuk: `${clockText}:00`,
         terlambat: 0,
@@ -100,7 +101,7 @@ describe('the same Sunday evening without the demo mode', () => {
 
   it('is a holiday with attendance closed, as the school has it configured', async () => {
     const { page, context } = await openPhone(browser, { now: NOW });
-    await signIn(page, DEMO.siswa);
+    await signIn(page, SISWA);
     const closed = absenButton(page, 'Hari Libur');
     await closed.waitFor();
     assert.equal(await closed.getAttribute('aria-disabled'), 'true');

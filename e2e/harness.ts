@@ -1,11 +1,14 @@
-import { spawn, spawnSync, type ChildProcess } from 'node:child_process';
-import { mkdirSync, mkdtempSync, readFileSync, writeFileSync } from 'node:fs';
+import { spawnSync } from 'node:child_process';
+import { mkdirSync, readFileSync, writeFileSync } from 'node:fs';
 import { createServer } from 'node:net';
-import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { after, before } from 'node:test';
 
 import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
+
+import type { DemoAccount } from '../testkit/accounts';
+import { spawnDemoServer } from '../testkit/demoServer';
+import { tempDir } from '../testkit/tempDir';
 
 export const ROOT = path.resolve(__dirname, '..');
 export const SCREENSHOTS = path.join(ROOT, 'e2e', 'screenshots');
@@ -67,28 +70,14 @@ export async function startDemoServer(options: {
   const port = Number(process.env.E2E_API_PORT);
   if (!port)
     throw new Error('E2E_API_PORT is not set: run the browser tests with npm run test:e2e');
-  const dir = mkdtempSync(path.join(tmpdir(), 'tirvo-e2e-'));
-  const dbPath = path.join(dir, 'tirvo.sqlite');
-  const args = ['--import', 'tsx', 'server/src/main.ts', '--port', String(port), '--db', dbPath];
-  if (options.config) args.push('--config', options.config);
-  if (options.demo) args.push('--demo');
-  const child: ChildProcess = spawn(process.execPath, args, {
-    cwd: ROOT,
-    env: { ...process.env, TIRVO_DEMO_NOW: options.now },
-    stdio: ['ignore', 'ignore', 'inherit'],
+  const server = await spawnDemoServer({
+    now: options.now,
+    port,
+    configFile: options.config,
+    demo: options.demo,
+    stderr: 'inherit',
   });
-  const apiUrl = `http://127.0.0.1:${port}/api`;
-  await waitForHttp(`${apiUrl}/informasi`);
-  return {
-    apiUrl,
-    dbPath,
-    stop: () =>
-      new Promise<void>((resolve) => {
-        if (child.exitCode !== null) return resolve();
-        child.once('exit', () => resolve());
-        child.kill('SIGTERM');
-      }),
-  };
+  return { apiUrl: server.apiUrl, dbPath: server.dbPath, stop: server.stop };
 }
 
 /** The demo server's default config with some fields replaced, written to a file of its own. */
@@ -96,7 +85,7 @@ export function demoConfig(overrides: Record<string, unknown>): string {
   const base: unknown = JSON.parse(readFileSync(path.join(ROOT, 'server', 'config.json'), 'utf8'));
   if (typeof base !== 'object' || base === null)
     throw new Error('server/config.json is not an object');
-  const file = path.join(mkdtempSync(path.join(tmpdir(), 'tirvo-config-')), 'config.json');
+  const file = path.join(tempDir('config'), 'config.json');
   writeFileSync(file, JSON.stringify({ ...base, ...overrides }));
   return file;
 }
@@ -172,15 +161,9 @@ export async function screenshot(page: Page, name: string): Promise<void> {
   await page.screenshot({ path: path.join(SCREENSHOTS, `${name}.png`) });
 }
 
-/** The demo accounts of the default server configuration. */
-export const DEMO = {
-  guru: { loginId: '198503122010011001', password: 'guru12345' },
-  siswa: { loginId: '0061234567', password: 'siswa12345' },
-};
-
-export async function signIn(page: Page, account: { loginId: string; password: string }) {
+export async function signIn(page: Page, account: DemoAccount) {
   await page.goto(appUrl());
-  await page.getByTestId('login-id').fill(account.loginId);
+  await page.getByTestId('login-id').fill(account.login_id);
   await page.getByTestId('login-password').fill(account.password);
   await page.getByTestId('login-submit').click();
 }

@@ -3,7 +3,8 @@ import { describe, it } from 'node:test';
 
 import type { Page, Request, Route } from 'playwright-core';
 
-import { DEMO, demoConfig, openPhone, screenshot, signIn, withDemo } from './harness';
+import { GURU, SISWA } from '../testkit/accounts';
+import { demoConfig, openPhone, screenshot, signIn, withDemo } from './harness';
 
 // A Monday at school, half an hour after the day began.
 const NOW = '2026-12-14T07:30:00+07:00';
@@ -36,7 +37,7 @@ describe('across time', () => {
   it('a session that expires under the history leaves the login screen alone, and the next sign-in one dashboard', async () => {
     const { page, context } = await openPhone(demo.browser, { now: NOW });
     const panels = panelRequests(page);
-    await signIn(page, DEMO.guru);
+    await signIn(page, GURU);
     await page.getByTestId('info-tile-0').waitFor();
     await page.getByTestId('menu-riwayat').click();
     await page.getByText('Riwayat Presensi').first().waitFor();
@@ -55,18 +56,18 @@ describe('across time', () => {
     assert.equal(await page.evaluate(() => localStorage.getItem('token')), null);
 
     const before = panels.length;
-    await page.getByTestId('login-id').fill(DEMO.siswa.loginId);
+    await page.getByTestId('login-id').fill(SISWA.login_id);
     await page.getByTestId('login-password').fill('salah');
     await page.getByTestId('login-submit').click();
     await page.getByTestId('login-error').waitFor();
     await page.clock.runFor(3 * MINUTE);
     assert.equal(panels.length, before, 'a signed-out dashboard still polls');
-    assert.equal(await page.getByTestId('login-id').inputValue(), DEMO.siswa.loginId);
+    assert.equal(await page.getByTestId('login-id').inputValue(), SISWA.login_id);
     await page.getByTestId('login-error').waitFor();
     await screenshot(page, 'lifecycle-expired-login');
 
     await page.unroute('**/api/panel', expired);
-    await page.getByTestId('login-password').fill(DEMO.siswa.password);
+    await page.getByTestId('login-password').fill(SISWA.password);
     await page.getByTestId('login-submit').click();
     await page.getByTestId('role-badge').getByText('Siswa').waitFor();
     const signedIn = panels.length;
@@ -79,7 +80,7 @@ describe('across time', () => {
 
   it('back with a sheet open closes the sheet and stays on the dashboard', async () => {
     const { page, context } = await openPhone(demo.browser, { now: NOW });
-    await signIn(page, DEMO.guru);
+    await signIn(page, GURU);
     await page.getByTestId('info-tile-0').waitFor();
     const dashboardUrl = page.url();
     for (const [open, sheet] of [
@@ -108,7 +109,7 @@ describe('across time', () => {
 
   it('a clock-in answered after the time limit shows the connection message, then what the server recorded', async () => {
     const { page, context } = await openPhone(demo.browser, { now: NOW, geolocation: SCHOOL });
-    await signIn(page, DEMO.siswa);
+    await signIn(page, SISWA);
     await absenButton(page, 'Masuk').waitFor();
 
     let release!: () => void;

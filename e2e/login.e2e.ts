@@ -1,7 +1,8 @@
 import assert from 'node:assert/strict';
 import { describe, it } from 'node:test';
 
-import { DEMO, appUrl, openPhone, withDemo, screenshot, signIn } from './harness';
+import { DEMO_ACCOUNTS, GURU, SISWA } from '../testkit/accounts';
+import { appUrl, openPhone, withDemo, screenshot, signIn } from './harness';
 
 // A Monday morning at school, for the server and the phone alike.
 const NOW = '2026-12-14T07:30:00+07:00';
@@ -26,7 +27,7 @@ describe('start and sign-in', () => {
     await page.getByTestId('login-submit').click();
     await page.getByText('NIP/NIS dan password harus diisi.').waitFor();
 
-    await signIn(page, { loginId: DEMO.guru.loginId, password: 'salah' });
+    await signIn(page, { login_id: GURU.login_id, password: 'salah' });
     const refusal = await page.getByTestId('login-error').innerText();
     assert.notEqual(refusal.trim(), '');
     assert.notEqual(refusal.trim(), 'NIP/NIS dan password harus diisi.');
@@ -42,7 +43,7 @@ describe('start and sign-in', () => {
   for (const role of ['guru', 'siswa'] as const) {
     it(`signs a ${role} in, and a reload keeps the session`, async () => {
       const { page, context } = await openPhone(demo.browser, { now: NOW });
-      await signIn(page, DEMO[role]);
+      await signIn(page, DEMO_ACCOUNTS[role]);
       await page.waitForFunction(() => window.localStorage.getItem('token'));
       await page.getByTestId('login-submit').waitFor({ state: 'detached' });
       await screenshot(page, `signed-in-${role}`);
@@ -59,7 +60,7 @@ describe('start and sign-in', () => {
 
   it('does not trust a token the server has revoked', async () => {
     const { page, context } = await openPhone(demo.browser, { now: NOW });
-    await signIn(page, DEMO.siswa);
+    await signIn(page, SISWA);
     const token = await page.waitForFunction(() => window.localStorage.getItem('token'));
     const bearer = `Bearer ${await token.jsonValue()}`;
     const logout = await fetch(`${demo.server.apiUrl}/logout`, {

@@ -3,7 +3,8 @@ import { describe, it } from 'node:test';
 
 import type { Page } from 'playwright-core';
 
-import { DEMO, openPhone, withDemo, screenshot, signIn } from './harness';
+import { SISWA } from '../testkit/accounts';
+import { openPhone, withDemo, screenshot, signIn } from './harness';
 
 const NOW = '2026-12-14T07:30:00+07:00';
 
@@ -11,7 +12,7 @@ const demo = withDemo({ now: NOW });
 
 async function dashboard(): Promise<Page> {
   const { page } = await openPhone(demo.browser, { now: NOW });
-  await signIn(page, DEMO.siswa);
+  await signIn(page, SISWA);
   await page.getByTestId('menu-riwayat').waitFor();
   return page;
 }

@@ -3,7 +3,8 @@ import { describe, it } from 'node:test';
 
 import type { Page } from 'playwright-core';
 
-import { DEMO, demoConfig, openPhone, screenshot, signIn, withDemo } from './harness';
+import { GURU, SISWA } from '../testkit/accounts';
+import { demoConfig, openPhone, screenshot, signIn, withDemo } from './harness';
 
 // A Monday at school: the server's clock stands at 07:05, the day ends at 15:00 (the default
 // schedule), and the last clock-out is at 17:00.
@@ -68,7 +69,7 @@ async function clockInWithReminder(page: Page) {
 describe('the clock-out reminder in the browser', () => {
   it('shows "Jangan lupa presensi pulang" at 15:00 after a clock-in at 07:05', async () => {
     const { page, context } = await phoneWithNotifications();
-    await signIn(page, DEMO.guru);
+    await signIn(page, GURU);
     await clockInWithReminder(page);
 
     await clockTo(page, '14:59:00');
@@ -82,7 +83,7 @@ describe('the clock-out reminder in the browser', () => {
     // The answer outlives the session: the next sign-in asks nothing and the switch is on.
     await page.getByTestId('nav-keluar').click();
     await page.getByTestId('confirm-yes').click();
-    await signIn(page, DEMO.guru);
+    await signIn(page, GURU);
     await page.getByTestId('menu-profile').click();
     const toggle = page.getByRole('switch', { name: 'Pengingat pulang' });
     assert.equal(await toggle.isChecked(), true);
@@ -92,7 +93,7 @@ describe('the clock-out reminder in the browser', () => {
 
   it('a clock-out before 15:00 cancels both reminders', async () => {
     const { page, context } = await phoneWithNotifications();
-    await signIn(page, DEMO.siswa);
+    await signIn(page, SISWA);
     await clockInWithReminder(page);
 
     await clockTo(page, '14:00:00');

@@ -3,7 +3,8 @@ import { describe, it } from 'node:test';
 
 import type { Page } from 'playwright-core';
 
-import { DEMO, demoConfig, openPhone, withDemo, screenshot, signIn } from './harness';
+import { DEMO_ACCOUNTS } from '../testkit/accounts';
+import { demoConfig, openPhone, withDemo, screenshot, signIn } from './harness';
 
 const NOW = '2026-12-14T07:30:00+07:00';
 const SESSION_KEYS = ['role', 'token', 'user_data'];
@@ -42,7 +43,7 @@ describe('secrets in the browser build', () => {
     it(`a ${role} signs in, ${act} and signs out: no password or token in the console, nothing but the session stored`, async () => {
       const { page, context } = await openPhone(demo.browser, { now: NOW });
       const consoleLines = recordConsole(page);
-      await signIn(page, DEMO[role]);
+      await signIn(page, DEMO_ACCOUNTS[role]);
       await page.getByTestId('attendance-button').waitFor();
       const token = await page.evaluate(() => window.localStorage.getItem('token'));
       assert.ok(token);
@@ -54,7 +55,7 @@ describe('secrets in the browser build', () => {
       });
       assert.ok(
         !JSON.stringify(await page.evaluate(() => ({ ...window.localStorage }))).includes(
-          DEMO[role].password,
+          DEMO_ACCOUNTS[role].password,
         ),
       );
 
@@ -77,7 +78,10 @@ describe('secrets in the browser build', () => {
 
       const everything = consoleLines.join('\n');
       assert.ok(!everything.includes(token), 'the token reached the console');
-      assert.ok(!everything.includes(DEMO[role].password), 'the password reached the console');
+      assert.ok(
+        !everything.includes(DEMO_ACCOUNTS[role].password),
+        'the password reached the console',
+      );
       await context.close();
     });
   }

@@ -3,7 +3,8 @@ import { describe, it } from 'node:test';
 
 import type { Page } from 'playwright-core';
 
-import { DEMO, appUrl, openPhone, signIn, withDemo } from './harness';
+import { SISWA } from '../testkit/accounts';
+import { appUrl, openPhone, signIn, withDemo } from './harness';
 
 const NOW = '2026-12-14T07:30:00+07:00';
 
@@ -17,7 +18,7 @@ async function titleBecomes(page: Page, title: string) {
 
 async function signedInDashboard(): Promise<Page> {
   const { page } = await openPhone(demo.browser, { now: NOW });
-  await signIn(page, DEMO.siswa);
+  await signIn(page, SISWA);
   await page.getByTestId('menu-riwayat').waitFor();
   return page;
 }
@@ -34,8 +35,8 @@ describe('the web build in the browser', () => {
     await titleBecomes(page, 'TIRVO – Masuk');
     assert.equal(pathOf(page), '/masuk');
 
-    await page.getByTestId('login-id').fill(DEMO.siswa.loginId);
-    await page.getByTestId('login-password').fill(DEMO.siswa.password);
+    await page.getByTestId('login-id').fill(SISWA.login_id);
+    await page.getByTestId('login-password').fill(SISWA.password);
     await page.getByTestId('login-submit').click();
     await page.getByTestId('menu-riwayat').waitFor();
     await titleBecomes(page, 'TIRVO – Beranda');

@@ -1,5 +1,6 @@
 #!/usr/bin/env bash
-# Regenerates every brand PNG (and the favicon) from assets/brand/mark.svg.
+# Regenerates every brand PNG (and the favicon) from assets/brand/mark.svg, on the brand blue of
+# src/theme/brandBlue.js, and sets the web manifest's colours to it (scripts/brand.ts).
 # Needs ImageMagick's `convert` (Debian: apt-get install imagemagick). The outputs are committed,
 # so builds and CI never run this.
 set -euo pipefail
@@ -10,7 +11,7 @@ if ! command -v convert >/dev/null 2>&1; then
   exit 1
 fi
 
-BLUE='#1565C0'
+BLUE=$(node -p "require('./src/theme/brandBlue.js').BRAND_BLUE")
 MARK=assets/brand/mark.svg
 WORK=$(mktemp -d)
 trap 'rm -rf "$WORK"' EXIT
@@ -67,4 +68,6 @@ rounded 512 public/icons/icon-512.png
 mark_on 512 0.6 "$BLUE" public/icons/maskable-512.png
 mark_on 180 0.9 "$BLUE" public/icons/apple-touch-icon.png
 
-echo "brand-assets: regenerated from $MARK"
+npx tsx scripts/brand.ts
+
+echo "brand-assets: regenerated from $MARK on $BLUE"

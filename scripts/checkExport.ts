@@ -7,7 +7,8 @@ import { existsSync, readFileSync, readdirSync, statSync } from 'node:fs';
 import path from 'node:path';
 import { after, before, describe, it } from 'node:test';
 
-import { buildEnv, runExpo, tempDir } from './expoRun';
+import { buildEnv, runExpo } from './expoRun';
+import { removeDir, tempDir } from '../testkit/tempDir';
 
 function filesUnder(dir: string): string[] {
   if (!existsSync(dir)) return [];
@@ -27,13 +28,13 @@ function bundleText(outputDir: string): string {
 describe('the server URL baked into an export', () => {
   const work = tempDir('export-check');
   // Metro keeps its file cache under the temp folder: this one is shared by every export below.
-  const cacheRoot = path.join(work.dir, 'tmp');
+  const cacheRoot = path.join(work, 'tmp');
   const run = randomBytes(4).toString('hex');
   const urls = [`https://satu-${run}.sekolah.test/api`, `https://dua-${run}.sekolah.test/api`];
   const hostOf = (url: string) => new URL(url).host;
 
   function exportApp(name: string, url?: string, platform = 'android') {
-    const outputDir = path.join(work.dir, name);
+    const outputDir = path.join(work, name);
     const env = buildEnv({ TMPDIR: cacheRoot, ...(url ? { EXPO_PUBLIC_API_URL: url } : {}) });
     // Plain JavaScript instead of Hermes bytecode keeps the bundle searchable; the cache is the same.
     const result = runExpo(
@@ -49,12 +50,15 @@ describe('the server URL baked into an export', () => {
   before(() => {
     assert.equal(cacheFiles(), 0);
   });
-  after(() => work.remove());
+  after(() => removeDir(work));
 
   it('refuses a release export that names no server', () => {
     const refused = exportAndroid('no-url');
     assert.notEqual(refused.status, 0, 'the export without EXPO_PUBLIC_API_URL succeeded');
     assert.match(refused.output, /EXPO_PUBLIC_API_URL/);
+    // The reason once, without a stack trace.
+    assert.equal(refused.output.split('setel EXPO_PUBLIC_API_URL').length, 2, refused.output);
+    assert.doesNotMatch(refused.output, /^\s+at /m);
     assert.equal(filesUnder(refused.outputDir).length, 0, 'a bundle was written anyway');
   });
 

@@ -20,8 +20,10 @@ import { after, before, describe, it } from 'node:test';
 import plist from '@expo/plist';
 import { AndroidConfig } from 'expo/config-plugins';
 
-import { ROOT, buildEnv, runExpo, tempDir } from './expoRun';
+import { APP_CONFIG_FILES, ROOT, buildEnv, runExpo } from './expoRun';
+import { removeDir, tempDir } from '../testkit/tempDir';
 import { readBuildApiUrl } from '../src/config/apiUrl';
+import { BRAND_BLUE } from '../src/theme/brandBlue';
 
 const PACKAGE_ID = 'id.sch.tirvo';
 const APP_VERSION = '1.0.0';
@@ -41,9 +43,8 @@ const IOS_USAGE_KEYS = [
   'NSFaceIDUsageDescription',
   'NSLocationWhenInUseUsageDescription',
 ].sort();
-const BRAND_BLUE = '#1565C0';
 // What the app config reads, plus the brand assets and the local config plugin.
-const PROJECT_FILES = ['package.json', 'app.config.ts', 'tsconfig.json', 'src/config/apiUrl.js'];
+const PROJECT_FILES = ['package.json', 'tsconfig.json', ...APP_CONFIG_FILES];
 const PROJECT_DIRS = ['assets', 'plugins'];
 
 interface PackageJson {
@@ -124,8 +125,8 @@ function linkedLibraryManifests(projectDir: string): string[] {
 
 describe('the generated native projects', () => {
   const work = tempDir('prebuild-check');
-  const release = path.join(work.dir, 'release');
-  const lan = path.join(work.dir, 'lan');
+  const release = path.join(work, 'release');
+  const lan = path.join(work, 'lan');
   let template = '';
   let prebuildOutput = '';
 
@@ -142,10 +143,10 @@ describe('the generated native projects', () => {
 
   before(() => {
     const spec = templateSpec();
-    const packed = execFileSync('npm', ['pack', spec, '--silent', '--pack-destination', work.dir], {
+    const packed = execFileSync('npm', ['pack', spec, '--silent', '--pack-destination', work], {
       encoding: 'utf8',
     }).trim();
-    template = path.join(work.dir, packed.split('\n').pop() ?? '');
+    template = path.join(work, packed.split('\n').pop() ?? '');
     prebuildOutput = prebuild(release, 'all', {
       EAS_BUILD_PROFILE: 'production',
       EXPO_PUBLIC_API_URL: 'https://presensi.sekolah.sch.id/api',
@@ -155,7 +156,7 @@ describe('the generated native projects', () => {
       EXPO_PUBLIC_API_URL: 'http://192.168.1.10:8000/api',
     });
   });
-  after(() => work.remove());
+  after(() => removeDir(work));
 
   it('comes from the template of the installed SDK, without a mismatch warning', () => {
     const templatePackage = JSON.parse(
@@ -357,9 +358,9 @@ describe('the EAS build profiles', () => {
   it('refuses, through the app config, a production build over plain http unless opted in', () => {
     const dir = tempDir('profile-check');
     try {
-      makeProject(dir.dir);
+      makeProject(dir);
       const config = (env: Record<string, string>) =>
-        runExpo(['config', '--type', 'public', '--json'], buildEnv(env), dir.dir);
+        runExpo(['config', '--type', 'public', '--json'], buildEnv(env), dir);
       const http = { EAS_BUILD_PROFILE: 'production', EXPO_PUBLIC_API_URL: 'http://10.1.2.3/api' };
       const refused = config(http);
       assert.notEqual(refused.status, 0);
@@ -369,7 +370,7 @@ describe('the EAS build profiles', () => {
       assert.notEqual(unnamed.status, 0);
       assert.match(unnamed.output, /EXPO_PUBLIC_API_URL/);
     } finally {
-      dir.remove();
+      removeDir(dir);
     }
   });
 });

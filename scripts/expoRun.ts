@@ -1,10 +1,11 @@
-// Running the Expo CLI from the checks: a clean environment and temp folders of their own.
+// Running the Expo CLI from the checks, in a clean environment.
 import { spawnSync } from 'node:child_process';
-import { mkdtempSync, rmSync } from 'node:fs';
-import { tmpdir } from 'node:os';
 import path from 'node:path';
 
 export const ROOT = path.resolve(__dirname, '..');
+
+/** The app config and the plain modules it imports, which a copy of the project needs. */
+export const APP_CONFIG_FILES = ['app.config.ts', 'src/config/apiUrl.js', 'src/theme/brandBlue.js'];
 
 /** The caller's environment without any build setting, so each run says exactly what it sets. */
 export function buildEnv(extra: Record<string, string>): NodeJS.ProcessEnv {
@@ -29,9 +30,4 @@ export interface ExpoResult {
 export function runExpo(args: string[], env: NodeJS.ProcessEnv, cwd = ROOT): ExpoResult {
   const result = spawnSync('npx', ['expo', ...args], { cwd, env, encoding: 'utf8' });
   return { status: result.status, output: `${result.stdout ?? ''}${result.stderr ?? ''}` };
-}
-
-export function tempDir(prefix: string): { dir: string; remove: () => void } {
-  const dir = mkdtempSync(path.join(tmpdir(), `tirvo-${prefix}-`));
-  return { dir, remove: () => rmSync(dir, { recursive: true, force: true }) };
 }

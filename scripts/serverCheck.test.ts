@@ -1,18 +1,18 @@
 import assert from 'node:assert/strict';
-import { spawn } from 'node:child_process';
-import { mkdtempSync, rmSync } from 'node:fs';
 import { createServer, type IncomingMessage, type Server } from 'node:http';
 import type { AddressInfo } from 'node:net';
-import { tmpdir } from 'node:os';
-import { join, resolve } from 'node:path';
+import { resolve } from 'node:path';
 import { after, before, describe, it } from 'node:test';
 
-import { startServer, type RunningServer } from '../server/src/server';
+import type { RunningServer } from '../server/src/server';
 import { ANNOUNCEMENT, fieldsOf, HISTORY_ITEM, LOCATION, LOGIN, PANEL } from '../src/lib/contract';
+import { GURU, SISWA } from '../testkit/accounts';
+import { startDemoServer } from '../testkit/demoServer';
+import { runCommand } from '../testkit/run';
 import { checkServer, passwordSecret, redact, type CheckResult, type Level } from './serverCheck';
 
-const GURU = { id: '198503122010011001', password: 'guru12345' };
 const WEDNESDAY = new Date('2026-12-16T08:10:00+07:00');
+const RUN_LIMIT_MS = 60_000;
 
 function linesAt(result: CheckResult, level: Level): string[] {
   return result.lines.filter((line) => line.level === level).map((line) => line.text);
@@ -46,7 +46,6 @@ function recordingFetch(sent: Sent[]): typeof fetch {
 
 describe('checkServer against the demo server', () => {
   let server: RunningServer;
-  let dir: string;
   let result: CheckResult;
   const sent: Sent[] = [];
   const records = () =>
@@ -54,22 +53,14 @@ describe('checkServer against the demo server', () => {
   let before_: number;
 
   before(async () => {
-    dir = mkdtempSync(join(tmpdir(), 'tirvo-check-'));
-    server = await startServer({
-      dbPath: join(dir, 't.sqlite'),
-      port: 0,
-      now: () => new Date(WEDNESDAY),
-    });
+    server = await startDemoServer({ now: () => new Date(WEDNESDAY) });
     before_ = records().n;
-    result = await checkServer(server.apiUrl, GURU.id, GURU.password, {
+    result = await checkServer(server.apiUrl, GURU.login_id, GURU.password, {
       fetch: recordingFetch(sent),
       now: WEDNESDAY,
     });
   });
-  after(async () => {
-    await server.close();
-    rmSync(dir, { recursive: true, force: true });
-  });
+  after(() => server.close());
 
   it('finds nothing the app could not use', () => {
     assert.equal(result.usable, true);
@@ -124,7 +115,10 @@ describe('checkServer against the demo server', () => {
         'GET /api/panel Content-Type,Accept,Authorization',
       ],
     );
-    assert.equal(sent[1].body, JSON.stringify({ login_id: GURU.id, password: GURU.password }));
+    assert.equal(
+      sent[1].body,
+      JSON.stringify({ login_id: GURU.login_id, password: GURU.password }),
+    );
     assert.equal(sent[6].body, undefined);
     assert.equal(records().n, before_);
     const sessions = server.db.prepare('SELECT COUNT(*) AS n FROM sessions').get() as { n: number };
@@ -467,7 +461,7 @@ describe('checkServer against servers that are wrong on purpose', () => {
     it(name, async () => {
       const fake = await serve({ ...SOUND, ...routes } as Routes);
       try {
-        const result = await checkServer(fake.url, '0061234567', PASSWORD, { now: WEDNESDAY });
+        const result = await checkServer(fake.url, SISWA.login_id, PASSWORD, { now: WEDNESDAY });
         const text = result.lines.map((line) => `${line.level} ${line.text}`).join('\n');
         assert.equal(result.usable, usable, text);
         for (const [level, ...parts] of expect) {
@@ -576,28 +570,21 @@ describe('checkServer against servers that are wrong on purpose', () => {
 });
 
 describe('npm run check-server', () => {
-  const run = (args: string[], env: Record<string, string>) =>
-    new Promise<{ code: number | null; out: string }>((done) => {
-      const child = spawn(
-        process.execPath,
-        ['--import', 'tsx', resolve(__dirname, 'serverCheckCli.ts'), ...args],
-        {
-          env: { ...process.env, ...env },
-          stdio: ['ignore', 'pipe', 'pipe'],
-        },
-      );
-      let out = '';
-      child.stdout.on('data', (chunk) => (out += String(chunk)));
-      child.stderr.on('data', (chunk) => (out += String(chunk)));
-      child.on('exit', (code) => done({ code, out }));
-    });
+  const run = async (args: string[], env: Record<string, string>) => {
+    const { code, output } = await runCommand(
+      process.execPath,
+      ['--import', 'tsx', resolve(__dirname, 'serverCheckCli.ts'), ...args],
+      { env: { ...process.env, ...env }, timeoutMs: RUN_LIMIT_MS },
+    );
+    return { code, out: output };
+  };
 
   it('exits 0 for a sound server and 1 for one the app cannot use, never printing the password', async () => {
     const sound = await serve(SOUND);
     const broken = await serve({ ...SOUND, 'POST /api/login': () => html });
     try {
-      const good = await run([sound.url, '--login', '0061234567'], { TIRVO_PASSWORD: PASSWORD });
-      const bad = await run([broken.url, '--login', '0061234567'], { TIRVO_PASSWORD: PASSWORD });
+      const good = await run([sound.url, '--login', SISWA.login_id], { TIRVO_PASSWORD: PASSWORD });
+      const bad = await run([broken.url, '--login', SISWA.login_id], { TIRVO_PASSWORD: PASSWORD });
       assert.equal(good.code, 0, good.out);
       assert.match(good.out, /0 masalah, 0 peringatan\. Aplikasi dapat bekerja/);
       assert.equal(bad.code, 1, bad.out);

@@ -56,7 +56,8 @@ async function checkPorts(plan: StartPlan) {
   const wanted: ['server' | 'metro', number, string][] = [['metro', plan.metroPort, '0.0.0.0']];
   if (plan.kind === 'demo') wanted.unshift(['server', plan.server.port, plan.server.host]);
   for (const [which, port, host] of wanted) {
-    if (!(await isFree(port, host))) fail(busyPortMessage(which, port, await nextFree(port, host)));
+    if (!(await isFree(port, host)))
+      fail(busyPortMessage(which, port, await nextFree(port, host), plan.argv));
   }
 }
 
@@ -168,8 +169,7 @@ async function main() {
     {
       cwd: ROOT,
       stdio: 'inherit',
-      // Without typed routes Expo would otherwise rewrite the shared tsconfig.json on every start.
-      env: { EXPO_NO_TYPESCRIPT_SETUP: '1', ...process.env, EXPO_PUBLIC_API_URL: plan.apiUrl },
+      env: { ...plan.expoEnv, ...process.env, EXPO_PUBLIC_API_URL: plan.apiUrl },
     },
   );
   watch(expo, 'Expo');

@@ -4,7 +4,10 @@ import { describe, it } from 'node:test';
 import {
   busyPortMessage,
   closingBlock,
+  npmStartCommand,
   planStart,
+  withSwitch,
+  withValue,
   type DemoPlan,
   type PlanResult,
   type StartPlan,
@@ -202,17 +205,18 @@ describe('closingBlock', () => {
     assert.ok(block.includes('http://localhost:8090'));
     assert.ok(block.includes(`http://${LAN}:8000/api`));
     assert.match(block, /pindai kode QR/);
-    assert.doesNotMatch(block, /npm start -- --lan/);
+    assert.doesNotMatch(block, /Untuk HP di Wi-Fi yang sama jalankan/);
   });
 });
 
 describe('busyPortMessage', () => {
-  const rows: [string, 'server' | 'metro', number, number | undefined, string][] = [
+  const rows: [string, 'server' | 'metro', number, number | undefined, string[], string][] = [
     [
       'the demo server port, with a free one found',
       'server',
       8000,
       8003,
+      [],
       'npm start -- --port 8003',
     ],
     [
@@ -220,15 +224,88 @@ describe('busyPortMessage', () => {
       'metro',
       8081,
       undefined,
+      [],
       'npm start -- --metro-port 8082',
     ],
+    [
+      'the demo server port, Metro kept on the port given',
+      'server',
+      18002,
+      18003,
+      ['--port', '18002', '--metro-port', '18082'],
+      'npm start -- --port 18003 --metro-port 18082',
+    ],
+    [
+      'the Metro port written with =, every other option kept in its place',
+      'metro',
+      19000,
+      19001,
+      ['--lan', '--metro-port=19000', '--db', '/tmp/a b.sqlite', '--clear'],
+      "npm start -- --lan --metro-port 19001 --db '/tmp/a b.sqlite' --clear",
+    ],
   ];
-  for (const [name, which, port, suggestion, option] of rows) {
+  for (const [name, which, port, suggestion, argv, command] of rows) {
     it(name, () => {
-      const message = busyPortMessage(which, port, suggestion);
+      const message = busyPortMessage(which, port, suggestion, argv);
       assert.ok(message.includes(`Port ${port}`));
-      assert.ok(message.endsWith(option), message);
+      assert.ok(message.endsWith(`: ${command}`), message);
       assert.equal(message.includes('\n'), false);
     });
+  }
+});
+
+describe('the commands the messages suggest', () => {
+  it('quote what a shell would split or expand, and nothing else', () => {
+    assert.equal(npmStartCommand([]), 'npm start');
+    assert.equal(
+      npmStartCommand(['--config', "/tmp/it's.json", '--db', '$HOME/x', '--port=9000']),
+      `npm start -- --config '/tmp/it'\\''s.json' --db '$HOME/x' --port=9000`,
+    );
+  });
+
+  it('set a value once, where it first stood', () => {
+    assert.deepEqual(withValue(['--port=1', '--lan', '--port', '2'], '--port', '3'), [
+      '--port',
+      '3',
+      '--lan',
+    ]);
+  });
+
+  it('add a switch once and drop the flags it cannot go with', () => {
+    assert.deepEqual(withSwitch(['--host', '10.0.0.2', '--port=9000'], '--lan', ['--host']), [
+      '--port=9000',
+      '--lan',
+    ]);
+    assert.deepEqual(withSwitch(['--no-demo'], '--no-demo'), ['--no-demo']);
+  });
+
+  it('in the closing block repeat the ports given', () => {
+    const block = closingBlock(
+      planned(planStart(['--port', '18402', '--metro-port', '18482'], {}, LAN)),
+    );
+    assert.ok(block.includes('npm start -- --port 18402 --metro-port 18482 --lan'), block);
+    assert.ok(block.includes('npm start -- --port 18402 --metro-port 18482 --no-demo'), block);
+  });
+});
+
+describe("Expo's QR code", () => {
+  const rows: [string, string[], Record<string, string>, Record<string, string>][] = [
+    ['left out for a server on this computer only', [], {}, { EXPO_NO_QR_CODE: '1' }],
+    ['shown with --lan', ['--lan'], {}, {}],
+    [
+      'shown for a server a phone can reach',
+      [],
+      { EXPO_PUBLIC_API_URL: 'https://s.sch.id/api' },
+      {},
+    ],
+    [
+      'left out for a loopback server',
+      [],
+      { EXPO_PUBLIC_API_URL: 'http://localhost:9000/api' },
+      { EXPO_NO_QR_CODE: '1' },
+    ],
+  ];
+  for (const [name, argv, env, expoEnv] of rows) {
+    it(name, () => assert.deepEqual(planned(planStart(argv, env, LAN)).expoEnv, expoEnv));
   }
 });

@@ -7,9 +7,13 @@ export const DEFAULT_METRO_PORT = 8081;
 type Env = Readonly<Record<string, string | undefined>>;
 
 interface Common {
+  /** npm start's arguments as given, for the commands the messages suggest. */
+  argv: string[];
   /** Metro's port: the web app and the Expo Go QR code. */
   metroPort: number;
   expoArgs: string[];
+  /** Laid over the environment of Expo's dev server. */
+  expoEnv: Record<string, string>;
   /** The API base URL baked into the app. */
   apiUrl: string;
   /** The API base URL is one a phone on the same network can reach. */
@@ -53,6 +57,54 @@ function readPort(text: string, flag: string): number | string {
 
 function hostOfUrl(url: string): string {
   return new URL(url).hostname;
+}
+
+/** Expo's QR code opens the app on a phone, which is of no use when the phone cannot reach the server. */
+function expoEnvFor(reachableFromPhone: boolean): Record<string, string> {
+  return reachableFromPhone ? {} : { EXPO_NO_QR_CODE: '1' };
+}
+
+/** `npm start` with these arguments, each quoted for a POSIX shell where it needs to be. */
+export function npmStartCommand(args: readonly string[]): string {
+  const quoted = args.map((arg) =>
+    /^[\w@%+=:,./-]+$/.test(arg) ? arg : `'${arg.replace(/'/g, `'\\''`)}'`,
+  );
+  return quoted.length === 0 ? 'npm start' : `npm start -- ${quoted.join(' ')}`;
+}
+
+/** The arguments with `flag` set to `value`, where it stood or at the end; the others as given. */
+export function withValue(argv: readonly string[], flag: string, value: string): string[] {
+  const out: string[] = [];
+  let placed = false;
+  for (let i = 0; i < argv.length; i++) {
+    const [name, inline] = argv[i].split(/=(.*)/s, 2);
+    if (name !== flag) {
+      out.push(argv[i]);
+      continue;
+    }
+    if (inline === undefined) i++;
+    if (!placed) out.push(flag, value);
+    placed = true;
+  }
+  return placed ? out : [...out, flag, value];
+}
+
+/** The arguments with a switch added once, and without the value flags it cannot go with. */
+export function withSwitch(
+  argv: readonly string[],
+  flag: string,
+  dropped: readonly string[] = [],
+): string[] {
+  const out: string[] = [];
+  for (let i = 0; i < argv.length; i++) {
+    const [name, inline] = argv[i].split(/=(.*)/s, 2);
+    if (dropped.includes(name)) {
+      if (inline === undefined) i++;
+      continue;
+    }
+    out.push(argv[i]);
+  }
+  return out.includes(flag) ? out : [...out, flag];
 }
 
 /** npm start's own flags are taken out; everything else goes to Expo unchanged. */
@@ -99,8 +151,10 @@ export function planStart(argv: readonly string[], env: Env, lanAddress?: string
       ok: true,
       plan: {
         kind: 'remote',
+        argv: [...argv],
         metroPort,
         expoArgs,
+        expoEnv: expoEnvFor(reachable),
         apiUrl: url.url,
         reachableFromPhone: reachable,
         notes: reachable
@@ -160,7 +214,7 @@ export function planStart(argv: readonly string[], env: Env, lanAddress?: string
   }
   notes.push(
     demo
-      ? 'Mode demo: setiap hari hari sekolah dan presensi masuk terbuka sekarang. Untuk jadwal dan hari libur sesuai konfigurasi: npm start -- --no-demo'
+      ? `Mode demo: setiap hari hari sekolah dan presensi masuk terbuka sekarang. Untuk jadwal dan hari libur sesuai konfigurasi: ${npmStartCommand(withSwitch(argv, '--no-demo'))}`
       : 'Jadwal, hari libur dan geofence sesuai konfigurasi server.',
   );
 
@@ -168,8 +222,10 @@ export function planStart(argv: readonly string[], env: Env, lanAddress?: string
     ok: true,
     plan: {
       kind: 'demo',
+      argv: [...argv],
       metroPort,
       expoArgs,
+      expoEnv: expoEnvFor(!LOOPBACK.test(urlHost)),
       apiUrl,
       reachableFromPhone: !LOOPBACK.test(urlHost),
       server: { host, port, args: serverArgs, env: serverEnv },
@@ -178,16 +234,18 @@ export function planStart(argv: readonly string[], env: Env, lanAddress?: string
   };
 }
 
-/** The one line for a port that is taken, with the option that picks another. */
+/** The one line for a port that is taken, with the command that picks another and keeps the rest. */
 export function busyPortMessage(
   which: 'server' | 'metro',
   port: number,
   suggestion: number | undefined,
+  argv: readonly string[] = [],
 ): string {
   const flag = which === 'server' ? '--port' : '--metro-port';
   const owner = which === 'server' ? 'server demo' : 'Expo (Metro)';
   const next = suggestion ?? port + 1;
-  return `Port ${port} untuk ${owner} sudah dipakai program lain (mungkin npm start yang masih berjalan); hentikan program itu atau pilih port lain: npm start -- ${flag} ${next}`;
+  const command = npmStartCommand(withValue(argv, flag, String(next)));
+  return `Port ${port} untuk ${owner} sudah dipakai program lain (mungkin npm start yang masih berjalan); hentikan program itu atau pilih port lain: ${command}`;
 }
 
 export interface DemoLogin {
@@ -220,7 +278,7 @@ export function closingBlock(plan: StartPlan, logins: readonly DemoLogin[] = [])
     lines.push(
       '  HP      : server ini hanya untuk komputer ini. Untuk HP di Wi-Fi yang sama jalankan:',
     );
-    lines.push('              npm start -- --lan');
+    lines.push(`              ${npmStartCommand(withSwitch(plan.argv, '--lan', ['--host']))}`);
   } else {
     lines.push('  HP      : isi EXPO_PUBLIC_API_URL dengan alamat yang dapat dicapai HP.');
   }

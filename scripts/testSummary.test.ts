@@ -1,9 +1,10 @@
 import assert from 'node:assert/strict';
 import { spawnSync } from 'node:child_process';
-import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
-import { tmpdir } from 'node:os';
+import { writeFileSync } from 'node:fs';
 import { join, resolve } from 'node:path';
 import { after, describe, it } from 'node:test';
+
+import { removeDir, tempDir } from '../testkit/tempDir';
 
 const REPORTER = resolve(__dirname, 'testSummary.mjs');
 
@@ -13,9 +14,9 @@ const FILES = {
 };
 
 describe('the quiet test reporter', () => {
-  const dir = mkdtempSync(join(tmpdir(), 'tirvo-reporter-'));
+  const dir = tempDir('reporter');
   for (const [name, text] of Object.entries(FILES)) writeFileSync(join(dir, name), text);
-  after(() => rmSync(dir, { recursive: true, force: true }));
+  after(() => removeDir(dir));
 
   // Without the outer runner's context the inner run reports on its own.
   const env = { ...process.env };

@@ -1,5 +1,8 @@
 import { render, screen } from '@testing-library/react-native';
 
+// The whole app renders here, without the render helpers that bring the warm-up.
+import '@/testing/warmUp';
+
 import { TirvoApp } from './main';
 
 // The splash waits for its first frame; here none is painted, so it stays put.

@@ -1,7 +1,7 @@
 import assert from 'node:assert/strict';
 import { existsSync, readdirSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
-import { afterEach, beforeEach } from 'node:test';
+import { afterEach, beforeEach, describe, it } from 'node:test';
 
 import { MAX_PHOTO_BYTES } from '../src/photos';
 import {
@@ -13,8 +13,6 @@ import {
   testServer,
   type TestOptions,
   type TestServer,
-  describe,
-  it,
 } from './helpers';
 
 interface StoredDay {

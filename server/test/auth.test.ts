@@ -1,8 +1,9 @@
 import assert from 'node:assert/strict';
 import { createHash } from 'node:crypto';
+import { describe, it } from 'node:test';
 
 import { bearerToken, hashPassword, newToken, tokenDigest, verifyPassword } from '../src/auth';
-import { cases, describe, it } from './helpers';
+import { cases } from './helpers';
 
 describe('passwords', () => {
   it('are stored as salted scrypt hashes that only the same password verifies', async () => {

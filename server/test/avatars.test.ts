@@ -1,9 +1,9 @@
 import assert from 'node:assert/strict';
-import { after, before } from 'node:test';
+import { after, before, describe, it } from 'node:test';
 
 import type { DemoAccount } from '../src/config';
 import { avatarNames } from '../src/routes/avatars';
-import { cases, describe, field, GURU, it, testServer, type TestServer } from './helpers';
+import { cases, field, GURU, testServer, type TestServer } from './helpers';
 
 const NOT_FOUND = { success: false, message: 'Foto tidak ditemukan.' };
 

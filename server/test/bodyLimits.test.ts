@@ -1,5 +1,5 @@
 import assert from 'node:assert/strict';
-import { afterEach, beforeEach } from 'node:test';
+import { afterEach, beforeEach, describe } from 'node:test';
 
 import {
   DEFAULT_BODY_LIMIT,
@@ -7,7 +7,7 @@ import {
   LOGIN_BODY_LIMIT,
   PHOTO_BODY_LIMIT,
 } from '../src/bodyLimits';
-import { cases, describe, field, GURU, testServer, type TestServer } from './helpers';
+import { cases, field, GURU, testServer, type TestServer } from './helpers';
 
 const TOO_BIG = {
   status: 413,

@@ -1,7 +1,8 @@
 import assert from 'node:assert/strict';
+import { describe } from 'node:test';
 
 import { addDays, formatTanggal, isIsoDate, sameDayLastYear, weekdayOf } from '../src/calendar';
-import { cases, describe } from './helpers';
+import { cases } from './helpers';
 
 describe('isIsoDate', () => {
   cases(

@@ -1,8 +1,9 @@
 import assert from 'node:assert/strict';
 import { readdirSync } from 'node:fs';
 import { join } from 'node:path';
+import { describe, it } from 'node:test';
 
-import { dataUrl, field, GURU, jpegBytes, listeningServer, describe, it } from './helpers';
+import { dataUrl, field, GURU, jpegBytes, listeningServer } from './helpers';
 
 describe('simultaneous submissions', () => {
   it('50 identical clock-ins with photos give one record and one stored photo', async (t) => {

@@ -1,11 +1,12 @@
 import assert from 'node:assert/strict';
-import { mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
-import { tmpdir } from 'node:os';
+import { readFileSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
+import { describe, it } from 'node:test';
 
+import { removeDir, tempDir } from '../../testkit/tempDir';
 import { ConfigError, loadConfig, readConfig } from '../src/config';
 import { DEFAULT_CONFIG_PATH } from '../src/server';
-import { cases, describe, it } from './helpers';
+import { cases } from './helpers';
 
 const shipped: Record<string, unknown> = JSON.parse(readFileSync(DEFAULT_CONFIG_PATH, 'utf8'));
 
@@ -23,8 +24,8 @@ describe('the shipped config', () => {
 
 describe('loadConfig', () => {
   it('lays overrides over the file, the geofence field by field', (t) => {
-    const dir = mkdtempSync(join(tmpdir(), 'tirvo-config-'));
-    t.after(() => rmSync(dir, { recursive: true, force: true }));
+    const dir = tempDir('config');
+    t.after(() => removeDir(dir));
     const path = join(dir, 'config.json');
     writeFileSync(path, JSON.stringify(shipped));
     const config = loadConfig(path, { metode_presensi: 'foto', lokasi: { aktif: true } });

@@ -1,35 +1,24 @@
 import assert from 'node:assert/strict';
-import { spawn, type ChildProcess } from 'node:child_process';
-import {
-  existsSync,
-  mkdtempSync,
-  readdirSync,
-  readFileSync,
-  rmSync,
-  watch,
-  type FSWatcher,
-} from 'node:fs';
-import { tmpdir } from 'node:os';
-import { join, resolve } from 'node:path';
-import * as nodeTest from 'node:test';
+import { existsSync, readdirSync, readFileSync, watch, type FSWatcher } from 'node:fs';
+import { join } from 'node:path';
+import { describe, it } from 'node:test';
 
 import Database from 'better-sqlite3';
 import { Pool } from 'undici';
 
 import { newToken, tokenDigest } from '../src/auth';
 import { schoolClock } from '../src/schoolDay';
-import { prepareServer } from '../src/server';
 import { createStore } from '../src/store';
-import { dataUrl, describe, jpegBytes, WEDNESDAY_0712 } from './helpers';
+import { prepareDemoServer, spawnDemoServer, type DemoProcess } from '../../testkit/demoServer';
+import { removeDir, tempDir } from '../../testkit/tempDir';
+import { dataUrl, jpegBytes, WEDNESDAY_0712 } from './helpers';
 
-const MAIN = resolve(__dirname, '..', 'src', 'main.ts');
 const ROUNDS = 3;
 const USERS_PER_ROUND = 40;
 /** The server is killed once this many clock-ins of a round have been answered. */
 const KILL_AFTER = 15;
 const CONNECTIONS = 8;
 const PHOTO_BYTES = 256 * 1024;
-const START_LIMIT_MS = 30_000;
 
 /** A photo whose bytes name its sender, so each file can be traced back to one clock-in. */
 function photoOf(user: number): Buffer {
@@ -38,39 +27,13 @@ function photoOf(user: number): Buffer {
   return bytes;
 }
 
-interface Server {
-  child: ChildProcess;
-  url: string;
-  exited: Promise<void>;
-}
-
-/** The demo server in a process of its own; its output (the demo logins) is dropped unread. */
-function startServer(dbPath: string): Promise<Server> {
-  const child = spawn(process.execPath, ['--import', 'tsx', MAIN, '--port', '0', '--db', dbPath], {
-    stdio: ['ignore', 'pipe', 'ignore'],
-    env: { ...process.env, TIRVO_DEMO_NOW: WEDNESDAY_0712 },
-  });
-  const exited = new Promise<void>((done) => child.once('exit', () => done()));
-  return new Promise((done, fail) => {
-    let seen = '';
-    const late = setTimeout(() => fail(new Error('the server did not start')), START_LIMIT_MS);
-    void exited.then(() => fail(new Error('the server stopped before it was up')));
-    child.stdout?.on('data', (chunk: Buffer) => {
-      seen += chunk.toString();
-      const found = /berjalan di (http:\/\/127\.0\.0\.1:\d+)\/api/.exec(seen);
-      if (!found) return;
-      clearTimeout(late);
-      child.stdout?.removeAllListeners('data');
-      child.stdout?.resume();
-      done({ child, url: found[1], exited });
-    });
-  });
-}
+/** The demo server in a process of its own, on the database the rounds share. */
+const startServer = (dbPath: string) => spawnDemoServer({ now: WEDNESDAY_0712, dbPath });
 
 /** Signed-in siswa without a record today, made straight in the database. */
 async function seed(dbPath: string, count: number) {
   const now = new Date(WEDNESDAY_0712);
-  const prepared = await prepareServer({ dbPath, now: () => now });
+  const prepared = await prepareDemoServer({ dbPath, now: () => now });
   try {
     const insert = prepared.db.prepare<[string, string]>(
       `INSERT INTO users (role, login_id, password_hash, nama, kelas)
@@ -95,7 +58,7 @@ type User = Awaited<ReturnType<typeof seed>>[number];
  * the moment it next creates a photo file: between writing a photo and committing its record.
  */
 async function burst(
-  server: Server,
+  server: DemoProcess,
   users: User[],
   photoDir: string,
 ): Promise<{ answered: User[]; lost: number }> {
@@ -144,12 +107,12 @@ interface Row {
 }
 
 describe('a server killed during a burst of clock-ins with photos', () => {
-  void nodeTest.it(
+  it(
     'keeps every answered clock-in with its photo and leaves no stray file after a restart',
     { timeout: 120_000 },
     async (t) => {
-      const dir = mkdtempSync(join(tmpdir(), 'tirvo-crash-'));
-      t.after(() => rmSync(dir, { recursive: true, force: true }));
+      const dir = tempDir('crash');
+      t.after(() => removeDir(dir));
       const dbPath = join(dir, 'tirvo.sqlite');
       const photoDir = join(dir, 'photos');
       const users = await seed(dbPath, ROUNDS * USERS_PER_ROUND);
@@ -174,7 +137,7 @@ describe('a server killed during a burst of clock-ins with photos', () => {
 
       const answered: User[] = [];
       const leftByCrashes: number[] = [];
-      let running: Server | null = null;
+      let running: DemoProcess | null = null;
       t.after(() => running?.child.kill('SIGKILL'));
       for (let round = 0; round < ROUNDS; round++) {
         running = await startServer(dbPath);
@@ -192,8 +155,7 @@ describe('a server killed during a burst of clock-ins with photos', () => {
 
       // Starting again sweeps what the crashes left; the server is then stopped the usual way.
       running = await startServer(dbPath);
-      running.child.kill('SIGTERM');
-      await running.exited;
+      await running.stop();
       running = null;
 
       const { integrity, rows } = recorded();

@@ -1,8 +1,8 @@
 import assert from 'node:assert/strict';
-import { after, before, beforeEach, afterEach } from 'node:test';
+import { after, afterEach, before, beforeEach, describe, it } from 'node:test';
 
 import { ENVELOPE, PANEL, keysOf as payloadKeys } from '../../src/lib/contract';
-import { cases, field, SISWA, testServer, type TestServer, describe, it, keysOf } from './helpers';
+import { cases, field, SISWA, testServer, type TestServer, keysOf } from './helpers';
 
 // What the app reads, in the order the demo server sends it.
 const PANEL_KEYS = [...payloadKeys(ENVELOPE), ...payloadKeys(PANEL)];

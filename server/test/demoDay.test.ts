@@ -1,11 +1,9 @@
 import assert from 'node:assert/strict';
-import { mkdtempSync, rmSync } from 'node:fs';
-import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { after, before } from 'node:test';
+import { after, before, describe, it } from 'node:test';
 
 import { addDays, weekdayOf } from '../src/calendar';
-import type { ConfigOverrides, Schedule } from '../src/config';
+import type { Schedule } from '../src/config';
 import { demoSchedule, demoToday } from '../src/demoDay';
 import {
   clockInRefusal,
@@ -17,8 +15,16 @@ import {
   type SchoolClock,
   type Today,
 } from '../src/schoolDay';
-import { prepareServer, type PreparedServer } from '../src/server';
-import { cases, describe, field, fixedClock, GURU, it, SISWA } from './helpers';
+import { removeDir, tempDir } from '../../testkit/tempDir';
+import {
+  cases,
+  field,
+  GURU,
+  SISWA,
+  testServer,
+  type TestOptions,
+  type TestServer,
+} from './helpers';
 
 const SCHEDULE: Schedule = {
   batas_awal_masuk: '06:00',
@@ -167,67 +173,36 @@ describe('demoToday at every minute of a holiday', () => {
   });
 });
 
-interface Demo {
-  server: PreparedServer;
-  request(method: 'GET' | 'POST', url: string, token?: string, body?: unknown): Promise<unknown>;
-  login(account: { login_id: string; password: string }): Promise<string>;
-}
+/** The demo server in demo mode unless told otherwise. */
+const demoServer = (dbPath: string | undefined, at: string, options: TestOptions = {}) =>
+  testServer({ demo: true, ...options, at, dbPath });
 
-async function demoServer(
-  dbPath: string,
-  at: string,
-  options: { demo?: boolean; config?: ConfigOverrides } = {},
-): Promise<Demo> {
-  const server = await prepareServer({
-    dbPath,
-    now: fixedClock(at).now,
-    demo: options.demo ?? true,
-    config: options.config,
-  });
-  const request: Demo['request'] = async (method, url, token, body) => {
-    const response = await server.app.inject({
-      method,
-      url,
-      headers: {
-        ...(body !== undefined && { 'content-type': 'application/json' }),
-        ...(token !== undefined && { authorization: `Bearer ${token}` }),
-      },
-      payload: body === undefined ? undefined : JSON.stringify(body),
-    });
-    return JSON.parse(response.body);
-  };
-  return {
-    server,
-    request,
-    login: async (account) => {
-      const token = field(await request('POST', '/api/login', undefined, account), 'token');
-      if (typeof token !== 'string') throw new Error('login failed');
-      return token;
-    },
-  };
-}
-
-function tempDb() {
-  const dir = mkdtempSync(join(tmpdir(), 'tirvo-demo-'));
-  return { dir, dbPath: join(dir, 'tirvo.sqlite') };
+async function send(
+  server: TestServer,
+  method: 'GET' | 'POST',
+  url: string,
+  token?: string,
+  body?: unknown,
+): Promise<unknown> {
+  return (await server.request(method, url, { token, body })).body;
 }
 
 describe('the demo server on a Sunday evening', () => {
   const SUNDAY_2030 = '2026-12-20T20:30:00+07:00';
   let dir: string;
-  let demo: Demo;
+  let demo: TestServer;
   before(async () => {
-    ({ dir } = tempDb());
+    dir = tempDir('demo');
     demo = await demoServer(join(dir, 'tirvo.sqlite'), SUNDAY_2030);
   });
   after(async () => {
-    await demo.server.close();
-    rmSync(dir, { recursive: true, force: true });
+    await demo.close();
+    removeDir(dir);
   });
 
   it('offers a school day with clock-in open now, and records in, out and the refusals', async () => {
     const token = await demo.login(GURU);
-    const panel = await demo.request('GET', '/api/panel', token);
+    const panel = await send(demo, 'GET', '/api/panel', token);
     assert.deepEqual(
       ['jam_masuk', 'jam_pulang', 'batas_awal_masuk', 'batas_akhir_pulang'].map((key) =>
         field(panel, key),
@@ -250,11 +225,11 @@ describe('the demo server on a Sunday evening', () => {
     ];
     for (const [url, step, success, message] of steps) {
       const body = url === '/api/izin-sakit' ? { status: 'izin' } : {};
-      const answer = await demo.request('POST', url, token, body);
+      const answer = await send(demo, 'POST', url, token, body);
       assert.equal(field(answer, 'success'), success, step);
       if (message) assert.equal(field(answer, 'message'), message, step);
     }
-    const history = field(await demo.request('GET', '/api/riwayat', token), 'data');
+    const history = field(await send(demo, 'GET', '/api/riwayat', token), 'data');
     assert.ok(Array.isArray(history));
     const todays = history.find((item) => field(item, 'tanggal') === '2026-12-20');
     assert.equal(field(todays, 'terlambat'), 0);
@@ -264,31 +239,29 @@ describe('the demo server on a Sunday evening', () => {
     const plain = await demoServer(join(dir, 'tirvo.sqlite'), SUNDAY_2030, { demo: false });
     try {
       const token = await plain.login(SISWA);
-      const answer = await plain.request('POST', '/api/clockin', token, {});
+      const answer = await send(plain, 'POST', '/api/clockin', token, {});
       assert.equal(field(answer, 'message'), 'Hari ini hari libur, presensi tidak dibuka.');
     } finally {
-      await plain.server.close();
+      await plain.close();
     }
   });
 });
 
 describe('the demo server keeps the geofence', () => {
   it('refuses a position outside the fence when it is switched on', async () => {
-    const { dir, dbPath } = tempDb();
-    const demo = await demoServer(dbPath, '2026-12-25T22:10:00+07:00', {
+    const demo = await demoServer(undefined, '2026-12-25T22:10:00+07:00', {
       config: { lokasi: { aktif: true } },
     });
     try {
       const token = await demo.login(SISWA);
       const far = { latitude: -6.2, longitude: 106.9 };
-      const answer = await demo.request('POST', '/api/clockin', token, far);
+      const answer = await send(demo, 'POST', '/api/clockin', token, far);
       assert.equal(field(answer, 'success'), false);
       assert.match(String(field(answer, 'message')), /luar area sekolah/);
       const near = { latitude: -6.175392, longitude: 106.827153 };
-      assert.equal(field(await demo.request('POST', '/api/clockin', token, near), 'success'), true);
+      assert.equal(field(await send(demo, 'POST', '/api/clockin', token, near), 'success'), true);
     } finally {
-      await demo.server.close();
-      rmSync(dir, { recursive: true, force: true });
+      await demo.close();
     }
   });
 });
@@ -297,9 +270,9 @@ describe('a demo database started again days later', () => {
   const SEEDED = '2026-12-09T08:00:00+07:00';
   const LATER = '2026-12-21T09:00:00+07:00';
 
-  async function datesOf(demo: Demo, account: typeof GURU): Promise<string[]> {
+  async function datesOf(demo: TestServer, account: typeof GURU): Promise<string[]> {
     const token = await demo.login(account);
-    const data = field(await demo.request('GET', '/api/riwayat', token), 'data');
+    const data = field(await send(demo, 'GET', '/api/riwayat', token), 'data');
     return (Array.isArray(data) ? data : []).map((item) => String(field(item, 'tanggal')));
   }
 
@@ -308,12 +281,13 @@ describe('a demo database started again days later', () => {
     try {
       return { guru: await datesOf(demo, GURU), siswa: await datesOf(demo, SISWA) };
     } finally {
-      await demo.server.close();
+      await demo.close();
     }
   }
 
   it('has a history up to yesterday in demo mode, and only then', async () => {
-    const { dir, dbPath } = tempDb();
+    const dir = tempDir('demo');
+    const dbPath = join(dir, 'tirvo.sqlite');
     try {
       const seeded = await reopen(dbPath, SEEDED, true);
       const plain = await reopen(dbPath, LATER, false);
@@ -332,7 +306,7 @@ describe('a demo database started again days later', () => {
       const again = await reopen(dbPath, LATER, true);
       assert.deepEqual(again, topped);
     } finally {
-      rmSync(dir, { recursive: true, force: true });
+      removeDir(dir);
     }
   });
 });

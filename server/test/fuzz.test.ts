@@ -3,7 +3,7 @@ import { createHash } from 'node:crypto';
 import { existsSync, readdirSync, readFileSync, rmSync } from 'node:fs';
 import { connect } from 'node:net';
 import { join, relative, resolve } from 'node:path';
-import { after, before } from 'node:test';
+import { after, before, describe, it } from 'node:test';
 
 import * as fc from 'fast-check';
 import type { InjectOptions } from 'fastify';
@@ -17,10 +17,8 @@ import { DEFAULT_CONFIG_PATH } from '../src/server';
 import {
   cases,
   dataUrl,
-  describe,
   field,
   GURU,
-  it,
   jpegBytes,
   listeningServer,
   SISWA,

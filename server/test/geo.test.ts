@@ -1,8 +1,9 @@
 import assert from 'node:assert/strict';
+import { describe, it } from 'node:test';
 
 import type { Geofence } from '../src/config';
 import { distanceMeters, geofenceRefusal } from '../src/geo';
-import { cases, describe, it } from './helpers';
+import { cases } from './helpers';
 
 const SCHOOL: Geofence = { aktif: true, latitude: -6.175392, longitude: 106.827153, radius: 100 };
 

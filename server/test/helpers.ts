@@ -1,16 +1,17 @@
-import { mkdtempSync, rmSync } from 'node:fs';
-import { tmpdir } from 'node:os';
-import { join } from 'node:path';
-import * as nodeTest from 'node:test';
+import { it } from 'node:test';
 
+import { GURU } from '../../testkit/accounts';
+import {
+  prepareDemoServer,
+  startDemoServer,
+  WEDNESDAY_0712,
+  type DemoServer,
+} from '../../testkit/demoServer';
 import type { ConfigOverrides } from '../src/config';
-import { prepareServer, startServer, type PreparedServer, type RunningServer } from '../src/server';
+import type { RunningServer } from '../src/server';
 
-/** A Wednesday morning in Jakarta, twelve and a half minutes after the start of the school day. */
-export const WEDNESDAY_0712 = '2026-12-16T07:12:30+07:00';
-
-export const GURU = { login_id: '198503122010011001', password: 'guru12345' };
-export const SISWA = { login_id: '0061234567', password: 'siswa12345' };
+export { GURU, SISWA } from '../../testkit/accounts';
+export { WEDNESDAY_0712 } from '../../testkit/demoServer';
 
 export interface Clock {
   now: () => Date;
@@ -34,8 +35,7 @@ interface RequestOptions {
   headers?: Record<string, string>;
 }
 
-export interface TestServer extends PreparedServer {
-  dir: string;
+export interface TestServer extends DemoServer {
   clock: Clock;
   request(
     method: 'GET' | 'POST' | 'PUT' | 'DELETE',
@@ -51,22 +51,18 @@ export interface TestOptions {
   config?: ConfigOverrides;
   /** The login limits' clock, in milliseconds. */
   limitClock?: () => number;
-}
-
-function tempDbPath() {
-  const dir = mkdtempSync(join(tmpdir(), 'tirvo-server-'));
-  return { dir, dbPath: join(dir, 'tirvo.sqlite') };
+  demo?: boolean;
+  /** An existing database to open and keep; a fresh one otherwise. */
+  dbPath?: string;
 }
 
 /** A server on a fresh database with a fixed clock, reached through `inject`. */
 export async function testServer({
   at = WEDNESDAY_0712,
-  config,
-  limitClock,
+  ...options
 }: TestOptions = {}): Promise<TestServer> {
-  const { dir, dbPath } = tempDbPath();
   const clock = fixedClock(at);
-  const server = await prepareServer({ dbPath, now: clock.now, config, limitClock });
+  const server = await prepareDemoServer({ ...options, now: clock.now });
 
   const request: TestServer['request'] = async (method, url, { token, body, headers } = {}) => {
     const response = await server.app.inject({
@@ -95,33 +91,14 @@ export async function testServer({
     return token;
   };
 
-  return {
-    ...server,
-    dir,
-    clock,
-    request,
-    login,
-    close: async () => {
-      await server.close();
-      rmSync(dir, { recursive: true, force: true });
-    },
-  };
+  return { ...server, clock, request, login };
 }
 
 /** A server listening on a free port of 127.0.0.1, on a fresh database. */
-export async function listeningServer({ at = WEDNESDAY_0712, config }: TestOptions = {}): Promise<
-  RunningServer & { dir: string }
+export function listeningServer({ at = WEDNESDAY_0712, config }: TestOptions = {}): Promise<
+  RunningServer & DemoServer
 > {
-  const { dir, dbPath } = tempDbPath();
-  const server = await startServer({ dbPath, port: 0, now: fixedClock(at).now, config });
-  return {
-    ...server,
-    dir,
-    close: async () => {
-      await server.close();
-      rmSync(dir, { recursive: true, force: true });
-    },
-  };
+  return startDemoServer({ now: fixedClock(at).now, config });
 }
 
 /** Reads one field of a decoded JSON object. */
@@ -145,15 +122,6 @@ export function jpegBytes(size = 64): Buffer {
 
 export function dataUrl(bytes: Buffer, mime = 'image/jpeg'): string {
   return `data:${mime};base64,${bytes.toString('base64')}`;
-}
-
-// node:test hands back promises that its runner awaits itself; these wrappers say so once.
-export function describe(name: string, body: () => void): void {
-  void nodeTest.describe(name, body);
-}
-
-export function it(name: string, body: (t: nodeTest.TestContext) => void | Promise<void>): void {
-  void nodeTest.it(name, body);
 }
 
 /** One test per row of a table, named by the row's first cell. */

@@ -1,8 +1,8 @@
 import assert from 'node:assert/strict';
-import { after, before } from 'node:test';
+import { after, before, describe, it } from 'node:test';
 
 import { PHOTO_BODY_LIMIT } from '../src/bodyLimits';
-import { cases, field, GURU, listeningServer, testServer, describe, it } from './helpers';
+import { cases, field, GURU, listeningServer, testServer } from './helpers';
 
 type Running = Awaited<ReturnType<typeof listeningServer>>;
 

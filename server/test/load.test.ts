@@ -1,7 +1,7 @@
 import assert from 'node:assert/strict';
 import { existsSync, readdirSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
-import { after, before } from 'node:test';
+import { after, before, describe, it } from 'node:test';
 
 import { Pool } from 'undici';
 
@@ -9,16 +9,7 @@ import { loadConfig, type DemoAccount } from '../src/config';
 import { distanceMeters } from '../src/geo';
 import { schoolClock } from '../src/schoolDay';
 import { DEFAULT_CONFIG_PATH } from '../src/server';
-import {
-  cases,
-  dataUrl,
-  describe,
-  field,
-  it,
-  jpegBytes,
-  listeningServer,
-  WEDNESDAY_0712,
-} from './helpers';
+import { cases, dataUrl, field, jpegBytes, listeningServer, WEDNESDAY_0712 } from './helpers';
 
 const CROWD = 200;
 const RACES = 4;

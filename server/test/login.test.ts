@@ -1,17 +1,7 @@
 import assert from 'node:assert/strict';
-import { after, before } from 'node:test';
+import { after, before, describe, it } from 'node:test';
 
-import {
-  cases,
-  field,
-  GURU,
-  SISWA,
-  testServer,
-  type TestServer,
-  describe,
-  it,
-  keysOf,
-} from './helpers';
+import { cases, field, GURU, SISWA, testServer, type TestServer, keysOf } from './helpers';
 
 const UNAUTHORIZED = { success: false, message: 'Unauthorized' };
 const WRONG = { success: false, message: 'NIP/NIS atau password salah.' };

@@ -1,10 +1,11 @@
 import assert from 'node:assert/strict';
 import { readFileSync } from 'node:fs';
+import { describe, it } from 'node:test';
 
 import { readConfig } from '../src/config';
 import { BackoffCounter, tooManyAttempts, type LoginLimits } from '../src/loginLimits';
 import { DEFAULT_CONFIG_PATH } from '../src/server';
-import { cases, describe, field, GURU, it, SISWA, testServer, type TestServer } from './helpers';
+import { cases, field, GURU, SISWA, testServer, type TestServer } from './helpers';
 
 const WINDOW = 60_000;
 const MAX_WAIT = 4 * WINDOW;

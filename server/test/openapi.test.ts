@@ -1,14 +1,12 @@
 import assert from 'node:assert/strict';
-import { after, before } from 'node:test';
+import { after, before, describe, it } from 'node:test';
 
 import { loadContract } from './contract';
 import {
   cases,
   dataUrl,
-  describe,
   field,
   GURU,
-  it,
   jpegBytes,
   SISWA,
   testServer,

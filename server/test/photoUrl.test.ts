@@ -1,10 +1,11 @@
 import assert from 'node:assert/strict';
 import { readFileSync } from 'node:fs';
 import { request } from 'node:http';
+import { describe } from 'node:test';
 
 import { readConfig, type ConfigOverrides } from '../src/config';
 import { DEFAULT_CONFIG_PATH } from '../src/server';
-import { cases, describe, field, GURU, listeningServer } from './helpers';
+import { cases, field, GURU, listeningServer } from './helpers';
 
 type Running = Awaited<ReturnType<typeof listeningServer>>;
 

@@ -1,17 +1,8 @@
 import assert from 'node:assert/strict';
-import fs, {
-  existsSync,
-  mkdirSync,
-  mkdtempSync,
-  readdirSync,
-  readFileSync,
-  rmSync,
-  writeFileSync,
-} from 'node:fs';
-import { tmpdir } from 'node:os';
+import fs, { existsSync, mkdirSync, readdirSync, readFileSync, writeFileSync } from 'node:fs';
 import { basename, join } from 'node:path';
 import type { FileHandle } from 'node:fs/promises';
-import type { TestContext } from 'node:test';
+import { describe, it, type TestContext } from 'node:test';
 
 import {
   MAX_PHOTO_BYTES,
@@ -20,18 +11,9 @@ import {
   savePhoto,
   sweepPhotos,
 } from '../src/photos';
-import { prepareServer } from '../src/server';
-import {
-  cases,
-  dataUrl,
-  describe,
-  field,
-  GURU,
-  it,
-  jpegBytes,
-  testServer,
-  WEDNESDAY_0712,
-} from './helpers';
+import { prepareDemoServer } from '../../testkit/demoServer';
+import { removeDir, tempDir } from '../../testkit/tempDir';
+import { cases, dataUrl, field, GURU, jpegBytes, testServer, WEDNESDAY_0712 } from './helpers';
 
 const NOT_JPEG = 'Foto harus berupa gambar JPEG.';
 const TOO_BIG = 'Ukuran foto maksimal 1 MB.';
@@ -63,8 +45,7 @@ describe('readJpegDataUrl', () => {
 
 describe('savePhoto', () => {
   it('stores the bytes under fresh random names in the given folder only', async (t) => {
-    const dir = join(mkdtempSync(join(tmpdir(), 'tirvo-photos-')), 'photos');
-    t.after(() => rmSync(dir, { recursive: true, force: true }));
+    const dir = photoDir(t);
     const first = await savePhoto(dir, jpegBytes(100));
     const second = await savePhoto(dir, jpegBytes(100));
     assert.match(first, /^[0-9a-f]{32}\.jpg$/);
@@ -76,8 +57,8 @@ describe('savePhoto', () => {
 
 /** A folder of its own for one test, removed afterwards. */
 function photoDir(t: TestContext): string {
-  const root = mkdtempSync(join(tmpdir(), 'tirvo-photos-'));
-  t.after(() => rmSync(root, { recursive: true, force: true }));
+  const root = tempDir('photos');
+  t.after(() => removeDir(root));
   return join(root, 'photos');
 }
 
@@ -225,10 +206,10 @@ describe('photos of clock-ins', () => {
 
 describe('a server starting on an existing database', () => {
   it('sweeps the photos a crash left behind and keeps every recorded one', async (t) => {
-    const root = mkdtempSync(join(tmpdir(), 'tirvo-restart-'));
-    t.after(() => rmSync(root, { recursive: true, force: true }));
+    const root = tempDir('restart');
+    t.after(() => removeDir(root));
     const options = { dbPath: join(root, 'tirvo.sqlite'), now: () => new Date(WEDNESDAY_0712) };
-    const first = await prepareServer(options);
+    const first = await prepareDemoServer(options);
     const login = await first.app.inject({ method: 'POST', url: '/api/login', payload: GURU });
     const token = String(field(login.json(), 'token'));
     await first.app.inject({
@@ -244,7 +225,7 @@ describe('a server starting on an existing database', () => {
     const strays = [`${'d'.repeat(32)}.jpg`, `${'e'.repeat(32)}.jpg${PARTIAL_SUFFIX}`];
     for (const name of strays) writeFileSync(join(dir, name), jpegBytes(100));
 
-    const second = await prepareServer(options);
+    const second = await prepareDemoServer(options);
     t.after(() => second.close());
     assert.deepEqual(readdirSync(dir), [recorded]);
     assert.deepEqual(readFileSync(join(dir, recorded)), jpegBytes(500));

@@ -1,4 +1,5 @@
 import assert from 'node:assert/strict';
+import { describe } from 'node:test';
 
 import type { Schedule } from '../src/config';
 import {
@@ -13,7 +14,7 @@ import {
   type DayRecord,
   type Today,
 } from '../src/schoolDay';
-import { cases, describe } from './helpers';
+import { cases } from './helpers';
 
 const SCHEDULE: Schedule = {
   batas_awal_masuk: '06:00',

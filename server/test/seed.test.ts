@@ -1,8 +1,9 @@
 import assert from 'node:assert/strict';
+import { describe, it } from 'node:test';
 
 import { addDays, weekdayOf } from '../src/calendar';
 import { DEMO_INFORMASI, demoHistory, seedIfEmpty } from '../src/seed';
-import { testServer, describe, it } from './helpers';
+import { testServer } from './helpers';
 
 const TODAY = '2026-12-16';
 

@@ -6,6 +6,8 @@ import { StyleSheet } from 'react-native';
 import { PaperProvider } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
+import './warmUp';
+
 import type { RootStackParamList, ScreenProps } from '@/navigation/navigation';
 import { paperSettings } from '@/theme/paperIcon';
 import { tirvoTheme } from '@/theme/theme';

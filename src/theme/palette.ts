@@ -1,10 +1,13 @@
 // Every colour of the app. Screens and helpers use the roles in `colors`; the shades are named
-// once here and nowhere else. No imports, so pure helpers can use it without pulling in Paper.
+// once here and nowhere else. Nothing but the brand blue is imported, so pure helpers can use it
+// without pulling in Paper.
+import { BRAND_BLUE } from './brandBlue';
 
 /** Material Design shades, by their published names. */
 const material = {
   blue700: '#1976D2',
-  blue800: '#1565C0',
+  /** The brand blue. */
+  blue800: BRAND_BLUE,
   blue900: '#0D47A1',
   green50: '#E8F5E9',
   green700: '#388E3C',
