@@ -53,7 +53,9 @@ describe('distanceMeters near the antipode', () => {
         latitude: -latitude + dLat,
         longitude: longitude > 0 ? longitude - 180 + dLon : longitude + 180 + dLon,
       },
-    }));
+    }))
+    // A school at 0, 0 has no position set and lets everything pass.
+    .filter(({ school }) => school.latitude !== 0 || school.longitude !== 0);
 
   it('is a number no longer than half the circumference, so the fence refuses', () => {
     fc.assert(
