@@ -15,6 +15,7 @@ import { DEFAULT_BODY_LIMIT } from './bodyLimits';
 import type { AppContext } from './context';
 import { describeClientError, describeError } from './errors';
 import { loginLimiter } from './loginLimits';
+import { DEFAULT_TIME_LIMITS, type TimeLimits } from './timeLimits';
 import { attendanceRoutes } from './routes/attendance';
 import { authRoutes } from './routes/auth';
 import { avatarRoutes } from './routes/avatars';
@@ -25,6 +26,8 @@ export interface AppOptions {
   logLevel?: 'error' | 'warn' | 'info';
   /** Milliseconds on a steady clock for the login limits; performance.now() when absent. */
   limitClock?: () => number;
+  /** How long the server waits on a client; DEFAULT_TIME_LIMITS for what is not given. */
+  timeLimits?: Partial<TimeLimits>;
 }
 
 /** A malformed URL or an over-long path parameter is refused by the router before any route. */
@@ -59,8 +62,19 @@ export async function buildApp(
         redact: ['req.headers.authorization', 'req.body'],
       }
     : false;
+  const limits = { ...DEFAULT_TIME_LIMITS, ...options.timeLimits };
   const app = Fastify({
     logger,
+    requestTimeout: limits.requestMs,
+    connectionTimeout: limits.idleMs,
+    keepAliveTimeout: limits.keepAliveMs,
+    http: {
+      requestTimeout: limits.requestMs,
+      headersTimeout: limits.headersMs,
+      connectionsCheckingInterval: limits.checkEveryMs,
+    },
+    // Closing stops accepting and ends idle connections; requests under way get the grace time.
+    forceCloseConnections: 'idle',
     bodyLimit: DEFAULT_BODY_LIMIT,
     // A number sent as text is an error, not something to convert.
     ajv: { customOptions: { coerceTypes: false } },
@@ -93,7 +107,12 @@ export async function buildApp(
     strictPreflight: false,
   });
 
-  authRoutes(app, context, await loginLimiter(app, context.config.batas_login, options.limitClock));
+  const limiter = loginLimiter(
+    context.config.batas_login,
+    (loginId) => context.store.userByLoginId(loginId) !== undefined,
+    options.limitClock,
+  );
+  authRoutes(app, context, limiter);
   dashboardRoutes(app, context);
   attendanceRoutes(app, context);
   avatarRoutes(app, context.config.akun_demo);

@@ -3,12 +3,44 @@ import { createHash, randomBytes, scrypt, timingSafeEqual, type ScryptOptions } 
 const KEY_LENGTH = 64;
 const COST = { N: 16384, r: 8, p: 1 } as const;
 
+/**
+ * Hashing runs on libuv's thread pool (4 threads), which the photo files use too; at most this
+ * many hashes run at once, so a flood of logins leaves the other threads to the file work.
+ */
+export const HASHES_AT_ONCE = 2;
+/** Logins waiting for a hash beyond this many are turned away at once instead of queueing. */
+export const MAX_WAITING_HASHES = 256;
+
+let running = 0;
+const waiting: (() => void)[] = [];
+
+/** Whether a login now would wait behind more than MAX_WAITING_HASHES others. */
+export function hashingIsFull(): boolean {
+  return waiting.length >= MAX_WAITING_HASHES;
+}
+
+async function inTurn<T>(work: () => Promise<T>): Promise<T> {
+  if (running >= HASHES_AT_ONCE) await new Promise<void>((resolve) => waiting.push(resolve));
+  else running += 1;
+  try {
+    return await work();
+  } finally {
+    // The slot passes straight to the next in line, so `running` stays counted for it.
+    const next = waiting.shift();
+    if (next) next();
+    else running -= 1;
+  }
+}
+
 function derive(password: string, salt: Buffer, options: ScryptOptions): Promise<Buffer> {
-  return new Promise((resolve, reject) => {
-    scrypt(password.normalize('NFC'), salt, KEY_LENGTH, options, (error, key) =>
-      error ? reject(error) : resolve(key),
-    );
-  });
+  return inTurn(
+    () =>
+      new Promise((resolve, reject) => {
+        scrypt(password.normalize('NFC'), salt, KEY_LENGTH, options, (error, key) =>
+          error ? reject(error) : resolve(key),
+        );
+      }),
+  );
 }
 
 /** "scrypt$N$r$p$salt$key", salt and key in base64. */

@@ -55,12 +55,19 @@ export function createStore(db: Db) {
   const statements = {
     schoolName: db.prepare<[], { nama: string }>('SELECT nama FROM sekolah WHERE id = 1'),
     userByLoginId: db.prepare<[string], UserRow>('SELECT * FROM users WHERE login_id = ?'),
-    userByToken: db.prepare<[string], UserRow>(
-      'SELECT users.* FROM sessions JOIN users ON users.id = sessions.user_id WHERE token_digest = ?',
+    userByToken: db.prepare<[string, string], UserRow>(
+      `SELECT users.* FROM sessions JOIN users ON users.id = sessions.user_id
+       WHERE token_digest = ? AND created_at > ?`,
     ),
     addSession: db.prepare<[string, number, string]>(
       'INSERT INTO sessions (token_digest, user_id, created_at) VALUES (?, ?, ?)',
     ),
+    // Everything but the account's newest `keep`, newest by creation and then by insertion.
+    trimSessions: db.prepare<[number, number, number]>(
+      `DELETE FROM sessions WHERE user_id = ? AND rowid NOT IN (
+         SELECT rowid FROM sessions WHERE user_id = ? ORDER BY created_at DESC, rowid DESC LIMIT ?)`,
+    ),
+    removeExpiredSessions: db.prepare<[string]>('DELETE FROM sessions WHERE created_at <= ?'),
     removeSession: db.prepare<[string]>('DELETE FROM sessions WHERE token_digest = ?'),
     recordOn: db.prepare<[number, string], RecordRow>(
       `SELECT ${RECORD_COLUMNS} FROM attendance WHERE user_id = ? AND tanggal = ?`,
@@ -111,9 +118,20 @@ export function createStore(db: Db) {
   return {
     schoolName: () => statements.schoolName.get()?.nama ?? '',
     userByLoginId: (loginId: string) => statements.userByLoginId.get(loginId),
-    userByToken: (digest: string) => statements.userByToken.get(digest),
+    /** The user of a session created after `since`. */
+    userByToken: (digest: string, since: Date = new Date(0)) =>
+      statements.userByToken.get(digest, since.toISOString()),
     addSession: (digest: string, userId: number, createdAt: Date) =>
       void statements.addSession.run(digest, userId, createdAt.toISOString()),
+    /** Adds a session and keeps only the account's newest `keep`, in one transaction. */
+    startSession: (digest: string, userId: number, createdAt: Date, keep: number) =>
+      db.transaction(() => {
+        statements.addSession.run(digest, userId, createdAt.toISOString());
+        statements.trimSessions.run(userId, userId, keep);
+      })(),
+    /** Removes the sessions created at or before `cutoff`; gives how many. */
+    removeExpiredSessions: (cutoff: Date) =>
+      statements.removeExpiredSessions.run(cutoff.toISOString()).changes,
     removeSession: (digest: string) => void statements.removeSession.run(digest),
     recordOn: (userId: number, tanggal: string) => statements.recordOn.get(userId, tanggal) ?? null,
     history: (userId: number) => statements.history.all(userId),

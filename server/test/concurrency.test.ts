@@ -1,6 +1,5 @@
 import assert from 'node:assert/strict';
 import { readdirSync } from 'node:fs';
-import { join } from 'node:path';
 
 import { dataUrl, field, GURU, jpegBytes, listeningServer, describe, it } from './helpers';
 
@@ -43,6 +42,6 @@ describe('simultaneous submissions', () => {
       )
       .all();
     assert.equal(rows.length, 1);
-    assert.deepEqual(readdirSync(join(server.dir, 'photos')), [rows[0].foto_masuk]);
+    assert.deepEqual(readdirSync(server.photoDir), [rows[0].foto_masuk]);
   });
 });

@@ -17,10 +17,11 @@ import Database from 'better-sqlite3';
 import { Pool } from 'undici';
 
 import { newToken, tokenDigest } from '../src/auth';
+import { photoDirFor } from '../src/photos';
 import { schoolClock } from '../src/schoolDay';
 import { prepareServer } from '../src/server';
 import { createStore } from '../src/store';
-import { dataUrl, describe, jpegBytes, WEDNESDAY_0712 } from './helpers';
+import { dataUrl, describe, JPEG_DATA_OFFSET, jpegBytes, WEDNESDAY_0712 } from './helpers';
 
 const MAIN = resolve(__dirname, '..', 'src', 'main.ts');
 const ROUNDS = 3;
@@ -34,7 +35,7 @@ const START_LIMIT_MS = 30_000;
 /** A photo whose bytes name its sender, so each file can be traced back to one clock-in. */
 function photoOf(user: number): Buffer {
   const bytes = jpegBytes(PHOTO_BYTES + user);
-  bytes.writeUInt32BE(user, 8);
+  bytes.writeUInt32BE(user, JPEG_DATA_OFFSET);
   return bytes;
 }
 
@@ -151,7 +152,7 @@ describe('a server killed during a burst of clock-ins with photos', () => {
       const dir = mkdtempSync(join(tmpdir(), 'tirvo-crash-'));
       t.after(() => rmSync(dir, { recursive: true, force: true }));
       const dbPath = join(dir, 'tirvo.sqlite');
-      const photoDir = join(dir, 'photos');
+      const photoDir = photoDirFor(dbPath);
       const users = await seed(dbPath, ROUNDS * USERS_PER_ROUND);
       const today = schoolClock(new Date(WEDNESDAY_0712), 'Asia/Jakarta').date;
 
@@ -189,6 +190,19 @@ describe('a server killed during a burst of clock-ins with photos', () => {
         const named = new Set(recorded().rows.map((row) => row.foto_masuk));
         leftByCrashes.push(files().filter((name) => !named.has(name)).length);
       }
+
+      // A second database in the same folder, as for a trial run, sweeps only its own folder.
+      running = await startServer(join(dir, 'other.sqlite'));
+      running.child.kill('SIGTERM');
+      await running.exited;
+      const strays = files().filter(
+        (name) => !new Set(recorded().rows.map((row) => row.foto_masuk)).has(name),
+      );
+      assert.equal(
+        strays.length,
+        leftByCrashes.at(-1),
+        "another database's start leaves what the last crash left to this one's own sweep",
+      );
 
       // Starting again sweeps what the crashes left; the server is then stopped the usual way.
       running = await startServer(dbPath);

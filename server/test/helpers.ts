@@ -5,6 +5,7 @@ import * as nodeTest from 'node:test';
 
 import type { ConfigOverrides } from '../src/config';
 import { prepareServer, startServer, type PreparedServer, type RunningServer } from '../src/server';
+import type { TimeLimits } from '../src/timeLimits';
 
 /** A Wednesday morning in Jakarta, twelve and a half minutes after the start of the school day. */
 export const WEDNESDAY_0712 = '2026-12-16T07:12:30+07:00';
@@ -51,6 +52,7 @@ export interface TestOptions {
   config?: ConfigOverrides;
   /** The login limits' clock, in milliseconds. */
   limitClock?: () => number;
+  timeLimits?: Partial<TimeLimits>;
 }
 
 function tempDbPath() {
@@ -109,11 +111,19 @@ export async function testServer({
 }
 
 /** A server listening on a free port of 127.0.0.1, on a fresh database. */
-export async function listeningServer({ at = WEDNESDAY_0712, config }: TestOptions = {}): Promise<
-  RunningServer & { dir: string }
-> {
+export async function listeningServer({
+  at = WEDNESDAY_0712,
+  config,
+  timeLimits,
+}: TestOptions = {}): Promise<RunningServer & { dir: string }> {
   const { dir, dbPath } = tempDbPath();
-  const server = await startServer({ dbPath, port: 0, now: fixedClock(at).now, config });
+  const server = await startServer({
+    dbPath,
+    port: 0,
+    now: fixedClock(at).now,
+    config,
+    timeLimits,
+  });
   return {
     ...server,
     dir,
@@ -135,10 +145,32 @@ export function keysOf(value: unknown): string[] {
   return typeof value === 'object' && value !== null ? Object.keys(value) : [];
 }
 
-/** The bytes of a tiny JPEG file padded to `size` bytes. */
-export function jpegBytes(size = 64): Buffer {
+/** Where the scan data of `jpegBytes` begins: bytes from here to the last two are free. */
+export const JPEG_DATA_OFFSET = 25;
+
+/**
+ * The bytes of a JPEG file of `size` bytes (at least 28): start of image, a frame header of
+ * `width` by `height`, a scan header, filler scan data, end of image.
+ */
+export function jpegBytes(size = 64, { width = 640, height = 480 } = {}): Buffer {
   const bytes = Buffer.alloc(size, 0x11);
-  bytes.set([0xff, 0xd8, 0xff, 0xe0], 0);
+  const frame = [
+    0xff,
+    0xc0,
+    0,
+    11,
+    8,
+    height >> 8,
+    height & 0xff,
+    width >> 8,
+    width & 0xff,
+    1,
+    1,
+    0x11,
+    0,
+  ];
+  const scan = [0xff, 0xda, 0, 8, 1, 1, 0, 0, 0x3f, 0];
+  bytes.set([0xff, 0xd8, ...frame, ...scan], 0);
   bytes.set([0xff, 0xd9], size - 2);
   return bytes;
 }

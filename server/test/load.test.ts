@@ -15,6 +15,7 @@ import {
   describe,
   field,
   it,
+  JPEG_DATA_OFFSET,
   jpegBytes,
   listeningServer,
   WEDNESDAY_0712,
@@ -62,7 +63,7 @@ function positionOf(i: number) {
 /** A small JPEG whose bytes are the user's own, so a photo can be traced back to its sender. */
 function photoOf(i: number): Buffer {
   const bytes = jpegBytes(512 + i);
-  bytes.writeUInt32BE(i, 8);
+  bytes.writeUInt32BE(i, JPEG_DATA_OFFSET);
   return bytes;
 }
 
@@ -117,7 +118,7 @@ describe('many submissions at once on a real port', () => {
       )
       .all(today);
 
-  const photoDir = () => join(server.dir, 'photos');
+  const photoDir = () => server.photoDir;
 
   /** Every stored photo belongs to a record and every record's photo is there. */
   function assertPhotosMatchRecords() {

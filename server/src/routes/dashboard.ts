@@ -7,7 +7,7 @@ import { userRecord } from './users';
 
 export function dashboardRoutes(app: FastifyInstance, context: AppContext) {
   const { store, config } = context;
-  const withSession = { onRequest: requireSession(store) };
+  const withSession = { onRequest: requireSession(context.sessions) };
 
   app.get('/api/panel', withSession, async (request) => {
     const user = sessionUser(request);
