@@ -19,7 +19,8 @@ export function hashingIsFull(): boolean {
   return waiting.length >= MAX_WAITING_HASHES;
 }
 
-async function inTurn<T>(work: () => Promise<T>): Promise<T> {
+/** Runs `work` when one of the HASHES_AT_ONCE slots is free, in the order asked. */
+export async function inTurn<T>(work: () => Promise<T>): Promise<T> {
   if (running >= HASHES_AT_ONCE) await new Promise<void>((resolve) => waiting.push(resolve));
   else running += 1;
   try {

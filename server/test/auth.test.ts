@@ -1,7 +1,17 @@
 import assert from 'node:assert/strict';
 import { createHash } from 'node:crypto';
 
-import { bearerToken, hashPassword, newToken, tokenDigest, verifyPassword } from '../src/auth';
+import {
+  bearerToken,
+  HASHES_AT_ONCE,
+  hashingIsFull,
+  hashPassword,
+  inTurn,
+  MAX_WAITING_HASHES,
+  newToken,
+  tokenDigest,
+  verifyPassword,
+} from '../src/auth';
 import { cases, describe, it } from './helpers';
 
 describe('passwords', () => {
@@ -53,4 +63,39 @@ describe('tokens', () => {
     ],
     (_, header, token) => assert.equal(bearerToken(header), token),
   );
+});
+
+describe('hashing in turn', () => {
+  it('runs at most two at once, in the order asked, and says when the queue is full', async () => {
+    assert.equal(HASHES_AT_ONCE, 2);
+    let running = 0;
+    let most = 0;
+    const started: number[] = [];
+    const gates: (() => void)[] = [];
+    const work = (i: number) =>
+      inTurn(async () => {
+        started.push(i);
+        running += 1;
+        most = Math.max(most, running);
+        await new Promise<void>((open) => gates.push(open));
+        running -= 1;
+        return i;
+      });
+    const all = Array.from({ length: MAX_WAITING_HASHES + HASHES_AT_ONCE }, (_, i) => work(i));
+    await new Promise((resolve) => setImmediate(resolve));
+    assert.equal(hashingIsFull(), true);
+    assert.deepEqual(started, [0, 1]);
+    // Opening the gates one at a time lets the next in line start each time.
+    while (started.length < all.length || gates.length > 0) {
+      gates.shift()?.();
+      await new Promise((resolve) => setImmediate(resolve));
+    }
+    assert.deepEqual(await Promise.all(all), started);
+    assert.deepEqual(
+      started,
+      all.map((_, i) => i),
+    );
+    assert.equal(most, HASHES_AT_ONCE);
+    assert.equal(hashingIsFull(), false);
+  });
 });
