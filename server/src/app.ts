@@ -12,6 +12,7 @@ import Fastify, {
 } from 'fastify';
 
 import { DEFAULT_BODY_LIMIT } from './bodyLimits';
+import { defaultConnectionBudget, limitConnections } from './connectionBudget';
 import type { AppContext } from './context';
 import { describeClientError, describeError } from './errors';
 import { loginLimiter } from './loginLimits';
@@ -28,6 +29,8 @@ export interface AppOptions {
   limitClock?: () => number;
   /** How long the server waits on a client; DEFAULT_TIME_LIMITS for what is not given. */
   timeLimits?: Partial<TimeLimits>;
+  /** The most connections open at once; by default what the open-file limit leaves. */
+  connectionBudget?: number;
 }
 
 /** A malformed URL or an over-long path parameter is refused by the router before any route. */
@@ -82,6 +85,13 @@ export async function buildApp(
     clientErrorHandler: answerBrokenRequest,
   });
   app.decorateRequest('user', null);
+
+  const budget = options.connectionBudget ?? defaultConnectionBudget();
+  if (budget !== undefined) {
+    const connections = limitConnections(app.server, budget);
+    app.addHook('preHandler', async (request) => connections.handling(request.raw.socket));
+    app.addHook('onResponse', async (request) => connections.done(request.raw.socket));
+  }
 
   // Only JSON bodies; an empty one (logout sends the JSON content type without a body) is no body.
   app.removeAllContentTypeParsers();

@@ -53,6 +53,7 @@ export interface TestOptions {
   /** The login limits' clock, in milliseconds. */
   limitClock?: () => number;
   timeLimits?: Partial<TimeLimits>;
+  connectionBudget?: number;
 }
 
 function tempDbPath() {
@@ -115,6 +116,7 @@ export async function listeningServer({
   at = WEDNESDAY_0712,
   config,
   timeLimits,
+  connectionBudget,
 }: TestOptions = {}): Promise<RunningServer & { dir: string }> {
   const { dir, dbPath } = tempDbPath();
   const server = await startServer({
@@ -123,6 +125,7 @@ export async function listeningServer({
     now: fixedClock(at).now,
     config,
     timeLimits,
+    connectionBudget,
   });
   return {
     ...server,

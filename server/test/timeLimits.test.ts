@@ -99,3 +99,23 @@ describe('time limits on a real port', () => {
     await held.closed;
   });
 });
+
+describe('the connection budget', () => {
+  it('closes the oldest sockets that hold no request being handled, so a new client is served', async (t) => {
+    const server = await listeningServer({ connectionBudget: 4 });
+    t.after(() => server.close());
+    const held: Held[] = [];
+    for (let i = 0; i < 6; i++) held.push(await hold(server.port, HALF_OPEN));
+    await Promise.all(held.slice(0, 2).map(({ closed }) => closed));
+    const answer = await fetch(`${server.url}/api/informasi`);
+    assert.equal(answer.status, 200);
+    // The poll took the place of the oldest half-open socket that was left.
+    await held[2].closed;
+    assert.deepEqual(
+      held.slice(3).map(({ socket }) => socket.destroyed),
+      [false, false, false],
+    );
+    held.forEach(({ socket }) => socket.destroy());
+    await Promise.all(held.map(({ closed }) => closed));
+  });
+});
