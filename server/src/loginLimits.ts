@@ -67,6 +67,14 @@ export class BackoffCounter {
     return { current: entry.hits, ttl: entry.until - now };
   }
 
+  /** True when the key has no attempt counted in its current window and no lock. */
+  isClear(key: string, windowMs: number): boolean {
+    const entry = this.entries.get(key);
+    if (!entry) return true;
+    const now = this.now();
+    return now >= entry.until && (entry.hits === 0 || now >= entry.since + windowMs);
+  }
+
   /** Milliseconds left of the key's lock, 0 when it is not locked. */
   lockedFor(key: string): number {
     const entry = this.entries.get(key);
@@ -245,6 +253,9 @@ export function loginLimiter(
         },
       };
     },
+
+    /** True for an address with no failed or pending attempt in its window: its logins go first. */
+    isClear: (ip: string) => addresses.isClear(addressKey(ip), windowMs),
 
     /** Keys held, for the memory figures. */
     get sizes() {

@@ -99,3 +99,30 @@ describe('hashing in turn', () => {
     assert.equal(hashingIsFull(), false);
   });
 });
+
+describe('hashing asked for first', () => {
+  it('passes the hashes already waiting, in its own order', async () => {
+    const order: string[] = [];
+    const gates: (() => void)[] = [];
+    const work = (name: string, first = false) =>
+      inTurn(async () => {
+        order.push(name);
+        await new Promise<void>((open) => gates.push(open));
+      }, first);
+    const all = [
+      work('a'),
+      work('b'),
+      work('c'),
+      work('d'),
+      work('urgent 1', true),
+      work('urgent 2', true),
+    ];
+    await new Promise((resolve) => setImmediate(resolve));
+    while (gates.length > 0) {
+      gates.shift()?.();
+      await new Promise((resolve) => setImmediate(resolve));
+    }
+    await Promise.all(all);
+    assert.deepEqual(order, ['a', 'b', 'urgent 1', 'urgent 2', 'c', 'd']);
+  });
+});

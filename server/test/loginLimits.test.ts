@@ -186,6 +186,17 @@ describe('loginLimiter', () => {
     assert.equal(FAILED_ADDRESSES_PER_ACCOUNT, 1024);
   });
 
+  it('calls an address clear until it has an attempt pending or failed in its window', () => {
+    const { gate, fail, succeed, advance } = limiter();
+    assert.equal(gate.isClear('127.0.0.5'), true);
+    succeed('127.0.0.5');
+    assert.equal(gate.isClear('127.0.0.5'), true, 'a success gives its attempt back');
+    fail('127.0.0.5');
+    assert.equal(gate.isClear('127.0.0.5'), false);
+    advance(60_000);
+    assert.equal(gate.isClear('127.0.0.5'), true, 'a new window');
+  });
+
   it('lets the owner in from a fresh address however often strangers lock the account', () => {
     const { fail, succeed, advance } = limiter();
     for (let round = 0; round < 8; round++) {

@@ -38,11 +38,12 @@ export function authRoutes(app: FastifyInstance, context: AppContext, limiter: L
     const { login_id: loginId, password } = request.body;
     // Turned away before anything is counted: the wait, not the sender, is the problem.
     if (hashingIsFull()) return tooMany(reply, 1);
+    const clear = limiter.isClear(request.ip);
     const gate = limiter.admit(request.ip, loginId);
     if (gate.refused) return tooMany(reply, gate.retryAfterSeconds);
     const user = store.userByLoginId(loginId);
     // An unknown account costs as much as a wrong password.
-    const matches = await verifyPassword(password, user?.password_hash ?? (await decoy()));
+    const matches = await verifyPassword(password, user?.password_hash ?? (await decoy()), clear);
     if (!user || !matches) {
       return reply.code(401).send({ success: false, message: 'NIP/NIS atau password salah.' });
     }
