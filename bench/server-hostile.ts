@@ -11,6 +11,7 @@ import { join } from 'node:path';
 import Database from 'better-sqlite3';
 
 import { newToken, tokenDigest } from '../server/src/auth';
+import { loginLimiter } from '../server/src/loginLimits';
 import { photoDirFor } from '../server/src/photos';
 import { schoolClock } from '../server/src/schoolDay';
 import { DEFAULT_CONFIG_PATH, prepareServer } from '../server/src/server';
@@ -36,7 +37,7 @@ interface Plan {
 const PLANS: Record<'quick' | 'full', Plan> = {
   quick: {
     halfOpen: 1_100,
-    floodLogins: 2_000,
+    floodLogins: 600,
     floodAddresses: 500,
     photoSamples: 15,
     killRounds: 1,
@@ -377,6 +378,31 @@ async function floodFigure(plan: Plan): Promise<LoadRow[]> {
   }
 }
 
+/**
+ * The same flood through the server's own limiter, without the password checks that make the
+ * HTTP flood slow: 20,000 made-up NIP/NIS from 500 addresses, each within its own limit.
+ */
+function limiterFloodFigure(): LoadRow[] {
+  const limits = { per_alamat: 50, per_akun: 5, jendela_detik: 600, tunggu_maks_detik: 900 };
+  const gate = loginLimiter(limits, (id) => id === GURU.login_id);
+  for (let i = 0; i < 6; i++) gate.admit('127.0.0.2', GURU.login_id);
+  const started = performance.now();
+  for (let i = 0; i < 20_000; i++) gate.admit(loopback(i % 500), `77${i}`);
+  const ms = performance.now() - started;
+  const locked = gate.admit('127.0.0.2', GURU.login_id).refused;
+  return [
+    {
+      figure: "Lock after 20,000 made-up NIP/NIS from 500 addresses, through the server's limiter",
+      value: locked ? 1 : 0,
+      unit: 'requests',
+      median: locked ? 'still locked (429)' : 'lock lost',
+      reference: 'still locked expected',
+      ratio: '—',
+      runs: `20,000 attempts in ${ms.toFixed(0)} ms, no password checks; ${JSON.stringify(gate.sizes)} keys held`,
+    },
+  ];
+}
+
 // ---- Photo clock-ins while passwords are hashed ----
 
 const PHOTO_BYTES = 621 * 1024;
@@ -639,6 +665,7 @@ export async function runServerHostile({ quick = false }: { quick?: boolean } = 
   rows.push(...(await hashingFigures(plan)));
   log(`a flood of ${plan.floodLogins} made-up NIP/NIS`);
   rows.push(...(await floodFigure(plan)));
+  rows.push(...limiterFloodFigure());
   log('SIGKILL during photo clock-ins, beside a second database');
   rows.push(...(await killFigures(plan)));
   agent.destroy();
@@ -655,6 +682,7 @@ if (require.main === module) {
     sigterm: sigtermFigure,
     hashing: () => hashingFigures(plan),
     flood: () => floodFigure(plan),
+    limiter: async () => limiterFloodFigure(),
     kill: () => killFigures(plan),
   };
   const run = only ? parts[only]().finally(() => agent.destroy()) : runServerHostile({ quick });
