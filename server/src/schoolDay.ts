@@ -62,7 +62,20 @@ function formatterFor(timeZone: string): Intl.DateTimeFormat {
   return formatter;
 }
 
+// Most requests of a busy second read the same wall clock; the date and time depend only on the
+// whole second, so the last one is kept.
+let lastClock: { timeZone: string; second: number; clock: SchoolClock } | undefined;
+
 export function schoolClock(now: Date, timeZone: string): SchoolClock {
+  const second = Math.floor(now.getTime() / 1000);
+  if (lastClock?.second === second && lastClock.timeZone === timeZone)
+    return { ...lastClock.clock };
+  const clock = readClock(now, timeZone);
+  lastClock = { timeZone, second, clock };
+  return { ...clock };
+}
+
+function readClock(now: Date, timeZone: string): SchoolClock {
   const parts = formatterFor(timeZone).formatToParts(now);
   const part = (type: Intl.DateTimeFormatPartTypes) =>
     parts.find((p) => p.type === type)?.value ?? '00';

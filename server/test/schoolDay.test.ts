@@ -13,7 +13,7 @@ import {
   type DayRecord,
   type Today,
 } from '../src/schoolDay';
-import { cases, describe } from './helpers';
+import { cases, describe, it } from './helpers';
 
 const SCHEDULE: Schedule = {
   batas_awal_masuk: '06:00',
@@ -67,6 +67,29 @@ describe('schoolClock', () => {
       assert.deepEqual(clock, { date, time, seconds: secondsOfDay(time) });
     },
   );
+
+  it('reads each moment afresh when the second or the zone changes, one after another', () => {
+    const read = (instant: string, zone = 'Asia/Jakarta') => {
+      const { date, time } = schoolClock(new Date(instant), zone);
+      return `${date} ${time}`;
+    };
+    assert.deepEqual(
+      [
+        read('2026-12-15T16:59:59.000Z'),
+        read('2026-12-15T16:59:59.999Z'),
+        read('2026-12-15T17:00:00.000Z'),
+        read('2026-12-15T17:00:00.500Z', 'Asia/Jayapura'),
+        read('2026-12-15T17:00:00.600Z'),
+      ],
+      [
+        '2026-12-15 23:59:59',
+        '2026-12-15 23:59:59',
+        '2026-12-16 00:00:00',
+        '2026-12-16 02:00:00',
+        '2026-12-16 00:00:00',
+      ],
+    );
+  });
 });
 
 describe('isHoliday', () => {
