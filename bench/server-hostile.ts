@@ -16,15 +16,13 @@ import { photoDirFor } from '../server/src/photos';
 import { schoolClock } from '../server/src/schoolDay';
 import { DEFAULT_CONFIG_PATH, prepareServer } from '../server/src/server';
 import { createStore } from '../server/src/store';
-import { DEFAULT_TIME_LIMITS } from '../server/src/timeLimits';
+import { DEFAULT_TIME_LIMITS, STOP_LIMIT_MS } from '../server/src/timeLimits';
 import { jpegDataUrl, jpegOf, JPEG_FREE_OFFSET } from './jpeg';
 import { startServerProcess, type ServerProcess } from './serverProcess';
 import type { LoadRow } from './server-load';
 
 const NOW = '2026-12-16T07:12:30+07:00';
 const GURU = { login_id: '198503122010011001', password: 'guru12345' };
-/** SIGTERM must end the server within this (its grace time and two seconds). */
-const STOP_BOUND_MS = DEFAULT_TIME_LIMITS.graceMs + 2_000;
 
 interface Plan {
   halfOpen: number;
@@ -257,7 +255,7 @@ async function halfOpenFigures(plan: Plan, openFiles: number | undefined): Promi
         Number.isNaN(slowest)
           ? 'not all cut'
           : `${(slowest / 1000).toFixed(1)} s (${closes?.filter((each) => each.answered408).length ?? 0} answered 408)`,
-        `≤ ${DEFAULT_TIME_LIMITS.idleMs / 1000} s idle or ${DEFAULT_TIME_LIMITS.requestMs / 1000} s per request, checked every ${DEFAULT_TIME_LIMITS.checkEveryMs / 1000} s`,
+        `idle limit ${DEFAULT_TIME_LIMITS.idleMs / 1000} s (+ about 1 s of timer slack), request limit ${DEFAULT_TIME_LIMITS.requestMs / 1000} s checked every ${DEFAULT_TIME_LIMITS.checkEveryMs / 1000} s`,
       ),
     ];
   } finally {
@@ -292,7 +290,7 @@ async function sigtermFigure(): Promise<LoadRow[]> {
         median: exit
           ? `${(ms / 1000).toFixed(2)} s (exit ${exit.code ?? exit.signal})`
           : 'still running after 30 s',
-        reference: `≤ ${STOP_BOUND_MS / 1000} s (grace ${DEFAULT_TIME_LIMITS.graceMs / 1000} s)`,
+        reference: `≤ ${STOP_LIMIT_MS / 1000} s (grace ${DEFAULT_TIME_LIMITS.graceMs / 1000} s)`,
         ratio: '—',
         runs: '1 process',
       },

@@ -4,10 +4,7 @@ import { parseArgs } from 'node:util';
 import { accountLines } from './banner';
 import { ConfigError } from './config';
 import { DEFAULT_CONFIG_PATH, DEFAULT_DB_PATH, demoLogins, listen, prepareServer } from './server';
-import { DEFAULT_TIME_LIMITS } from './timeLimits';
-
-/** SIGTERM or SIGINT ends the process within this, whatever the clients do. */
-export const STOP_LIMIT_MS = DEFAULT_TIME_LIMITS.graceMs + 2_000;
+import { STOP_LIMIT_MS } from './timeLimits';
 
 const USAGE =
   'Pemakaian: npm run server -- [--demo] [--host 127.0.0.1] [--port 8000] [--db server/data/tirvo.sqlite] [--config server/config.json]';

@@ -50,9 +50,6 @@ export function createSessions(store: Store, limits: SessionLimits, now: () => D
     },
 
     removeExpired: () => store.removeExpiredSessions(cutoff()),
-    get pendingRevocations() {
-      return revoked.size;
-    },
   };
 }
 

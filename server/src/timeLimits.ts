@@ -24,3 +24,6 @@ export const DEFAULT_TIME_LIMITS: TimeLimits = {
   checkEveryMs: 1_000,
   graceMs: 3_000,
 };
+
+/** SIGTERM or SIGINT ends `npm run server` within this, whatever its clients do. */
+export const STOP_LIMIT_MS = DEFAULT_TIME_LIMITS.graceMs + 2_000;
