@@ -216,7 +216,8 @@ export function loginLimiter(
   const accounts = new BackoffCounter(now, maxWaitMs);
   const strangers = new BackoffCounter(now, maxWaitMs);
   const failed = new FailedAddresses(now, maxWaitMs, failedAddressesPerAccount);
-  const seconds = (ms: number) => Math.max(1, Math.ceil(ms / 1000));
+  // Rounded to whole milliseconds first: a clock with fractions must not turn 60 s into 61.
+  const seconds = (ms: number) => Math.max(1, Math.ceil(Math.round(ms) / 1000));
 
   return {
     /** `ip` is the sender's address as the socket has it. */

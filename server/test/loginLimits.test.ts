@@ -186,6 +186,17 @@ describe('loginLimiter', () => {
     assert.equal(FAILED_ADDRESSES_PER_ACCOUNT, 1024);
   });
 
+  it('gives whole seconds of a lock on a clock with fractions of a millisecond', () => {
+    let now = 478285.238626335;
+    const gate = loginLimiter(
+      limits,
+      (id) => id === ACCOUNT,
+      () => now,
+    );
+    for (let i = 0; i < 5; i++) gate.admit('127.0.0.6', ACCOUNT);
+    assert.deepEqual(gate.admit('127.0.0.6', ACCOUNT), { refused: true, retryAfterSeconds: 60 });
+  });
+
   it('calls an address clear until it has an attempt pending or failed in its window', () => {
     const { gate, fail, succeed, advance } = limiter();
     assert.equal(gate.isClear('127.0.0.5'), true);
