@@ -50,6 +50,53 @@ export type Rule = (record: DayRecord | null) => string | null;
 
 const RECORD_COLUMNS = 'tanggal, status, jam_masuk, jam_pulang, terlambat, keterangan';
 
+interface Job {
+  run: () => string | null;
+  resolve: (refusal: string | null) => void;
+  reject: (error: unknown) => void;
+}
+
+/**
+ * Writes asked for in the same turn of the event loop go into one transaction, each in a
+ * savepoint of its own, so that one sync to disk (synchronous = FULL) covers them all. A write
+ * that throws is rolled back alone; a commit that fails fails every write in it. Each answer is
+ * sent only after the commit.
+ */
+function groupCommit(db: Db) {
+  let pending: Job[] = [];
+
+  function flush() {
+    const jobs = pending;
+    pending = [];
+    const outcomes: ({ ok: true; refusal: string | null } | { ok: false; error: unknown })[] = [];
+    try {
+      db.transaction(() => {
+        for (const job of jobs) {
+          try {
+            outcomes.push({ ok: true, refusal: db.transaction(job.run)() });
+          } catch (error) {
+            outcomes.push({ ok: false, error });
+          }
+        }
+      }).immediate();
+    } catch (error) {
+      for (const job of jobs) job.reject(error);
+      return;
+    }
+    jobs.forEach((job, i) => {
+      const outcome = outcomes[i];
+      if (outcome.ok) job.resolve(outcome.refusal);
+      else job.reject(outcome.error);
+    });
+  }
+
+  return (run: () => string | null) =>
+    new Promise<string | null>((resolve, reject) => {
+      if (pending.length === 0) setImmediate(flush);
+      pending.push({ run, resolve, reject });
+    });
+}
+
 /** Every query the server makes, each with bound parameters. */
 export function createStore(db: Db) {
   const statements = {
@@ -99,20 +146,23 @@ export function createStore(db: Db) {
     ),
   };
 
-  /** Runs the rule and the write as one transaction, so concurrent requests see each other. */
+  const commitTogether = groupCommit(db);
+
+  /**
+   * Runs the rule and the write in one savepoint of a shared transaction, so concurrent requests
+   * see each other; resolves once the transaction is committed and synced.
+   */
   function guardedWrite(
     userId: number,
     tanggal: string,
     rule: Rule,
     write: () => void,
-  ): string | null {
-    return db
-      .transaction(() => {
-        const refusal = rule(statements.recordOn.get(userId, tanggal) ?? null);
-        if (refusal === null) write();
-        return refusal;
-      })
-      .immediate();
+  ): Promise<string | null> {
+    return commitTogether(() => {
+      const refusal = rule(statements.recordOn.get(userId, tanggal) ?? null);
+      if (refusal === null) write();
+      return refusal;
+    });
   }
 
   return {
