@@ -1,4 +1,4 @@
-// npm run bench [-- --quick] [-- --write] [-- --only=bundles,browser,jest,load]
+// npm run bench [-- --quick] [-- --write] [-- --only=bundles,browser,jest,load,hostile]
 // Prints one table of figures, each with its reference measured in the same run.
 import { existsSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { cpus } from 'node:os';
@@ -18,6 +18,7 @@ import {
   type Platform,
 } from './exports';
 import { jestFigures } from './jestFigures';
+import { runServerHostile } from './server-hostile';
 import { serveStatic } from '../e2e/staticServer';
 import { tempDir } from '../testkit/tempDir';
 import { isMissing, markdownTable, type ForeignRow, type Row } from './table';
@@ -25,7 +26,7 @@ import { startTimedServer } from './timedServer';
 
 const NOW = '2026-12-14T07:30:00+07:00';
 const ITEMS = 10_000;
-const SECTIONS = ['bundles', 'browser', 'jest', 'load'] as const;
+const SECTIONS = ['bundles', 'browser', 'jest', 'load', 'hostile'] as const;
 type Section = (typeof SECTIONS)[number];
 
 const args = process.argv.slice(2);
@@ -247,6 +248,18 @@ async function main() {
     if (wants('load')) {
       log('demo server under load');
       await attempt('Demo server under load', serverLoadRows);
+    }
+    if (wants('hostile')) {
+      log('demo server under hostile load');
+      await attempt('Demo server under hostile load', async () =>
+        (await runServerHostile({ quick })).map(({ figure, median, reference, ratio, runs }) => ({
+          figure,
+          median,
+          reference,
+          ratio,
+          runs,
+        })),
+      );
     }
   } finally {
     for (const dir of temps) rmSync(dir, { recursive: true, force: true });

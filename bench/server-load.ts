@@ -1,7 +1,19 @@
 // npx tsx bench/server-load.ts [--quick]
-// The demo server under autocannon on a loopback port, with a fresh database; printed, never asserted.
-import { existsSync, readdirSync } from 'node:fs';
-import { join } from 'node:path';
+// The demo server under autocannon on a loopback port, with a fresh database, and beside the
+// server as it was at EARLIER_COMMIT; printed, never asserted.
+import { execFileSync } from 'node:child_process';
+import {
+  existsSync,
+  mkdirSync,
+  mkdtempSync,
+  readdirSync,
+  readFileSync,
+  rmSync,
+  symlinkSync,
+  writeFileSync,
+} from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join, resolve } from 'node:path';
 import { isMainThread, parentPort, Worker, workerData } from 'node:worker_threads';
 
 import autocannon, { type Options, type Result } from 'autocannon';
@@ -9,12 +21,15 @@ import Database from 'better-sqlite3';
 
 import { hashPassword, newToken, tokenDigest } from '../server/src/auth';
 import type { ConfigOverrides } from '../server/src/config';
+import { photoDirFor } from '../server/src/photos';
 import { schoolClock } from '../server/src/schoolDay';
+import { DEFAULT_CONFIG_PATH, prepareServer, startServer } from '../server/src/server';
 import { createStore } from '../server/src/store';
-import { prepareDemoServer, startDemoServer, WEDNESDAY_0712 } from '../testkit/demoServer';
-import { removeDir, tempDir } from '../testkit/tempDir';
+import { jpegOf } from './jpeg';
+import { startServerProcess, type ServerProcess } from './serverProcess';
 
-const NOW = WEDNESDAY_0712;
+/** A Wednesday morning inside the school day. */
+const NOW = '2026-12-16T07:12:30+07:00';
 const CONFIG: ConfigOverrides = { lokasi: { aktif: true } };
 const PHOTO_BYTES = 48 * 1024;
 /** No run may take longer than this, whatever the server does. */
@@ -59,7 +74,7 @@ function isServerThreadData(value: unknown): value is ServerThreadData {
 async function serveInThread({ dbPath }: ServerThreadData) {
   const port = parentPort;
   if (!port) return;
-  const server = await startDemoServer({ dbPath, now: () => new Date(NOW), config: CONFIG });
+  const server = await startServer({ dbPath, port: 0, now: () => new Date(NOW), config: CONFIG });
   port.once('message', () => {
     void server.close().finally(() => port.close());
   });
@@ -122,7 +137,7 @@ interface Accounts {
 }
 
 async function prepareDatabase(dbPath: string, count: number): Promise<Accounts> {
-  const prepared = await prepareDemoServer({ dbPath, now: () => new Date(NOW), config: CONFIG });
+  const prepared = await prepareServer({ dbPath, now: () => new Date(NOW), config: CONFIG });
   try {
     const { db, config } = prepared;
     const store = createStore(db);
@@ -190,13 +205,6 @@ function perUser(users: User[], body: string): Options['requests'] {
       },
     },
   ];
-}
-
-function jpegOf(size: number): Buffer {
-  const bytes = Buffer.alloc(size, 0x5a);
-  bytes.set([0xff, 0xd8, 0xff, 0xe0], 0);
-  bytes.set([0xff, 0xd9], size - 2);
-  return bytes;
 }
 
 /** One scenario's figures; `lost` only where each request should leave a record. */
@@ -270,7 +278,7 @@ function storedToday(dbPath: string, today: string, users: User[]): number {
 }
 
 async function measure(plan: Plan): Promise<Summary[]> {
-  const dir = tempDir('load');
+  const dir = mkdtempSync(join(tmpdir(), 'tirvo-load-'));
   const dbPath = join(dir, 'tirvo.sqlite');
   let server: ServerThread | undefined;
   try {
@@ -316,21 +324,162 @@ async function measure(plan: Plan): Promise<Summary[]> {
     });
     plainRun.records = lost(plain);
     photoRun.records = lost(withPhoto);
-    const photoDir = join(dir, 'photos');
+    const photoDir = photoDirFor(dbPath);
     const files = existsSync(photoDir) ? readdirSync(photoDir).length : 0;
     photoRun.photos = { expected: withPhoto.length, lost: withPhoto.length - files };
     return [panel, plainRun, photoRun];
   } finally {
     await server?.stop();
-    removeDir(dir);
+    rmSync(dir, { recursive: true, force: true });
+  }
+}
+
+// ---- This server beside the one it grew from ----
+
+/** The commit this work started from; its server is the reference of the comparison rows. */
+export const EARLIER_COMMIT = '670d1e0cf2ba399058a55f9eaf77eb9b8224c96e';
+const ROOT = resolve(__dirname, '..');
+
+/** The earlier server's folder, exported from git beside a link to this checkout's packages. */
+function exportEarlierServer(): string {
+  const dir = mkdtempSync(join(tmpdir(), 'tirvo-earlier-'));
+  const archive = execFileSync('git', ['archive', EARLIER_COMMIT, 'server'], {
+    cwd: ROOT,
+    maxBuffer: 64 * 1024 * 1024,
+  });
+  execFileSync('tar', ['-x', '-C', dir], { input: archive });
+  symlinkSync(join(ROOT, 'node_modules'), join(dir, 'node_modules'), 'dir');
+  return dir;
+}
+
+function configWithGeofence(dir: string): string {
+  const shipped: Record<string, unknown> = JSON.parse(readFileSync(DEFAULT_CONFIG_PATH, 'utf8'));
+  const file = join(dir, 'config.json');
+  const lokasi = { ...(shipped.lokasi as object), aktif: true };
+  writeFileSync(file, JSON.stringify({ ...shipped, lokasi }));
+  return file;
+}
+
+/** SQLite commits per second on this disk, one row per transaction, with each sync setting. */
+function commitsPerSecond(dir: string, synchronous: 'NORMAL' | 'FULL', count: number): number {
+  const db = new Database(join(dir, `commits-${synchronous}.sqlite`));
+  try {
+    db.pragma('journal_mode = WAL');
+    db.pragma(`synchronous = ${synchronous}`);
+    db.exec('CREATE TABLE t (id INTEGER PRIMARY KEY, v TEXT)');
+    const insert = db.prepare('INSERT INTO t (v) VALUES (?)');
+    const started = performance.now();
+    for (let i = 0; i < count; i++) insert.run(`row ${i}`);
+    return count / ((performance.now() - started) / 1000);
+  } finally {
+    db.close();
+  }
+}
+
+async function compareWithEarlier(plan: Plan): Promise<LoadRow[]> {
+  const dir = mkdtempSync(join(tmpdir(), 'tirvo-compare-'));
+  const earlierRoot = exportEarlierServer();
+  const running: ServerProcess[] = [];
+  try {
+    const configPath = configWithGeofence(dir);
+    const servers = { earlier: earlierRoot, current: ROOT };
+    const started: Record<string, { server: ServerProcess; accounts: Accounts }> = {};
+    for (const [name, root] of Object.entries(servers)) {
+      mkdirSync(join(dir, name));
+      const dbPath = join(dir, name, 'tirvo.sqlite');
+      const accounts = await prepareDatabase(dbPath, plan.users);
+      const server = await startServerProcess({
+        dbPath,
+        configPath,
+        root,
+        env: { TIRVO_DEMO_NOW: NOW },
+      });
+      running.push(server);
+      started[name] = { server, accounts };
+    }
+    // Taken in turns, so that a change in the machine's load falls on both alike.
+    const panelRates: Record<string, number[]> = { earlier: [], current: [] };
+    for (let round = 0; round < 2; round++) {
+      for (const name of ['earlier', 'current']) {
+        const { server, accounts } = started[name];
+        const result = await fire({
+          url: `${server.url}/api/panel`,
+          connections: plan.connections,
+          duration: plan.seconds,
+          headers: { authorization: `Bearer ${accounts.panelToken}` },
+        });
+        panelRates[name].push(summaryOf(name, '', result).rate);
+      }
+    }
+    const clockInRates: Record<string, number> = {};
+    for (const name of ['earlier', 'current']) {
+      const { server, accounts } = started[name];
+      const body = JSON.stringify(accounts.school);
+      const result = await fire({
+        url: server.url,
+        connections: plan.connections,
+        amount: accounts.users.length,
+        requests: perUser(accounts.users, body),
+      });
+      clockInRates[name] = summaryOf(name, '', result).rate;
+    }
+    const best = (rates: number[]) => Math.max(...rates);
+    const commits = Math.min(2_000, plan.users);
+    const normal = commitsPerSecond(dir, 'NORMAL', commits);
+    const full = commitsPerSecond(dir, 'FULL', commits);
+    const short = EARLIER_COMMIT.slice(0, 7);
+    const row = (
+      figure: string,
+      value: number,
+      reference: number,
+      runs: string,
+      unit: LoadRow['unit'] = 'req/s',
+    ): LoadRow => ({
+      figure,
+      value,
+      unit,
+      median: `${number(value)} ${unit}`,
+      reference: `${number(reference)} ${unit}`,
+      ratio: `${(value / reference).toFixed(2)}×`,
+      runs,
+    });
+    return [
+      row(
+        `GET /api/panel, this server vs the one at ${short}`,
+        best(panelRates.current),
+        best(panelRates.earlier),
+        `best of 2 runs of ${plan.seconds} s each, ${plan.connections} connections, in turns; ≥ 1.8× wanted`,
+      ),
+      row(
+        `POST /api/clockin without a photo (synchronous FULL now, NORMAL at ${short})`,
+        clockInRates.current,
+        clockInRates.earlier,
+        `${number(plan.users)} users once each, ${plan.connections} connections`,
+      ),
+      {
+        ...row(
+          'SQLite commits of one row, synchronous FULL vs NORMAL (WAL), this disk',
+          full,
+          normal,
+          `${number(commits)} commits each`,
+        ),
+        median: `${number(full)} commits/s`,
+        reference: `${number(normal)} commits/s`,
+      },
+    ];
+  } finally {
+    for (const server of running) await server.kill();
+    rmSync(dir, { recursive: true, force: true });
+    rmSync(earlierRoot, { recursive: true, force: true });
   }
 }
 
 export async function runServerLoad({ quick = false }: { quick?: boolean } = {}): Promise<
   LoadRow[]
 > {
-  const summaries = await measure(PLANS[quick ? 'quick' : 'full']);
-  return summaries.flatMap(rowsOf);
+  const plan = PLANS[quick ? 'quick' : 'full'];
+  const summaries = await measure(plan);
+  return [...summaries.flatMap(rowsOf), ...(await compareWithEarlier(plan))];
 }
 
 function printTable(summaries: Summary[]) {
@@ -372,8 +521,21 @@ function printTable(summaries: Summary[]) {
 
 if (isMainThread && require.main === module) {
   const quick = process.argv.includes('--quick');
-  measure(PLANS[quick ? 'quick' : 'full']).then(printTable, (error: unknown) => {
-    console.error(error);
-    process.exitCode = 1;
-  });
+  const plan = PLANS[quick ? 'quick' : 'full'];
+  measure(plan)
+    .then(printTable)
+    .then(() => compareWithEarlier(plan))
+    .then(
+      (rows) => {
+        for (const row of rows) {
+          console.log(
+            `${row.figure}: ${row.median} vs ${row.reference} (${row.ratio}), ${row.runs}`,
+          );
+        }
+      },
+      (error: unknown) => {
+        console.error(error);
+        process.exitCode = 1;
+      },
+    );
 }

@@ -6,6 +6,7 @@ import { after, before, describe, it } from 'node:test';
 import Database from 'better-sqlite3';
 import type { Browser, BrowserContext, Page } from 'playwright-core';
 
+import { photoDirFor } from '../server/src/photos';
 import { type DemoAccount, GURU, SISWA } from '../testkit/accounts';
 import {
   demoConfig,
@@ -60,8 +61,7 @@ function todayOf(server: DemoServer, loginId: string): DayRow | undefined {
   }
 }
 
-const photoPath = (server: DemoServer, name: string) =>
-  path.join(path.dirname(server.dbPath), 'photos', name);
+const photoPath = (server: DemoServer, name: string) => path.join(photoDirFor(server.dbPath), name);
 
 /** Width and height from a JPEG's frame header; fails on anything that is not a JPEG. */
 function jpegSize(bytes: Buffer): { width: number; height: number } {

@@ -6,7 +6,7 @@ import { networkInterfaces } from 'node:os';
 import { resolve } from 'node:path';
 
 import { loadConfig } from '../server/src/config';
-import { DEFAULT_CONFIG_PATH } from '../server/src/server';
+import { DEFAULT_CONFIG_PATH, shownAccounts } from '../server/src/server';
 import {
   busyPortMessage,
   closingBlock,
@@ -66,7 +66,8 @@ function configuredLogins(plan: StartPlan): DemoLogin[] {
   const at = plan.server.args.indexOf('--config');
   try {
     const path = at >= 0 ? resolve(plan.server.args[at + 1]) : DEFAULT_CONFIG_PATH;
-    return loadConfig(path).akun_demo;
+    // Like the server's banner: the first guru and siswa, never every configured password.
+    return shownAccounts(loadConfig(path).akun_demo);
   } catch {
     // The server has already said what is wrong with the file.
     return [];

@@ -9,6 +9,7 @@ import {
   prepareServer,
   type PreparedServer,
   type RunningServer,
+  type ServerOptions,
 } from '../server/src/server';
 import { removeDir, tempDir } from './tempDir';
 
@@ -40,11 +41,13 @@ export interface InProcessOptions {
   limitClock?: () => number;
   /** An existing database to open and keep; a fresh one in a temp folder otherwise. */
   dbPath?: string;
+  timeLimits?: ServerOptions['timeLimits'];
+  connectionBudget?: ServerOptions['connectionBudget'];
 }
 
 export interface DemoServer extends PreparedServer {
   dbPath: string;
-  /** The database's folder, where the server keeps the photos too. */
+  /** The database's folder; the photos are in the database's own folder beside it. */
   dir: string;
 }
 

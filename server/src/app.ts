@@ -12,9 +12,11 @@ import Fastify, {
 } from 'fastify';
 
 import { DEFAULT_BODY_LIMIT } from './bodyLimits';
+import { defaultConnectionBudget, limitConnections } from './connectionBudget';
 import type { AppContext } from './context';
 import { describeClientError, describeError } from './errors';
 import { loginLimiter } from './loginLimits';
+import { DEFAULT_TIME_LIMITS, type TimeLimits } from './timeLimits';
 import { attendanceRoutes } from './routes/attendance';
 import { authRoutes } from './routes/auth';
 import { avatarRoutes } from './routes/avatars';
@@ -25,6 +27,10 @@ export interface AppOptions {
   logLevel?: 'error' | 'warn' | 'info';
   /** Milliseconds on a steady clock for the login limits; performance.now() when absent. */
   limitClock?: () => number;
+  /** How long the server waits on a client; DEFAULT_TIME_LIMITS for what is not given. */
+  timeLimits?: Partial<TimeLimits>;
+  /** The most connections open at once; by default what the open-file limit leaves. */
+  connectionBudget?: number;
 }
 
 /** A malformed URL or an over-long path parameter is refused by the router before any route. */
@@ -59,8 +65,19 @@ export async function buildApp(
         redact: ['req.headers.authorization', 'req.body'],
       }
     : false;
+  const limits = { ...DEFAULT_TIME_LIMITS, ...options.timeLimits };
   const app = Fastify({
     logger,
+    requestTimeout: limits.requestMs,
+    connectionTimeout: limits.idleMs,
+    keepAliveTimeout: limits.keepAliveMs,
+    http: {
+      requestTimeout: limits.requestMs,
+      headersTimeout: limits.headersMs,
+      connectionsCheckingInterval: limits.checkEveryMs,
+    },
+    // Closing stops accepting and ends idle connections; requests under way get the grace time.
+    forceCloseConnections: 'idle',
     bodyLimit: DEFAULT_BODY_LIMIT,
     // A number sent as text is an error, not something to convert.
     ajv: { customOptions: { coerceTypes: false } },
@@ -68,6 +85,13 @@ export async function buildApp(
     clientErrorHandler: answerBrokenRequest,
   });
   app.decorateRequest('user', null);
+
+  const budget = options.connectionBudget ?? defaultConnectionBudget();
+  if (budget !== undefined) {
+    const connections = limitConnections(app.server, budget);
+    app.addHook('preHandler', async (request) => connections.handling(request.raw.socket));
+    app.addHook('onResponse', async (request) => connections.done(request.raw.socket));
+  }
 
   // Only JSON bodies; an empty one (logout sends the JSON content type without a body) is no body.
   app.removeAllContentTypeParsers();
@@ -93,7 +117,12 @@ export async function buildApp(
     strictPreflight: false,
   });
 
-  authRoutes(app, context, await loginLimiter(app, context.config.batas_login, options.limitClock));
+  const limiter = loginLimiter(
+    context.config.batas_login,
+    (loginId) => context.store.userByLoginId(loginId) !== undefined,
+    options.limitClock,
+  );
+  authRoutes(app, context, limiter);
   dashboardRoutes(app, context);
   attendanceRoutes(app, context);
   avatarRoutes(app, context.config.akun_demo);

@@ -32,6 +32,14 @@ export interface Schedule {
   batas_akhir_pulang: string;
 }
 
+/** How long a session lasts and how many one account may hold; the oldest goes first. */
+export interface SessionLimits {
+  masa_hari: number;
+  per_akun: number;
+}
+
+export const DEFAULT_SESSION_LIMITS: SessionLimits = { masa_hari: 30, per_akun: 10 };
+
 export interface ServerConfig extends Schedule {
   nama_sekolah: string;
   zona_waktu: string;
@@ -42,6 +50,7 @@ export interface ServerConfig extends Schedule {
   /** How clients reach this server (for the photo URLs it sends); null: the address they used. */
   alamat_publik: string | null;
   batas_login: LoginLimits;
+  batas_sesi: SessionLimits;
 }
 
 export type ConfigOverrides = Partial<Omit<ServerConfig, 'lokasi'>> & {
@@ -204,6 +213,19 @@ function readLoginLimits(value: unknown, where: string): LoginLimits {
   return limits;
 }
 
+function readSessionLimits(value: unknown, where: string): SessionLimits {
+  if (value === undefined) return DEFAULT_SESSION_LIMITS;
+  if (!isFields(value)) fail(where, '"batas_sesi" harus berupa objek.');
+  const whole = (key: keyof SessionLimits) => {
+    const number = value[key] ?? DEFAULT_SESSION_LIMITS[key];
+    if (typeof number !== 'number' || !Number.isSafeInteger(number) || number < 1) {
+      fail(where, `"batas_sesi.${key}" harus bilangan bulat lebih dari 0.`);
+    }
+    return number;
+  };
+  return { masa_hari: whole('masa_hari'), per_akun: whole('per_akun') };
+}
+
 /** Checks a parsed config file; every problem is reported with its place. */
 export function readConfig(value: unknown, where: string): ServerConfig {
   if (!isFields(value)) fail(where, 'isi berkas harus berupa objek JSON.');
@@ -217,6 +239,7 @@ export function readConfig(value: unknown, where: string): ServerConfig {
     akun_demo: readAccounts(value.akun_demo, where),
     alamat_publik: readPublicAddress(value.alamat_publik, where),
     batas_login: readLoginLimits(value.batas_login, where),
+    batas_sesi: readSessionLimits(value.batas_sesi, where),
   };
 }
 

@@ -4,10 +4,12 @@ import { bearerToken, tokenDigest } from './auth';
 import type { ServerConfig } from './config';
 import { demoToday } from './demoDay';
 import { isHoliday, schoolClock, type Today } from './schoolDay';
+import type { Sessions } from './sessions';
 import type { Store, UserRow } from './store';
 
 export interface AppContext {
   store: Store;
+  sessions: Sessions;
   config: ServerConfig;
   now: () => Date;
   /** Where submitted photos are kept. */
@@ -36,10 +38,10 @@ export function todayFor(context: AppContext, userId: number): Today {
 }
 
 /** A hook that lets a request through only with the bearer token of a live session. */
-export function requireSession(store: Store) {
+export function requireSession(sessions: Sessions) {
   return async (request: FastifyRequest, reply: FastifyReply) => {
     const token = bearerToken(request.headers.authorization);
-    request.user = token === null ? null : (store.userByToken(tokenDigest(token)) ?? null);
+    request.user = token === null ? null : (sessions.userOf(tokenDigest(token)) ?? null);
     if (!request.user) return reply.code(401).send({ success: false, message: 'Unauthorized' });
   };
 }

@@ -17,25 +17,26 @@ function isClockInOpen(clock: SchoolClock, schedule: Schedule): boolean {
 
 /**
  * The configured schedule while clock-in is open anyway; at any other hour the same schedule
- * moved to open at the start of the current hour, so that clocking in now is on time. Times that
- * would run past midnight stop at 23:59.
+ * moved to open at the start of the current hour, so that clocking in now is on time. A day that
+ * would run past midnight is squeezed, in its own proportions, into what is left of this one, and
+ * the school day always lasts at least a minute after the start, however late it is.
  */
 export function demoSchedule(clock: SchoolClock, configured: Schedule): Schedule {
   if (isClockInOpen(clock, configured)) return configured;
   const opening = Math.floor(clock.seconds / 3600) * 60;
-  const nowMinute = Math.floor(clock.seconds / 60);
-  const moved = (time: string, atLeast = 0) =>
-    timeText(
-      Math.min(
-        LAST_MINUTE,
-        Math.max(atLeast, opening + minutesOf(time) - minutesOf(configured.batas_awal_masuk)),
-      ),
-    );
+  // One minute is kept back for the end of the school day.
+  const nowMinute = Math.min(Math.floor(clock.seconds / 60), LAST_MINUTE - 1);
+  const offset = (time: string) => minutesOf(time) - minutesOf(configured.batas_awal_masuk);
+  const span = offset(configured.batas_akhir_pulang);
+  const scale = opening + span > LAST_MINUTE ? (LAST_MINUTE - opening) / span : 1;
+  const at = (time: string) => opening + Math.floor(offset(time) * scale);
+  const jamMasuk = Math.max(at(configured.jam_masuk), nowMinute);
+  const jamPulang = Math.min(LAST_MINUTE, Math.max(at(configured.jam_pulang), jamMasuk + 1));
   return {
     batas_awal_masuk: timeText(opening),
-    jam_masuk: moved(configured.jam_masuk),
-    jam_pulang: moved(configured.jam_pulang, nowMinute),
-    batas_akhir_pulang: moved(configured.batas_akhir_pulang, nowMinute),
+    jam_masuk: timeText(jamMasuk),
+    jam_pulang: timeText(jamPulang),
+    batas_akhir_pulang: timeText(Math.max(at(configured.batas_akhir_pulang), jamPulang)),
   };
 }
 

@@ -5,10 +5,14 @@ const DEG = Math.PI / 180;
 
 /** Haversine distance in metres, computed in the same order as the app does. */
 export function distanceMeters(lat1: number, lon1: number, lat2: number, lon2: number): number {
-  const a =
-    Math.sin(((lat2 - lat1) * DEG) / 2) ** 2 +
-    Math.cos(lat1 * DEG) * Math.cos(lat2 * DEG) * Math.sin(((lon2 - lon1) * DEG) / 2) ** 2;
-  return 2 * Math.atan2(Math.sqrt(a), Math.sqrt(1 - a)) * EARTH_RADIUS_M;
+  const sinHalfDLat = Math.sin(((lat2 - lat1) * DEG) / 2);
+  const sinHalfDLon = Math.sin(((lon2 - lon1) * DEG) / 2);
+  const sinSqLat = sinHalfDLat * sinHalfDLat;
+  const sinSqLon = sinHalfDLon * sinHalfDLon;
+  const a = sinSqLat + Math.cos(lat1 * DEG) * Math.cos(lat2 * DEG) * sinSqLon;
+  // Near the antipode rounding takes `a` past 1, and √(1 − a) would be NaN, which passes any radius.
+  const bounded = Math.min(a, 1);
+  return 2 * Math.atan2(Math.sqrt(bounded), Math.sqrt(1 - bounded)) * EARTH_RADIUS_M;
 }
 
 export interface Position {

@@ -1,6 +1,3 @@
-import rateLimit from '@fastify/rate-limit';
-import type { FastifyInstance, FastifyRequest } from 'fastify';
-
 /** Login attempts allowed per sender address and per account named, in one window. */
 export interface LoginLimits {
   per_alamat: number;
@@ -28,17 +25,20 @@ export interface Count {
 /**
  * Attempts per key in fixed windows. Going over the limit locks the key for a window; a lock that
  * comes within its own length after the last one is twice as long, up to `maxWaitMs`. Attempts
- * during a lock are refused without counting. At most `capacity` keys are kept, the least
- * recently seen dropped first.
+ * during a lock are refused without counting. No key is ever dropped to make room: memory is
+ * bounded by time, since a key is forgotten only once its window, its lock and the memory of its
+ * locks are all over.
  */
 export class BackoffCounter {
   private readonly entries = new Map<string, Entry>();
+  private lastSweep: number;
 
   constructor(
     private readonly now: () => number,
     private readonly maxWaitMs: number,
-    private readonly capacity = 10_000,
-  ) {}
+  ) {
+    this.lastSweep = now();
+  }
 
   get size(): number {
     return this.entries.size;
@@ -46,8 +46,12 @@ export class BackoffCounter {
 
   hit(key: string, windowMs: number, max: number): Count {
     const now = this.now();
-    const entry = this.touch(key) ?? { hits: 0, since: now, strikes: 0, until: -Infinity };
-    this.keep(key, entry);
+    this.sweepEvery(windowMs, now);
+    let entry = this.entries.get(key);
+    if (!entry) {
+      entry = { hits: 0, since: now, strikes: 0, until: -Infinity };
+      this.entries.set(key, entry);
+    }
     if (now < entry.until) return { current: max + 1, ttl: entry.until - now };
     if (entry.strikes > 0 && now >= entry.until + this.lockMs(entry.strikes, windowMs)) {
       entry.strikes = 0;
@@ -63,6 +67,20 @@ export class BackoffCounter {
     return { current: entry.hits, ttl: entry.until - now };
   }
 
+  /** True when the key has no attempt counted in its current window and no lock. */
+  isClear(key: string, windowMs: number): boolean {
+    const entry = this.entries.get(key);
+    if (!entry) return true;
+    const now = this.now();
+    return now >= entry.until && (entry.hits === 0 || now >= entry.since + windowMs);
+  }
+
+  /** Milliseconds left of the key's lock, 0 when it is not locked. */
+  lockedFor(key: string): number {
+    const entry = this.entries.get(key);
+    return entry ? Math.max(0, entry.until - this.now()) : 0;
+  }
+
   /** Gives back one attempt of the current window, as for a login that succeeded. */
   refund(key: string, windowMs: number): Count {
     const now = this.now();
@@ -72,55 +90,98 @@ export class BackoffCounter {
     return { current: entry.hits, ttl: Math.max(0, entry.since + windowMs - now) };
   }
 
+  /** Forgets every key whose window, lock and run of locks are over. */
+  sweep(windowMs: number): void {
+    const now = this.now();
+    this.lastSweep = now;
+    for (const [key, entry] of this.entries) {
+      const windowOver = now >= entry.since + windowMs;
+      const lockOver = now >= entry.until;
+      const strikesOver =
+        entry.strikes === 0 || now >= entry.until + this.lockMs(entry.strikes, windowMs);
+      if (windowOver && lockOver && strikesOver) this.entries.delete(key);
+    }
+  }
+
+  private sweepEvery(windowMs: number, now: number): void {
+    if (now - this.lastSweep >= windowMs) this.sweep(windowMs);
+  }
+
   private lockMs(strikes: number, windowMs: number): number {
     return Math.min(windowMs * 2 ** (strikes - 1), this.maxWaitMs);
   }
+}
 
-  private touch(key: string): Entry | undefined {
-    const entry = this.entries.get(key);
-    this.entries.delete(key);
-    return entry;
+/**
+ * The addresses that failed against each account, each remembered for the longest lock. At most
+ * `perAccount` addresses per account: past that, no address counts as fresh until some expire.
+ */
+class FailedAddresses {
+  private readonly byAccount = new Map<string, Map<string, number>>();
+
+  constructor(
+    private readonly now: () => number,
+    private readonly keepMs: number,
+    private readonly perAccount: number,
+  ) {}
+
+  /** True when this address has not failed against the account lately and there is room. */
+  isFresh(account: string, address: string): boolean {
+    const addresses = this.current(account);
+    if (!addresses) return true;
+    return !addresses.has(address) && addresses.size < this.perAccount;
   }
 
-  private keep(key: string, entry: Entry): void {
-    this.entries.set(key, entry);
-    if (this.entries.size > this.capacity) {
-      const oldest = this.entries.keys().next();
-      if (!oldest.done) this.entries.delete(oldest.value);
-    }
+  add(account: string, address: string): void {
+    const addresses = this.current(account) ?? new Map<string, number>();
+    this.byAccount.set(account, addresses);
+    addresses.delete(address);
+    if (addresses.size < this.perAccount) addresses.set(address, this.now() + this.keepMs);
+  }
+
+  remove(account: string, address: string): void {
+    this.byAccount.get(account)?.delete(address);
+  }
+
+  private current(account: string): Map<string, number> | undefined {
+    const addresses = this.byAccount.get(account);
+    if (!addresses) return undefined;
+    const now = this.now();
+    for (const [address, expires] of addresses) if (expires <= now) addresses.delete(address);
+    if (addresses.size === 0) this.byAccount.delete(account);
+    return addresses.size === 0 ? undefined : addresses;
   }
 }
 
-type Callback = (error: Error | null, result?: Count) => void;
-
-/** The rate-limit plugin's store over one counter per limiter. */
-function backoffStore(now: () => number, maxWaitMs: number) {
-  return class BackoffStore {
-    private readonly counter = new BackoffCounter(now, maxWaitMs);
-
-    incr(key: string, callback: Callback, timeWindow: number, max: number): void {
-      callback(null, this.counter.hit(key, timeWindow, max));
-    }
-
-    decr(key: string, callback: Callback, timeWindow: number): void {
-      callback(null, this.counter.refund(key, timeWindow));
-    }
-
-    child(): BackoffStore {
-      return new BackoffStore();
-    }
-  };
-}
-
-function accountOf(request: FastifyRequest): string {
-  const body = request.body;
-  return typeof body === 'object' && body !== null && 'login_id' in body
-    ? String(body.login_id)
-    : '';
+/**
+ * The key an address is counted under: an IPv4 address as it is (also when mapped into IPv6),
+ * an IPv6 address by its /64, the block one household or school network is given.
+ */
+export function addressKey(ip: string): string {
+  const mapped = /^::ffff:(\d+\.\d+\.\d+\.\d+)$/i.exec(ip);
+  if (mapped) return mapped[1];
+  if (!ip.includes(':')) return ip;
+  const bare = ip.split('%')[0].toLowerCase();
+  const groupsOf = (text: string) =>
+    text === ''
+      ? []
+      : text.split(':').flatMap((group) => (group.includes('.') ? ['0', '0'] : [group]));
+  const [head, tail] = bare.split('::');
+  const left = groupsOf(head);
+  const right = tail === undefined ? [] : groupsOf(tail);
+  const groups = [
+    ...left,
+    ...Array<string>(Math.max(0, 8 - left.length - right.length)).fill('0'),
+    ...right,
+  ];
+  return `${groups
+    .slice(0, 4)
+    .map((group) => group.replace(/^0+(?=.)/, '') || '0')
+    .join(':')}::/64`;
 }
 
 export type LoginGate =
-  { refused: false; succeeded(): Promise<void> } | { refused: true; retryAfterSeconds: number };
+  { refused: false; succeeded(): void } | { refused: true; retryAfterSeconds: number };
 
 /** The refusal for a sender or an account over its limit. */
 export function tooManyAttempts(seconds: number): string {
@@ -128,40 +189,80 @@ export function tooManyAttempts(seconds: number): string {
   return `Terlalu banyak percobaan login. Coba lagi dalam ${wait}.`;
 }
 
+/** How many addresses an account remembers as failed; past it a locked account lets none through. */
+export const FAILED_ADDRESSES_PER_ACCOUNT = 1024;
+
 /**
  * Counts each login attempt against the sender's address and against the account it names; a
  * login that succeeds gives its attempt back, so only failures (and attempts in flight) add up.
+ *
+ * An account over its limit is locked, but not for everyone: an address that has not failed
+ * against it lately still gets its attempts, so strangers cannot lock the owner out. Each
+ * address that fails is then refused for the rest of the lock.
+ *
+ * Only accounts that exist are counted by their NIP/NIS. An unknown NIP/NIS is counted per
+ * address, so a flood of made-up ones costs memory only within each address's own budget and
+ * never touches a real account's count or lock.
  */
-export async function loginLimiter(
-  app: FastifyInstance,
+export function loginLimiter(
   limits: LoginLimits,
+  accountExists: (loginId: string) => boolean,
   now: () => number = () => performance.now(),
-): Promise<(request: FastifyRequest) => Promise<LoginGate>> {
-  await app.register(rateLimit, {
-    global: false,
-    store: backoffStore(now, limits.tunggu_maks_detik * 1000),
-  });
-  const timeWindow = limits.jendela_detik * 1000;
-  const byAddress = app.createRateLimit({ max: limits.per_alamat, timeWindow });
-  const byAccount = app.createRateLimit({
-    max: limits.per_akun,
-    timeWindow,
-    keyGenerator: accountOf,
-  });
+  failedAddressesPerAccount = FAILED_ADDRESSES_PER_ACCOUNT,
+) {
+  const windowMs = limits.jendela_detik * 1000;
+  const maxWaitMs = limits.tunggu_maks_detik * 1000;
+  const addresses = new BackoffCounter(now, maxWaitMs);
+  const accounts = new BackoffCounter(now, maxWaitMs);
+  const strangers = new BackoffCounter(now, maxWaitMs);
+  const failed = new FailedAddresses(now, maxWaitMs, failedAddressesPerAccount);
+  // Rounded to whole milliseconds first: a clock with fractions must not turn 60 s into 61.
+  const seconds = (ms: number) => Math.max(1, Math.ceil(Math.round(ms) / 1000));
 
-  return async (request) => {
-    for (const limit of [byAddress, byAccount]) {
-      const result = await limit(request);
-      if (!result.isAllowed && result.isExceeded) {
-        return { refused: true, retryAfterSeconds: Math.max(1, result.ttlInSeconds) };
+  return {
+    /** `ip` is the sender's address as the socket has it. */
+    admit(ip: string, loginId: string): LoginGate {
+      const address = addressKey(ip);
+      const byAddress = addresses.hit(address, windowMs, limits.per_alamat);
+      if (byAddress.current > limits.per_alamat) {
+        return { refused: true, retryAfterSeconds: seconds(byAddress.ttl) };
       }
-    }
-    return {
-      refused: false,
-      succeeded: async () => {
-        await byAddress(request, { refund: true });
-        await byAccount(request, { refund: true });
-      },
-    };
+      const giveBackAddress = () => addresses.refund(address, windowMs);
+
+      if (!accountExists(loginId)) {
+        const key = `${address} ${loginId}`;
+        const byStranger = strangers.hit(key, windowMs, limits.per_akun);
+        if (byStranger.current > limits.per_akun) {
+          return { refused: true, retryAfterSeconds: seconds(byStranger.ttl) };
+        }
+        return { refused: false, succeeded: giveBackAddress };
+      }
+
+      const byAccount = accounts.hit(loginId, windowMs, limits.per_akun);
+      const counted = byAccount.current <= limits.per_akun;
+      if (!counted && !failed.isFresh(loginId, address)) {
+        return { refused: true, retryAfterSeconds: seconds(byAccount.ttl) };
+      }
+      // Marked before the password is checked, so parallel attempts from one address count too.
+      failed.add(loginId, address);
+      return {
+        refused: false,
+        succeeded: () => {
+          giveBackAddress();
+          if (counted) accounts.refund(loginId, windowMs);
+          failed.remove(loginId, address);
+        },
+      };
+    },
+
+    /** True for an address with no failed or pending attempt in its window: its logins go first. */
+    isClear: (ip: string) => addresses.isClear(addressKey(ip), windowMs),
+
+    /** Keys held, for the memory figures. */
+    get sizes() {
+      return { addresses: addresses.size, accounts: accounts.size, strangers: strangers.size };
+    },
   };
 }
+
+export type LoginLimiter = ReturnType<typeof loginLimiter>;

@@ -1,8 +1,10 @@
 import { isAbsolute, relative } from 'node:path';
 import { parseArgs } from 'node:util';
 
+import { accountLines } from './banner';
 import { ConfigError } from './config';
 import { DEFAULT_CONFIG_PATH, DEFAULT_DB_PATH, demoLogins, listen, prepareServer } from './server';
+import { STOP_LIMIT_MS } from './timeLimits';
 
 const USAGE =
   'Pemakaian: npm run server -- [--demo] [--host 127.0.0.1] [--port 8000] [--db server/data/tirvo.sqlite] [--config server/config.json]';
@@ -58,7 +60,11 @@ async function open({ host, db, config, demo }: Args, port: number, now: (() => 
   });
   // Checked before listening, so that whoever waits for the port finds the logins printed.
   const logins = await demoLogins(prepared);
-  return { ...(await listen(prepared, { host, port })), logins };
+  return {
+    ...(await listen(prepared, { host, port })),
+    logins,
+    accounts: prepared.config.akun_demo,
+  };
 }
 
 async function main() {
@@ -87,19 +93,15 @@ async function main() {
       `Jam server ditetapkan oleh TIRVO_DEMO_NOW: ${now().toISOString()} (HP tetap memakai jamnya sendiri)`,
     );
   }
-  lines.push('Akun demo (NIP/NIS / password):');
-  for (const login of server.logins) {
-    const note = login.works ? '' : '  (password di basis data berbeda dari konfigurasi)';
-    lines.push(
-      `  ${login.role.padEnd(6)} ${login.nama.padEnd(20)} ${login.login_id} / ${login.password}${note}`,
-    );
-  }
+  lines.push(...accountLines(server.logins, server.accounts));
   console.log(lines.join('\n'));
 
   let stopping = false;
   const stop = () => {
     if (stopping) return;
     stopping = true;
+    // The close gives requests under way their grace time; this is the bound on everything else.
+    setTimeout(() => process.exit(1), STOP_LIMIT_MS).unref();
     server.close().then(
       () => process.exit(0),
       () => process.exit(1),

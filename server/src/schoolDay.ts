@@ -41,17 +41,42 @@ export function secondsOfDay(time: string): number {
   return hours * 3600 + minutes * 60 + seconds;
 }
 
+// Building a formatter costs far more than using one, and every request reads the clock.
+const formatters = new Map<string, Intl.DateTimeFormat>();
+
+function formatterFor(timeZone: string): Intl.DateTimeFormat {
+  let formatter = formatters.get(timeZone);
+  if (!formatter) {
+    formatter = new Intl.DateTimeFormat('en-US', {
+      timeZone,
+      year: 'numeric',
+      month: '2-digit',
+      day: '2-digit',
+      hour: '2-digit',
+      minute: '2-digit',
+      second: '2-digit',
+      hourCycle: 'h23',
+    });
+    formatters.set(timeZone, formatter);
+  }
+  return formatter;
+}
+
+// Most requests of a busy second read the same wall clock; the date and time depend only on the
+// whole second, so the last one is kept.
+let lastClock: { timeZone: string; second: number; clock: SchoolClock } | undefined;
+
 export function schoolClock(now: Date, timeZone: string): SchoolClock {
-  const parts = new Intl.DateTimeFormat('en-US', {
-    timeZone,
-    year: 'numeric',
-    month: '2-digit',
-    day: '2-digit',
-    hour: '2-digit',
-    minute: '2-digit',
-    second: '2-digit',
-    hourCycle: 'h23',
-  }).formatToParts(now);
+  const second = Math.floor(now.getTime() / 1000);
+  if (lastClock?.second === second && lastClock.timeZone === timeZone)
+    return { ...lastClock.clock };
+  const clock = readClock(now, timeZone);
+  lastClock = { timeZone, second, clock };
+  return { ...clock };
+}
+
+function readClock(now: Date, timeZone: string): SchoolClock {
+  const parts = formatterFor(timeZone).formatToParts(now);
   const part = (type: Intl.DateTimeFormatPartTypes) =>
     parts.find((p) => p.type === type)?.value ?? '00';
   const time = `${part('hour')}:${part('minute')}:${part('second')}`;

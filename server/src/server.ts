@@ -1,14 +1,16 @@
-import { dirname, join, resolve } from 'node:path';
+import { resolve } from 'node:path';
 
 import type { FastifyInstance } from 'fastify';
 
 import { buildApp, type AppOptions } from './app';
 import { verifyPassword } from './auth';
-import { loadConfig, type ConfigOverrides, type ServerConfig } from './config';
+import { loadConfig, type ConfigOverrides, type DemoAccount, type ServerConfig } from './config';
 import { openDatabase, type Db } from './db';
-import { sweepPhotos } from './photos';
+import { adoptSharedPhotos, photoDirFor, sweepPhotos } from './photos';
 import { seedIfEmpty, topUpDemoHistory } from './seed';
+import { createSessions } from './sessions';
 import { createStore } from './store';
+import { DEFAULT_TIME_LIMITS } from './timeLimits';
 
 export const DEFAULT_CONFIG_PATH = resolve(__dirname, '..', 'config.json');
 export const DEFAULT_DB_PATH = resolve(__dirname, '..', 'data', 'tirvo.sqlite');
@@ -28,6 +30,12 @@ export interface PreparedServer {
   app: FastifyInstance;
   config: ServerConfig;
   db: Db;
+  /** Where this database's photos are kept. */
+  photoDir: string;
+  /**
+   * Stops accepting, lets requests under way finish for the grace time, then closes every
+   * connection that is left and the database.
+   */
   close(): Promise<void>;
 }
 
@@ -39,22 +47,29 @@ export async function prepareServer(options: ServerOptions): Promise<PreparedSer
   try {
     const seeded = await seedIfEmpty(db, config, now());
     if (options.demo && !seeded) topUpDemoHistory(db, config, now());
-    const context = {
-      demo: options.demo ?? false,
-      store: createStore(db),
-      config,
-      now,
-      photoDir: join(dirname(options.dbPath), 'photos'),
-    };
-    sweepPhotos(context.photoDir, context.store.photoNames());
+    const store = createStore(db);
+    const sessions = createSessions(store, config.batas_sesi, now);
+    sessions.removeExpired();
+    const photoDir = photoDirFor(options.dbPath);
+    const context = { demo: options.demo ?? false, store, sessions, config, now, photoDir };
+    const recorded = store.photoNames();
+    adoptSharedPhotos(options.dbPath, photoDir, recorded);
+    sweepPhotos(photoDir, recorded);
     const app = await buildApp(context, options);
+    const graceMs = options.timeLimits?.graceMs ?? DEFAULT_TIME_LIMITS.graceMs;
     return {
       app,
       config,
       db,
+      photoDir,
       close: async () => {
-        await app.close();
-        db.close();
+        const late = setTimeout(() => app.server.closeAllConnections(), graceMs);
+        try {
+          await app.close();
+        } finally {
+          clearTimeout(late);
+          db.close();
+        }
       },
     };
   } catch (error) {
@@ -107,11 +122,19 @@ export interface DemoLogin {
   works: boolean;
 }
 
-/** The configured demo logins, each checked against the database. */
+/** The two demo logins shown at start: the first guru and the first siswa of the config. */
+export function shownAccounts(accounts: readonly DemoAccount[]): DemoAccount[] {
+  return (['guru', 'siswa'] as const).flatMap((role) => {
+    const first = accounts.find((account) => account.role === role);
+    return first ? [first] : [];
+  });
+}
+
+/** The two demo logins, each checked against the database. */
 export async function demoLogins(server: PreparedServer): Promise<DemoLogin[]> {
   const store = createStore(server.db);
   return Promise.all(
-    server.config.akun_demo.map(async ({ role, nama, login_id, password }) => {
+    shownAccounts(server.config.akun_demo).map(async ({ role, nama, login_id, password }) => {
       const user = store.userByLoginId(login_id);
       const works = user !== undefined && (await verifyPassword(password, user.password_hash));
       return { role, nama, login_id, password, works };

@@ -50,17 +50,71 @@ export type Rule = (record: DayRecord | null) => string | null;
 
 const RECORD_COLUMNS = 'tanggal, status, jam_masuk, jam_pulang, terlambat, keterangan';
 
+interface Job {
+  run: () => string | null;
+  resolve: (refusal: string | null) => void;
+  reject: (error: unknown) => void;
+}
+
+/**
+ * Writes asked for in the same turn of the event loop go into one transaction, each in a
+ * savepoint of its own, so that one sync to disk (synchronous = FULL) covers them all. A write
+ * that throws is rolled back alone; a commit that fails fails every write in it. Each answer is
+ * sent only after the commit.
+ */
+function groupCommit(db: Db) {
+  let pending: Job[] = [];
+
+  function flush() {
+    const jobs = pending;
+    pending = [];
+    const outcomes: ({ ok: true; refusal: string | null } | { ok: false; error: unknown })[] = [];
+    try {
+      db.transaction(() => {
+        for (const job of jobs) {
+          try {
+            outcomes.push({ ok: true, refusal: db.transaction(job.run)() });
+          } catch (error) {
+            outcomes.push({ ok: false, error });
+          }
+        }
+      }).immediate();
+    } catch (error) {
+      for (const job of jobs) job.reject(error);
+      return;
+    }
+    jobs.forEach((job, i) => {
+      const outcome = outcomes[i];
+      if (outcome.ok) job.resolve(outcome.refusal);
+      else job.reject(outcome.error);
+    });
+  }
+
+  return (run: () => string | null) =>
+    new Promise<string | null>((resolve, reject) => {
+      if (pending.length === 0) setImmediate(flush);
+      pending.push({ run, resolve, reject });
+    });
+}
+
 /** Every query the server makes, each with bound parameters. */
 export function createStore(db: Db) {
   const statements = {
     schoolName: db.prepare<[], { nama: string }>('SELECT nama FROM sekolah WHERE id = 1'),
     userByLoginId: db.prepare<[string], UserRow>('SELECT * FROM users WHERE login_id = ?'),
-    userByToken: db.prepare<[string], UserRow>(
-      'SELECT users.* FROM sessions JOIN users ON users.id = sessions.user_id WHERE token_digest = ?',
+    userByToken: db.prepare<[string, string], UserRow>(
+      `SELECT users.* FROM sessions JOIN users ON users.id = sessions.user_id
+       WHERE token_digest = ? AND created_at > ?`,
     ),
     addSession: db.prepare<[string, number, string]>(
       'INSERT INTO sessions (token_digest, user_id, created_at) VALUES (?, ?, ?)',
     ),
+    // Everything but the account's newest `keep`, newest by creation and then by insertion.
+    trimSessions: db.prepare<[number, number, number]>(
+      `DELETE FROM sessions WHERE user_id = ? AND rowid NOT IN (
+         SELECT rowid FROM sessions WHERE user_id = ? ORDER BY created_at DESC, rowid DESC LIMIT ?)`,
+    ),
+    removeExpiredSessions: db.prepare<[string]>('DELETE FROM sessions WHERE created_at <= ?'),
     removeSession: db.prepare<[string]>('DELETE FROM sessions WHERE token_digest = ?'),
     recordOn: db.prepare<[number, string], RecordRow>(
       `SELECT ${RECORD_COLUMNS} FROM attendance WHERE user_id = ? AND tanggal = ?`,
@@ -92,28 +146,42 @@ export function createStore(db: Db) {
     ),
   };
 
-  /** Runs the rule and the write as one transaction, so concurrent requests see each other. */
+  const commitTogether = groupCommit(db);
+
+  /**
+   * Runs the rule and the write in one savepoint of a shared transaction, so concurrent requests
+   * see each other; resolves once the transaction is committed and synced.
+   */
   function guardedWrite(
     userId: number,
     tanggal: string,
     rule: Rule,
     write: () => void,
-  ): string | null {
-    return db
-      .transaction(() => {
-        const refusal = rule(statements.recordOn.get(userId, tanggal) ?? null);
-        if (refusal === null) write();
-        return refusal;
-      })
-      .immediate();
+  ): Promise<string | null> {
+    return commitTogether(() => {
+      const refusal = rule(statements.recordOn.get(userId, tanggal) ?? null);
+      if (refusal === null) write();
+      return refusal;
+    });
   }
 
   return {
     schoolName: () => statements.schoolName.get()?.nama ?? '',
     userByLoginId: (loginId: string) => statements.userByLoginId.get(loginId),
-    userByToken: (digest: string) => statements.userByToken.get(digest),
+    /** The user of a session created after `since`. */
+    userByToken: (digest: string, since: Date = new Date(0)) =>
+      statements.userByToken.get(digest, since.toISOString()),
     addSession: (digest: string, userId: number, createdAt: Date) =>
       void statements.addSession.run(digest, userId, createdAt.toISOString()),
+    /** Adds a session and keeps only the account's newest `keep`, in one transaction. */
+    startSession: (digest: string, userId: number, createdAt: Date, keep: number) =>
+      db.transaction(() => {
+        statements.addSession.run(digest, userId, createdAt.toISOString());
+        statements.trimSessions.run(userId, userId, keep);
+      })(),
+    /** Removes the sessions created at or before `cutoff`; gives how many. */
+    removeExpiredSessions: (cutoff: Date) =>
+      statements.removeExpiredSessions.run(cutoff.toISOString()).changes,
     removeSession: (digest: string) => void statements.removeSession.run(digest),
     recordOn: (userId: number, tanggal: string) => statements.recordOn.get(userId, tanggal) ?? null,
     history: (userId: number) => statements.history.all(userId),

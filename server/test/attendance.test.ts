@@ -47,10 +47,10 @@ function withServer(options: TestOptions = {}) {
       )
       .get(GURU.login_id);
   const photos = () => {
-    const dir = join(server.dir, 'photos');
+    const dir = server.photoDir;
     return existsSync(dir) ? readdirSync(dir) : [];
   };
-  return { dir: () => server.dir, post, at, today, photos };
+  return { photoDir: () => server.photoDir, post, at, today, photos };
 }
 
 function refused(message: string) {
@@ -314,7 +314,7 @@ describe('geofence on submissions', () => {
 });
 
 describe('photos', () => {
-  const { dir, post, at, today, photos } = withServer();
+  const { photoDir, post, at, today, photos } = withServer();
 
   it('stores a JPEG under a random name next to the database and keeps only the name', async () => {
     const bytes = jpegBytes(MAX_PHOTO_BYTES);
@@ -331,7 +331,7 @@ describe('photos', () => {
     const day = today();
     assert.match(day?.foto_masuk ?? '', /^[0-9a-f]{32}\.jpg$/);
     assert.deepEqual(photos().sort(), [day?.foto_masuk, day?.foto_pulang].sort());
-    assert.deepEqual(readFileSync(join(dir(), 'photos', day?.foto_masuk ?? '')), bytes);
+    assert.deepEqual(readFileSync(join(photoDir(), day?.foto_masuk ?? '')), bytes);
   });
 
   cases(

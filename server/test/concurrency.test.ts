@@ -1,7 +1,6 @@
 import assert from 'node:assert/strict';
-import { readdirSync } from 'node:fs';
-import { join } from 'node:path';
 import { describe, it } from 'node:test';
+import { readdirSync } from 'node:fs';
 
 import { dataUrl, field, GURU, jpegBytes, listeningServer } from './helpers';
 
@@ -44,6 +43,6 @@ describe('simultaneous submissions', () => {
       )
       .all();
     assert.equal(rows.length, 1);
-    assert.deepEqual(readdirSync(join(server.dir, 'photos')), [rows[0].foto_masuk]);
+    assert.deepEqual(readdirSync(server.photoDir), [rows[0].foto_masuk]);
   });
 });

@@ -7,11 +7,12 @@ import Database from 'better-sqlite3';
 import { Pool } from 'undici';
 
 import { newToken, tokenDigest } from '../src/auth';
+import { photoDirFor } from '../src/photos';
 import { schoolClock } from '../src/schoolDay';
 import { createStore } from '../src/store';
 import { prepareDemoServer, spawnDemoServer, type DemoProcess } from '../../testkit/demoServer';
 import { removeDir, tempDir } from '../../testkit/tempDir';
-import { dataUrl, jpegBytes, WEDNESDAY_0712 } from './helpers';
+import { dataUrl, JPEG_DATA_OFFSET, jpegBytes, WEDNESDAY_0712 } from './helpers';
 
 const ROUNDS = 3;
 const USERS_PER_ROUND = 40;
@@ -23,11 +24,12 @@ const PHOTO_BYTES = 256 * 1024;
 /** A photo whose bytes name its sender, so each file can be traced back to one clock-in. */
 function photoOf(user: number): Buffer {
   const bytes = jpegBytes(PHOTO_BYTES + user);
-  bytes.writeUInt32BE(user, 8);
+  bytes.writeUInt32BE(user, JPEG_DATA_OFFSET);
   return bytes;
 }
 
-/** The demo server in a process of its own, on the database the rounds share. */
+type Server = DemoProcess;
+
 const startServer = (dbPath: string) => spawnDemoServer({ now: WEDNESDAY_0712, dbPath });
 
 /** Signed-in siswa without a record today, made straight in the database. */
@@ -58,7 +60,7 @@ type User = Awaited<ReturnType<typeof seed>>[number];
  * the moment it next creates a photo file: between writing a photo and committing its record.
  */
 async function burst(
-  server: DemoProcess,
+  server: Server,
   users: User[],
   photoDir: string,
 ): Promise<{ answered: User[]; lost: number }> {
@@ -114,7 +116,7 @@ describe('a server killed during a burst of clock-ins with photos', () => {
       const dir = tempDir('crash');
       t.after(() => removeDir(dir));
       const dbPath = join(dir, 'tirvo.sqlite');
-      const photoDir = join(dir, 'photos');
+      const photoDir = photoDirFor(dbPath);
       const users = await seed(dbPath, ROUNDS * USERS_PER_ROUND);
       const today = schoolClock(new Date(WEDNESDAY_0712), 'Asia/Jakarta').date;
 
@@ -137,7 +139,7 @@ describe('a server killed during a burst of clock-ins with photos', () => {
 
       const answered: User[] = [];
       const leftByCrashes: number[] = [];
-      let running: DemoProcess | null = null;
+      let running: Server | null = null;
       t.after(() => running?.child.kill('SIGKILL'));
       for (let round = 0; round < ROUNDS; round++) {
         running = await startServer(dbPath);
@@ -153,9 +155,23 @@ describe('a server killed during a burst of clock-ins with photos', () => {
         leftByCrashes.push(files().filter((name) => !named.has(name)).length);
       }
 
+      // A second database in the same folder, as for a trial run, sweeps only its own folder.
+      running = await startServer(join(dir, 'other.sqlite'));
+      running.child.kill('SIGTERM');
+      await running.exited;
+      const strays = files().filter(
+        (name) => !new Set(recorded().rows.map((row) => row.foto_masuk)).has(name),
+      );
+      assert.equal(
+        strays.length,
+        leftByCrashes.at(-1),
+        "another database's start leaves what the last crash left to this one's own sweep",
+      );
+
       // Starting again sweeps what the crashes left; the server is then stopped the usual way.
       running = await startServer(dbPath);
-      await running.stop();
+      running.child.kill('SIGTERM');
+      await running.exited;
       running = null;
 
       const { integrity, rows } = recorded();

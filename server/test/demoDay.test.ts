@@ -49,12 +49,12 @@ describe('demoSchedule', () => {
       ['clock-in open anyway: the configured times', '06:00:00', SCHEDULE],
       ['the last second of the configured window', '15:00:00', SCHEDULE],
       [
-        'one second after the window: moved to this hour',
+        'one second after the window: moved to this hour, squeezed to end at 23:59',
         '15:00:01',
         {
           batas_awal_masuk: '15:00',
-          jam_masuk: '16:00',
-          jam_pulang: '23:59',
+          jam_masuk: '15:49',
+          jam_pulang: '22:21',
           batas_akhir_pulang: '23:59',
         },
       ],
@@ -83,17 +83,27 @@ describe('demoSchedule', () => {
         '20:17:00',
         {
           batas_awal_masuk: '20:00',
-          jam_masuk: '21:00',
-          jam_pulang: '23:59',
+          jam_masuk: '20:21',
+          jam_pulang: '23:15',
           batas_akhir_pulang: '23:59',
         },
       ],
       [
-        'the last hour stops at 23:59',
+        'the last hour: clocking in now is on time, and the day still has its length',
         '23:30:00',
         {
           batas_awal_masuk: '23:00',
-          jam_masuk: '23:59',
+          jam_masuk: '23:30',
+          jam_pulang: '23:48',
+          batas_akhir_pulang: '23:59',
+        },
+      ],
+      [
+        'the last minute keeps a minute between the start and the end of the day',
+        '23:59:30',
+        {
+          batas_awal_masuk: '23:00',
+          jam_masuk: '23:58',
           jam_pulang: '23:59',
           batas_akhir_pulang: '23:59',
         },
@@ -107,7 +117,7 @@ describe('demoSchedule', () => {
   it('keeps clock-in open when the configured times leave no room after opening', () => {
     const tight = { ...SCHEDULE, jam_pulang: '06:00', batas_akhir_pulang: '06:00' };
     const moved = demoSchedule(clockAt('10:45:00'), tight);
-    assert.equal(moved.jam_pulang, '10:45');
+    assert.equal(moved.jam_pulang, '11:01');
     assert.equal(clockInRefusal({ ...today('10:45:00'), schedule: moved, holiday: false }), null);
   });
 });
@@ -141,18 +151,24 @@ describe('demoToday at every minute of a holiday', () => {
         [...limits].sort((a, b) => a - b),
         where,
       );
+      const { jam_masuk, jam_pulang } = day.schedule;
+      assert.ok(secondsOfDay(jam_masuk) < secondsOfDay(jam_pulang), `${where}: a day of no length`);
       // The stored time of a clock-in stays the real one.
       assert.equal(day.clock.time, time, where);
     }
   });
 
-  it('is on time outside the configured window', () => {
+  it('is on time outside the configured window, but for a minute in the final one', () => {
     const late = times.filter((time) => {
       const day = demoToday(today(time));
       const inWindow = day.schedule === SCHEDULE;
       return !inWindow && minutesLate(day.clock, day.schedule) > 0;
     });
-    assert.deepEqual(late, []);
+    assert.deepEqual(late, ['23:59:00', '23:59:59']);
+    assert.equal(
+      minutesLate(demoToday(today('23:59:59')).clock, demoSchedule(clockAt('23:59:59'), SCHEDULE)),
+      1,
+    );
   });
 
   it('still refuses what the user did today', () => {
@@ -207,7 +223,7 @@ describe('the demo server on a Sunday evening', () => {
       ['jam_masuk', 'jam_pulang', 'batas_awal_masuk', 'batas_akhir_pulang'].map((key) =>
         field(panel, key),
       ),
-      ['21:00', '23:59', '20:00', '23:59'],
+      ['20:30', '23:15', '20:00', '23:59'],
     );
     assert.equal(field(panel, 'is_hari_libur'), false);
     assert.equal(field(panel, 'belum_buka_absen'), false);

@@ -86,14 +86,15 @@ interface Plan {
   body: Body;
 }
 
-type Part = 'users' | 'sessions' | 'attendance' | 'photos' | 'files';
+/** An area of the server's state: a table, the photo folder, or the files around them. */
+type Area = 'users' | 'sessions' | 'attendance' | 'photos' | 'files';
 
 interface Endpoint {
   method: string;
   path: string;
   fields: string[];
-  /** What a successful answer may change; the first part must change. */
-  writes: Part[];
+  /** The areas a successful answer may change; the first must change. */
+  writes: Area[];
 }
 
 const ENDPOINTS: Endpoint[] = [
@@ -182,6 +183,8 @@ const PHOTOS = [
   photo('JPEG one byte over 1 MB', () => dataUrl(jpegBytes(MAX_PHOTO_BYTES + 1))),
   photo('JPEG named as PNG', () => dataUrl(jpegBytes(256), 'image/png')),
   photo('text named as JPEG', () => dataUrl(Buffer.from('not a picture at all'))),
+  photo('only the JPEG signature', () => dataUrl(Buffer.from([0xff, 0xd8, 0xff, 0x00]))),
+  photo('JPEG larger than the box', () => dataUrl(jpegBytes(512, { width: 1280, height: 960 }))),
   photo('JPEG without padding', () => dataUrl(jpegBytes(2047)).replace(/=+$/, '')),
   photo('JPEG with a line break', () => dataUrl(jpegBytes(300)).replace(/(.{76})/, '$1\n')),
   photo('empty JPEG', () => 'data:image/jpeg;base64,'),
@@ -445,13 +448,13 @@ type Send = (wire: Wire) => Promise<Reply>;
 interface Harness {
   db: Db;
   dir: string;
+  /** The database's own photo folder, inside `dir`. */
+  photoDir: string;
   keys: Keys;
   /** Paths that no request may create. */
   targets: string[];
   send: Send;
 }
-
-const photoDirOf = (dir: string) => join(dir, 'photos');
 
 function walk(dir: string): string[] {
   if (!existsSync(dir)) return [];
@@ -462,16 +465,15 @@ function walk(dir: string): string[] {
 }
 
 /** Where a traversal text would land from the photos or the database folder, where nothing is yet. */
-function traversalTargets(dir: string): string[] {
+function traversalTargets(dir: string, photoDir: string): string[] {
   const decoded = (text: string) => decodeURIComponent(text.replace(/%(?![0-9a-f]{2})/gi, '%25'));
   return PATH_TRAVERSAL.flatMap((text) =>
-    [photoDirOf(dir), dir].flatMap((base) => [resolve(base, text), resolve(base, decoded(text))]),
+    [photoDir, dir].flatMap((base) => [resolve(base, text), resolve(base, decoded(text))]),
   ).filter((path) => !existsSync(path));
 }
 
-function snapshot({ db, dir, targets }: Harness): Record<Part, string> {
+function snapshot({ db, dir, photoDir, targets }: Harness): Record<Area, string> {
   const rows = (sql: string) => JSON.stringify(db.prepare(sql).all());
-  const photoDir = photoDirOf(dir);
   const photos = walk(photoDir).map((path) => [
     relative(photoDir, path),
     createHash('sha256').update(readFileSync(path)).digest('hex'),
@@ -486,7 +488,7 @@ function snapshot({ db, dir, targets }: Harness): Record<Part, string> {
   };
 }
 
-const PARTS: Part[] = ['users', 'sessions', 'attendance', 'photos', 'files'];
+const AREAS: Area[] = ['users', 'sessions', 'attendance', 'photos', 'files'];
 
 function routeOf(wire: Wire): Endpoint | undefined {
   const path = new URL(wire.url, 'http://127.0.0.1').pathname;
@@ -494,7 +496,7 @@ function routeOf(wire: Wire): Endpoint | undefined {
 }
 
 /** Puts back the sessions every run starts with and removes what earlier runs recorded. */
-function restorer({ db, dir }: Harness) {
+function restorer({ db, photoDir }: Harness) {
   const sessions = db.prepare('SELECT * FROM sessions').all();
   const lastSeeded = db.prepare<[], { id: number }>('SELECT MAX(id) AS id FROM attendance').get();
   const insert = db.prepare(
@@ -504,7 +506,7 @@ function restorer({ db, dir }: Harness) {
     db.prepare('DELETE FROM attendance WHERE id > ?').run(lastSeeded?.id ?? 0);
     db.prepare('DELETE FROM sessions').run();
     for (const row of sessions) insert.run(row);
-    rmSync(photoDirOf(dir), { recursive: true, force: true });
+    rmSync(photoDir, { recursive: true, force: true });
   });
 }
 
@@ -517,27 +519,30 @@ function requestsKeepState(harness: Harness) {
       const before = snapshot(harness);
       const success = judge(wire, await harness.send(wire));
       const after = snapshot(harness);
-      const changed = PARTS.filter((part) => before[part] !== after[part]);
+      const changed = AREAS.filter((area) => before[area] !== after[area]);
       const route = routeOf(wire);
       const allowed = success && route ? route.writes : [];
       const where = `${wire.method} ${wire.url.slice(0, 80)} (success: ${String(success)})`;
       assert.deepEqual(
-        changed.filter((part) => !allowed.includes(part)),
+        changed.filter((area) => !allowed.includes(area)),
         [],
         `${where} changed what it may not`,
       );
       if (allowed.length > 0) {
         assert.ok(changed.includes(allowed[0]), `${where} answered success but stored nothing`);
       }
-      for (const path of walk(photoDirOf(harness.dir))) {
-        assert.match(relative(photoDirOf(harness.dir), path), /^[0-9a-f]{32}\.jpg$/);
+      for (const path of walk(harness.photoDir)) {
+        assert.match(relative(harness.photoDir, path), /^[0-9a-f]{32}\.jpg$/);
       }
     }
   });
 }
 
 /** Signs in both demo accounts through `send`, and leaves one logged-out token behind. */
-async function harnessOf(server: { db: Db; dir: string }, send: Send): Promise<Harness> {
+async function harnessOf(
+  server: { db: Db; dir: string; photoDir: string },
+  send: Send,
+): Promise<Harness> {
   const login = async (account: typeof GURU) => {
     const reply = await send({
       method: 'POST',
@@ -557,7 +562,8 @@ async function harnessOf(server: { db: Db; dir: string }, send: Send): Promise<H
     payload: undefined,
   });
   const keys = { guru: await login(GURU), siswa: await login(SISWA), stale };
-  return { db: server.db, dir: server.dir, keys, targets: traversalTargets(server.dir), send };
+  const { db, dir, photoDir } = server;
+  return { db, dir, photoDir, keys, targets: traversalTargets(dir, photoDir), send };
 }
 
 describe('generated requests through inject', () => {

@@ -1,6 +1,8 @@
 import assert from 'node:assert/strict';
 import { describe, it } from 'node:test';
 
+import * as fc from 'fast-check';
+
 import type { Geofence } from '../src/config';
 import { distanceMeters, geofenceRefusal } from '../src/geo';
 import { cases } from './helpers';
@@ -33,6 +35,43 @@ describe('distanceMeters', () => {
       SCHOOL.longitude,
     );
     assert.ok(Math.abs(distance - 250) < 1e-6, `distance ${distance}`);
+  });
+});
+
+describe('distanceMeters near the antipode', () => {
+  const HALF_CIRCUMFERENCE = Math.PI * 6371000;
+  // Points a hair away from exactly opposite each other, where the haversine term rounds past 1.
+  const nearAntipodal = fc
+    .record({
+      latitude: fc.double({ min: -89, max: 89, noNaN: true }),
+      longitude: fc.double({ min: -179, max: 179, noNaN: true }),
+      dLat: fc.double({ min: -1e-7, max: 1e-7, noNaN: true }),
+      dLon: fc.double({ min: -1e-7, max: 1e-7, noNaN: true }),
+    })
+    .map(({ latitude, longitude, dLat, dLon }) => ({
+      school: { ...SCHOOL, latitude, longitude, radius: 1000 },
+      position: {
+        latitude: -latitude + dLat,
+        longitude: longitude > 0 ? longitude - 180 + dLon : longitude + 180 + dLon,
+      },
+    }))
+    // A school at 0, 0 has no position set and lets everything pass.
+    .filter(({ school }) => school.latitude !== 0 || school.longitude !== 0);
+
+  it('is a number no longer than half the circumference, so the fence refuses', () => {
+    fc.assert(
+      fc.property(nearAntipodal, ({ school, position }) => {
+        const distance = distanceMeters(
+          position.latitude,
+          position.longitude,
+          school.latitude,
+          school.longitude,
+        );
+        assert.ok(distance >= 0 && distance <= HALF_CIRCUMFERENCE, `distance ${distance}`);
+        assert.match(geofenceRefusal(school, position) ?? '', /di luar area sekolah/);
+      }),
+      { seed: 20261216, numRuns: 20_000 },
+    );
   });
 });
 

@@ -9,6 +9,7 @@ import {
 } from '../../testkit/demoServer';
 import type { ConfigOverrides } from '../src/config';
 import type { RunningServer } from '../src/server';
+import type { TimeLimits } from '../src/timeLimits';
 
 export { GURU, SISWA } from '../../testkit/accounts';
 export { WEDNESDAY_0712 } from '../../testkit/demoServer';
@@ -54,6 +55,8 @@ export interface TestOptions {
   demo?: boolean;
   /** An existing database to open and keep; a fresh one otherwise. */
   dbPath?: string;
+  timeLimits?: Partial<TimeLimits>;
+  connectionBudget?: number;
 }
 
 /** A server on a fresh database with a fixed clock, reached through `inject`. */
@@ -95,10 +98,13 @@ export async function testServer({
 }
 
 /** A server listening on a free port of 127.0.0.1, on a fresh database. */
-export function listeningServer({ at = WEDNESDAY_0712, config }: TestOptions = {}): Promise<
-  RunningServer & DemoServer
-> {
-  return startDemoServer({ now: fixedClock(at).now, config });
+export function listeningServer({
+  at = WEDNESDAY_0712,
+  config,
+  timeLimits,
+  connectionBudget,
+}: TestOptions = {}): Promise<RunningServer & DemoServer> {
+  return startDemoServer({ now: fixedClock(at).now, config, timeLimits, connectionBudget });
 }
 
 /** Reads one field of a decoded JSON object. */
@@ -112,10 +118,32 @@ export function keysOf(value: unknown): string[] {
   return typeof value === 'object' && value !== null ? Object.keys(value) : [];
 }
 
-/** The bytes of a tiny JPEG file padded to `size` bytes. */
-export function jpegBytes(size = 64): Buffer {
+/** Where the scan data of `jpegBytes` begins: bytes from here to the last two are free. */
+export const JPEG_DATA_OFFSET = 25;
+
+/**
+ * The bytes of a JPEG file of `size` bytes (at least 28): start of image, a frame header of
+ * `width` by `height`, a scan header, filler scan data, end of image.
+ */
+export function jpegBytes(size = 64, { width = 640, height = 480 } = {}): Buffer {
   const bytes = Buffer.alloc(size, 0x11);
-  bytes.set([0xff, 0xd8, 0xff, 0xe0], 0);
+  const frame = [
+    0xff,
+    0xc0,
+    0,
+    11,
+    8,
+    height >> 8,
+    height & 0xff,
+    width >> 8,
+    width & 0xff,
+    1,
+    1,
+    0x11,
+    0,
+  ];
+  const scan = [0xff, 0xda, 0, 8, 1, 1, 0, 0, 0x3f, 0];
+  bytes.set([0xff, 0xd8, ...frame, ...scan], 0);
   bytes.set([0xff, 0xd9], size - 2);
   return bytes;
 }

@@ -9,7 +9,15 @@ import { loadConfig, type DemoAccount } from '../src/config';
 import { distanceMeters } from '../src/geo';
 import { schoolClock } from '../src/schoolDay';
 import { DEFAULT_CONFIG_PATH } from '../src/server';
-import { cases, dataUrl, field, jpegBytes, listeningServer, WEDNESDAY_0712 } from './helpers';
+import {
+  cases,
+  dataUrl,
+  field,
+  JPEG_DATA_OFFSET,
+  jpegBytes,
+  listeningServer,
+  WEDNESDAY_0712,
+} from './helpers';
 
 const CROWD = 200;
 const RACES = 4;
@@ -53,7 +61,7 @@ function positionOf(i: number) {
 /** A small JPEG whose bytes are the user's own, so a photo can be traced back to its sender. */
 function photoOf(i: number): Buffer {
   const bytes = jpegBytes(512 + i);
-  bytes.writeUInt32BE(i, 8);
+  bytes.writeUInt32BE(i, JPEG_DATA_OFFSET);
   return bytes;
 }
 
@@ -108,7 +116,7 @@ describe('many submissions at once on a real port', () => {
       )
       .all(today);
 
-  const photoDir = () => join(server.dir, 'photos');
+  const photoDir = () => server.photoDir;
 
   /** Every stored photo belongs to a record and every record's photo is there. */
   function assertPhotosMatchRecords() {

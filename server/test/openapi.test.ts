@@ -165,6 +165,15 @@ describe('the demo server answers as the document says', () => {
     ],
     ['clock-in without a token', () => ({ method: 'POST', url: '/api/clockin', body: {} })],
     [
+      'a clock-in whose photo has only the JPEG signature',
+      () => ({
+        method: 'POST',
+        url: '/api/clockin',
+        token: siswa,
+        body: { ...school, foto_masuk: dataUrl(Buffer.from([0xff, 0xd8, 0xff, 0x00])) },
+      }),
+    ],
+    [
       'a leave with a note',
       () => ({
         method: 'POST',
@@ -251,5 +260,30 @@ describe('the demo server answers as the document says', () => {
         `${name}: documented but not sent`,
       );
     }
+  });
+
+  it('when a login is refused for too many attempts, with Retry-After', async (t) => {
+    const limited = await testServer({
+      config: {
+        batas_login: { per_alamat: 20, per_akun: 1, jendela_detik: 60, tunggu_maks_detik: 900 },
+      },
+    });
+    t.after(() => limited.close());
+    const wrong = { method: 'POST', url: '/api/login', body: { ...GURU, password: 'x' } } as const;
+    await exchange(limited, wrong);
+    const answer = await exchange(limited, wrong);
+    assert.equal(answer.status, 429);
+    assert.equal(answer.headers['retry-after'], '60');
+    assert.deepEqual(answer.problems, []);
+    const documented = (
+      contract.doc.paths as Record<
+        string,
+        Record<string, { responses: Record<string, { headers?: object }> }>
+      >
+    )['/login'].post.responses['429'];
+    assert.ok(
+      documented?.headers && 'Retry-After' in documented.headers,
+      'Retry-After is documented',
+    );
   });
 });

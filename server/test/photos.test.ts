@@ -1,16 +1,19 @@
 import assert from 'node:assert/strict';
+import { describe, it } from 'node:test';
 import fs, { existsSync, mkdirSync, readdirSync, readFileSync, writeFileSync } from 'node:fs';
 import { basename, join } from 'node:path';
 import type { FileHandle } from 'node:fs/promises';
-import { describe, it, type TestContext } from 'node:test';
+import type { TestContext } from 'node:test';
 
 import {
   MAX_PHOTO_BYTES,
   PARTIAL_SUFFIX,
   readJpegDataUrl,
+  photoDirFor,
   savePhoto,
   sweepPhotos,
 } from '../src/photos';
+import { jpegSize } from '../src/jpeg';
 import { prepareDemoServer } from '../../testkit/demoServer';
 import { removeDir, tempDir } from '../../testkit/tempDir';
 import { cases, dataUrl, field, GURU, jpegBytes, testServer, WEDNESDAY_0712 } from './helpers';
@@ -19,11 +22,62 @@ const NOT_JPEG = 'Foto harus berupa gambar JPEG.';
 const TOO_BIG = 'Ukuran foto maksimal 1 MB.';
 const PNG = Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a, 0, 0, 0, 0]);
 
+// A real 16×16 baseline JFIF picture, with its quantisation and Huffman tables.
+const REAL_JPEG = Buffer.from(
+  '/9j/4AAQSkZJRgABAQEAAQABAAD/2wBDAAMCAgICAgMCAgIDAwMDBAYEBAQEBAgGBgUGCQgKCgkICQkKDA8MCgsOCwkJDRENDg8QEBEQCgwSExIQEw8QEBD/2wBDAQMDAwQDBAgEBAgQCwkLEBAQEBAQEBAQEBAQEBAQEBAQEBAQEBAQEBAQEBAQEBAQEBAQEBAQEBAQEBAQEBAQEBD/wAARCAAQABADASIAAhEBAxEB/8QAFgABAQEAAAAAAAAAAAAAAAAABwQF/8QAJBAAAQQBBAICAwAAAAAAAAAAAQIDBAYFBwgSExEiABQJMTL/xAAVAQEBAAAAAAAAAAAAAAAAAAAABv/EACMRAAECBQMFAAAAAAAAAAAAAAECEQMEBQYhABIxFRZhgeH/2gAMAwEAAhEDEQA/ABSm0mobc8HmExLUlRzzEWPkJWW+ulrsaUVAseUgslSlH9LKuPryIKuWPZdskzXmm3fX5m2nF4GlVxx/HOpx4ks51+MiU/Iaad7UcUo4tILoS4kqcWkezS0hO/HvuRp0rO6hWnWO1UisZVuFi4GFeyEpmGepa5S5SWVPuciFKRFLgSrwetnyPIB+Vb4N9mKhQMzo5po9XLdDs9d6ZVix2VEhiL9kuNPxw2gEKcDQ/rs8AuA8VAe0vdl7VOYn+27flGAUgmITjbhSmCg3BYlyeWDkMolvw4KOp1KM6iCNvngZHwetf//Z',
+  'base64',
+);
+const TOO_MANY_PIXELS = 'Ukuran foto maksimal 640×480 piksel.';
+
+/** The bytes with `count` bytes at `at` replaced by `values`. */
+function patched(bytes: Buffer, at: number, values: number[]): Buffer {
+  const copy = Buffer.from(bytes);
+  copy.set(values, at);
+  return copy;
+}
+
+describe('jpegSize', () => {
+  it('reads the frame header of a real picture and of the test pictures', () => {
+    assert.deepEqual(jpegSize(REAL_JPEG), { width: 16, height: 16 });
+    assert.deepEqual(jpegSize(jpegBytes(64, { width: 576, height: 480 })), {
+      width: 576,
+      height: 480,
+    });
+  });
+
+  const scanOnly = Buffer.from([
+    0xff, 0xd8, 0xff, 0xda, 0, 8, 1, 1, 0, 0, 0x3f, 0, 0x11, 0xff, 0xd9,
+  ]);
+  cases(
+    [
+      ['the four bytes of a JPEG signature', Buffer.from([0xff, 0xd8, 0xff, 0x00])],
+      ['no end of image', patched(REAL_JPEG, REAL_JPEG.length - 2, [0x00, 0x00])],
+      [
+        'cut off in the middle',
+        Buffer.concat([REAL_JPEG.subarray(0, 300), Buffer.from([0xff, 0xd9])]),
+      ],
+      ['a scan without a frame header', scanOnly],
+      ['a frame of no height', jpegBytes(64, { width: 640, height: 0 })],
+      ['a segment longer than the file', patched(jpegBytes(64), 4, [0x7f, 0xff])],
+      ['a frame header of the wrong length', patched(jpegBytes(64), 4, [0, 12])],
+      ['bytes between segments', patched(jpegBytes(64), 15, [0x00])],
+      ['no scan data before the end', jpegBytes(27)],
+    ],
+    (_, bytes) => assert.equal(jpegSize(bytes), null),
+  );
+});
+
 describe('readJpegDataUrl', () => {
   cases(
     [
+      ['a real picture', dataUrl(REAL_JPEG), REAL_JPEG],
       ['a small JPEG', dataUrl(jpegBytes(64)), jpegBytes(64)],
       ['a JPEG of exactly 1 MB', dataUrl(jpegBytes(MAX_PHOTO_BYTES)), jpegBytes(MAX_PHOTO_BYTES)],
+      [
+        'a portrait selfie scaled into the box',
+        dataUrl(jpegBytes(64, { width: 360, height: 480 })),
+        jpegBytes(64, { width: 360, height: 480 }),
+      ],
     ],
     (_, url, bytes) => assert.deepEqual(readJpegDataUrl(url), { ok: true, bytes }),
   );
@@ -38,6 +92,27 @@ describe('readJpegDataUrl', () => {
       ['an empty image', 'data:image/jpeg;base64,', NOT_JPEG],
       ['one byte over 1 MB', dataUrl(jpegBytes(MAX_PHOTO_BYTES + 1)), TOO_BIG],
       ['far over 1 MB', dataUrl(jpegBytes(3 * MAX_PHOTO_BYTES)), TOO_BIG],
+      [
+        'the four bytes of a JPEG signature',
+        dataUrl(Buffer.from([0xff, 0xd8, 0xff, 0x00])),
+        NOT_JPEG,
+      ],
+      ['a JPEG with its end cut off', dataUrl(REAL_JPEG.subarray(0, 400)), NOT_JPEG],
+      [
+        'one pixel wider than the box',
+        dataUrl(jpegBytes(64, { width: 641, height: 480 })),
+        TOO_MANY_PIXELS,
+      ],
+      [
+        'one pixel taller than the box',
+        dataUrl(jpegBytes(64, { width: 640, height: 481 })),
+        TOO_MANY_PIXELS,
+      ],
+      [
+        'the box turned upright',
+        dataUrl(jpegBytes(64, { width: 480, height: 640 })),
+        TOO_MANY_PIXELS,
+      ],
     ],
     (_, url, message) => assert.deepEqual(readJpegDataUrl(url), { ok: false, message }),
   );
@@ -45,7 +120,8 @@ describe('readJpegDataUrl', () => {
 
 describe('savePhoto', () => {
   it('stores the bytes under fresh random names in the given folder only', async (t) => {
-    const dir = photoDir(t);
+    const dir = join(tempDir('photos'), 'photos');
+    t.after(() => removeDir(dir));
     const first = await savePhoto(dir, jpegBytes(100));
     const second = await savePhoto(dir, jpegBytes(100));
     assert.match(first, /^[0-9a-f]{32}\.jpg$/);
@@ -173,7 +249,7 @@ describe('photos of clock-ins', () => {
         body: { foto_masuk: dataUrl(jpegBytes(2048)) },
       });
     const files = () => {
-      const dir = join(server.dir, 'photos');
+      const dir = server.photoDir;
       return existsSync(dir) ? readdirSync(dir) : [];
     };
     const records = () =>
@@ -205,29 +281,79 @@ describe('photos of clock-ins', () => {
 });
 
 describe('a server starting on an existing database', () => {
-  it('sweeps the photos a crash left behind and keeps every recorded one', async (t) => {
-    const root = tempDir('restart');
-    t.after(() => removeDir(root));
-    const options = { dbPath: join(root, 'tirvo.sqlite'), now: () => new Date(WEDNESDAY_0712) };
-    const first = await prepareDemoServer(options);
-    const login = await first.app.inject({ method: 'POST', url: '/api/login', payload: GURU });
+  async function clockedIn(dbPath: string, bytes: Buffer) {
+    const server = await prepareDemoServer({ dbPath, now: () => new Date(WEDNESDAY_0712) });
+    const login = await server.app.inject({ method: 'POST', url: '/api/login', payload: GURU });
     const token = String(field(login.json(), 'token'));
-    await first.app.inject({
+    const answer = await server.app.inject({
       method: 'POST',
       url: '/api/clockin',
       headers: { authorization: `Bearer ${token}` },
-      payload: { foto_masuk: dataUrl(jpegBytes(500)) },
+      payload: { foto_masuk: dataUrl(bytes) },
     });
-    await first.close();
+    assert.equal(field(answer.json(), 'success'), true);
+    return server;
+  }
 
-    const dir = join(root, 'photos');
+  function folder(t: TestContext): string {
+    const root = tempDir('restart');
+    t.after(() => removeDir(root));
+    return root;
+  }
+
+  it('sweeps the photos a crash left behind and keeps every recorded one', async (t) => {
+    const dbPath = join(folder(t), 'tirvo.sqlite');
+    await (await clockedIn(dbPath, jpegBytes(500))).close();
+
+    const dir = photoDirFor(dbPath);
+    assert.equal(basename(dir), 'tirvo.sqlite-photos');
     const [recorded] = readdirSync(dir);
     const strays = [`${'d'.repeat(32)}.jpg`, `${'e'.repeat(32)}.jpg${PARTIAL_SUFFIX}`];
     for (const name of strays) writeFileSync(join(dir, name), jpegBytes(100));
 
-    const second = await prepareDemoServer(options);
+    const second = await prepareDemoServer({ dbPath, now: () => new Date(WEDNESDAY_0712) });
     t.after(() => second.close());
     assert.deepEqual(readdirSync(dir), [recorded]);
     assert.deepEqual(readFileSync(join(dir, recorded)), jpegBytes(500));
+  });
+
+  it("never touches another database's photos in the same folder", async (t) => {
+    const root = folder(t);
+    const first = join(root, 'tirvo.sqlite');
+    await (await clockedIn(first, jpegBytes(500))).close();
+    const [kept] = readdirSync(photoDirFor(first));
+
+    // A second database beside the first, started while the first is stopped and again after.
+    const other = await clockedIn(join(root, 'temp.sqlite'), jpegBytes(600));
+    await other.close();
+    await (
+      await prepareDemoServer({
+        dbPath: join(root, 'temp.sqlite'),
+        now: () => new Date(WEDNESDAY_0712),
+      })
+    ).close();
+    await (await prepareDemoServer({ dbPath: first, now: () => new Date(WEDNESDAY_0712) })).close();
+
+    assert.deepEqual(readdirSync(photoDirFor(first)), [kept]);
+    assert.deepEqual(readFileSync(join(photoDirFor(first), kept)), jpegBytes(500));
+    assert.equal(readdirSync(photoDirFor(join(root, 'temp.sqlite'))).length, 1);
+  });
+
+  it('moves its own photos out of the folder databases once shared, and only those', async (t) => {
+    const root = folder(t);
+    const dbPath = join(root, 'tirvo.sqlite');
+    await (await clockedIn(dbPath, jpegBytes(500))).close();
+    const [name] = readdirSync(photoDirFor(dbPath));
+    const shared = join(root, 'photos');
+    mkdirSync(shared);
+    // As an older server left it: the photo in the shared folder, beside another database's.
+    fs.renameSync(join(photoDirFor(dbPath), name), join(shared, name));
+    const foreign = `${'f'.repeat(32)}.jpg`;
+    writeFileSync(join(shared, foreign), jpegBytes(100));
+
+    await (await prepareDemoServer({ dbPath, now: () => new Date(WEDNESDAY_0712) })).close();
+    assert.deepEqual(readdirSync(photoDirFor(dbPath)), [name]);
+    assert.deepEqual(readFileSync(join(photoDirFor(dbPath), name)), jpegBytes(500));
+    assert.deepEqual(readdirSync(shared), [foreign]);
   });
 });

@@ -1,5 +1,5 @@
 import assert from 'node:assert/strict';
-import { describe } from 'node:test';
+import { describe, it } from 'node:test';
 
 import type { Schedule } from '../src/config';
 import {
@@ -68,6 +68,29 @@ describe('schoolClock', () => {
       assert.deepEqual(clock, { date, time, seconds: secondsOfDay(time) });
     },
   );
+
+  it('reads each moment afresh when the second or the zone changes, one after another', () => {
+    const read = (instant: string, zone = 'Asia/Jakarta') => {
+      const { date, time } = schoolClock(new Date(instant), zone);
+      return `${date} ${time}`;
+    };
+    assert.deepEqual(
+      [
+        read('2026-12-15T16:59:59.000Z'),
+        read('2026-12-15T16:59:59.999Z'),
+        read('2026-12-15T17:00:00.000Z'),
+        read('2026-12-15T17:00:00.500Z', 'Asia/Jayapura'),
+        read('2026-12-15T17:00:00.600Z'),
+      ],
+      [
+        '2026-12-15 23:59:59',
+        '2026-12-15 23:59:59',
+        '2026-12-16 00:00:00',
+        '2026-12-16 02:00:00',
+        '2026-12-16 00:00:00',
+      ],
+    );
+  });
 });
 
 describe('isHoliday', () => {

@@ -58,7 +58,7 @@ const shortTime = (time: string) => time.slice(0, 5);
 
 export function attendanceRoutes(app: FastifyInstance, context: AppContext) {
   const { store, config, photoDir } = context;
-  const withSession = { onRequest: requireSession(store) };
+  const withSession = { onRequest: requireSession(context.sessions) };
 
   type Photo = { ok: true; name: string | null } | { ok: false; message: string };
 
@@ -79,9 +79,12 @@ export function attendanceRoutes(app: FastifyInstance, context: AppContext) {
   }
 
   /** Runs the guarded write; the photo is dropped again when nothing was recorded. */
-  function recordWithPhoto(name: string | null, write: () => string | null): string | null {
+  async function recordWithPhoto(
+    name: string | null,
+    write: () => Promise<string | null>,
+  ): Promise<string | null> {
     try {
-      const refusal = write();
+      const refusal = await write();
       if (refusal !== null && name !== null) removePhoto(photoDir, name);
       return refusal;
     } catch (error) {
@@ -104,7 +107,7 @@ export function attendanceRoutes(app: FastifyInstance, context: AppContext) {
 
       const terlambat = minutesLate(today.clock, today.schedule);
       const rule: Rule = (record) => clockInRefusal({ ...today, record });
-      const refusal = recordWithPhoto(photo.name, () =>
+      const refusal = await recordWithPhoto(photo.name, () =>
         store.clockIn(user.id, today.clock.date, rule, {
           jam_masuk: today.clock.time,
           terlambat,
@@ -135,7 +138,7 @@ export function attendanceRoutes(app: FastifyInstance, context: AppContext) {
       if (!photo.ok) return refuse(reply, photo.message);
 
       const rule: Rule = (record) => clockOutRefusal({ ...today, record });
-      const refusal = recordWithPhoto(photo.name, () =>
+      const refusal = await recordWithPhoto(photo.name, () =>
         store.clockOut(user.id, today.clock.date, rule, {
           jam_pulang: today.clock.time,
           latitude: position?.latitude ?? null,
@@ -162,7 +165,7 @@ export function attendanceRoutes(app: FastifyInstance, context: AppContext) {
       const user = sessionUser(request);
       const today = todayFor(context, user.id);
       const rule: Rule = (record) => leaveRefusal({ ...today, record });
-      const refusal = store.requestLeave(user.id, today.clock.date, rule, {
+      const refusal = await store.requestLeave(user.id, today.clock.date, rule, {
         status,
         keterangan: keterangan === undefined || keterangan === '' ? null : keterangan,
       });

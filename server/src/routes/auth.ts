@@ -1,9 +1,9 @@
-import type { FastifyInstance, FastifyRequest } from 'fastify';
+import type { FastifyInstance, FastifyReply } from 'fastify';
 
 import { LOGIN_BODY_LIMIT } from '../bodyLimits';
-import { bearerToken, decoy, newToken, tokenDigest, verifyPassword } from '../auth';
+import { bearerToken, decoy, hashingIsFull, newToken, tokenDigest, verifyPassword } from '../auth';
 import { requireSession, type AppContext } from '../context';
-import { tooManyAttempts, type LoginGate } from '../loginLimits';
+import { tooManyAttempts, type LoginLimiter } from '../loginLimits';
 import { userRecord } from './users';
 
 interface LoginBody {
@@ -23,32 +23,33 @@ const loginSchema = {
   },
 };
 
-export function authRoutes(
-  app: FastifyInstance,
-  context: AppContext,
-  admitLogin: (request: FastifyRequest) => Promise<LoginGate>,
-) {
-  const { store } = context;
+function tooMany(reply: FastifyReply, seconds: number) {
+  return reply
+    .code(429)
+    .header('Retry-After', String(seconds))
+    .send({ success: false, message: tooManyAttempts(seconds) });
+}
+
+export function authRoutes(app: FastifyInstance, context: AppContext, limiter: LoginLimiter) {
+  const { store, sessions } = context;
 
   const loginOptions = { schema: loginSchema, bodyLimit: LOGIN_BODY_LIMIT };
   app.post<{ Body: LoginBody }>('/api/login', loginOptions, async (request, reply) => {
     const { login_id: loginId, password } = request.body;
-    const gate = await admitLogin(request);
-    if (gate.refused) {
-      return reply
-        .code(429)
-        .header('Retry-After', String(gate.retryAfterSeconds))
-        .send({ success: false, message: tooManyAttempts(gate.retryAfterSeconds) });
-    }
+    // Turned away before anything is counted: the wait, not the sender, is the problem.
+    if (hashingIsFull()) return tooMany(reply, 1);
+    const clear = limiter.isClear(request.ip);
+    const gate = limiter.admit(request.ip, loginId);
+    if (gate.refused) return tooMany(reply, gate.retryAfterSeconds);
     const user = store.userByLoginId(loginId);
     // An unknown account costs as much as a wrong password.
-    const matches = await verifyPassword(password, user?.password_hash ?? (await decoy()));
+    const matches = await verifyPassword(password, user?.password_hash ?? (await decoy()), clear);
     if (!user || !matches) {
       return reply.code(401).send({ success: false, message: 'NIP/NIS atau password salah.' });
     }
-    await gate.succeeded();
+    gate.succeeded();
     const token = newToken();
-    store.addSession(tokenDigest(token), user.id, context.now());
+    sessions.start(tokenDigest(token), user.id);
     return {
       success: true,
       message: 'Login berhasil.',
@@ -58,9 +59,13 @@ export function authRoutes(
     };
   });
 
-  app.post('/api/logout', { onRequest: requireSession(store) }, async (request) => {
+  // The session ends before the answer is written; a deletion the disk refuses is retried later,
+  // and the token is refused meanwhile, since the app forgets it whatever the answer says.
+  app.post('/api/logout', { onRequest: requireSession(sessions) }, async (request) => {
     const token = bearerToken(request.headers.authorization);
-    if (token !== null) store.removeSession(tokenDigest(token));
+    if (token !== null && !sessions.end(tokenDigest(token))) {
+      request.log.warn('logout: the session row stays until the disk takes the deletion');
+    }
     return { success: true, message: 'Anda telah keluar.' };
   });
 }

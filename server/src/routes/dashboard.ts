@@ -7,7 +7,9 @@ import { userRecord } from './users';
 
 export function dashboardRoutes(app: FastifyInstance, context: AppContext) {
   const { store, config } = context;
-  const withSession = { onRequest: requireSession(store) };
+  const withSession = { onRequest: requireSession(context.sessions) };
+  // Written once at the first seed and never changed by any request.
+  const schoolName = store.schoolName();
 
   app.get('/api/panel', withSession, async (request) => {
     const user = sessionUser(request);
@@ -18,7 +20,7 @@ export function dashboardRoutes(app: FastifyInstance, context: AppContext) {
       message: 'Data panel berhasil dimuat.',
       user: userRecord(user, request, context.config),
       role: user.role,
-      nama_sekolah: store.schoolName(),
+      nama_sekolah: schoolName,
       presensi_today: record && {
         status: record.status,
         jam_masuk: record.jam_masuk,
