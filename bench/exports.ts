@@ -16,6 +16,7 @@ import { tmpdir } from 'node:os';
 import path from 'node:path';
 
 import { ROOT } from '../e2e/harness';
+import { afterPaintStep } from '../scripts/after-paint';
 
 const EXPORT_TIMEOUT_MS = 10 * 60_000;
 
@@ -94,6 +95,8 @@ export async function expoExport(
       `expo export --platform ${platform} in ${projectDir} failed (${code}):\n${log.slice(-3000)}`,
     );
   }
+  // The app's page paints its splash before its script runs; a blank app has no such page.
+  if (platform === 'web' && projectDir === ROOT) afterPaintStep(outDir);
   return outDir;
 }
 

@@ -11,6 +11,7 @@ import { SourceMapConsumer } from 'source-map-js';
 
 import { DEMO, PHONE_CONTEXT, launchBrowser } from '../e2e/harness';
 import { serveStatic } from '../e2e/staticServer';
+import { afterPaintStep } from '../scripts/after-paint';
 import { tempDir } from './exports';
 import { prepareHistories } from './histories';
 import { startTimedServer } from './timedServer';
@@ -41,6 +42,7 @@ async function exportWithMaps(apiUrl: string, outDir: string, cacheDir: string):
   );
   const code = await new Promise<number>((resolve) => child.on('close', (s) => resolve(s ?? 1)));
   if (code !== 0) throw new Error(`expo export failed (${code})`);
+  afterPaintStep(outDir);
 }
 
 interface ProfileNode {
