@@ -34,6 +34,30 @@ import { View } from 'react-native';
 registerRootComponent(() => createElement(View));
 `;
 
+// The floor under every tap: a tap toggles one View's style (and aria-expanded, for the probe).
+const FLOOR_ENTRY = `import { registerRootComponent } from 'expo';
+import { createElement, useState } from 'react';
+import { Pressable, StyleSheet } from 'react-native';
+
+const styles = StyleSheet.create({
+  page: { flex: 1, padding: 24 },
+  box: { height: 120, borderRadius: 12, backgroundColor: 'white', borderWidth: 1, borderColor: 'gray' },
+  on: { backgroundColor: 'lightblue', borderColor: 'blue' },
+});
+
+function Floor() {
+  const [on, setOn] = useState(false);
+  return createElement(Pressable, {
+    testID: 'floor',
+    'aria-expanded': on,
+    onPress: () => setOn((value) => !value),
+    style: [styles.box, on && styles.on],
+  });
+}
+
+registerRootComponent(Floor);
+`;
+
 /** Files the export reads besides the entry; the config imports src/config/apiUrl.js and a local plugin. */
 const PROJECT_FILES = [
   'package.json',
@@ -51,7 +75,16 @@ export function tempDir(prefix: string): string {
 
 /** A copy of the project whose entry registers an empty view; node_modules is a symlink. */
 export function makeBlankProject(): string {
-  const dir = tempDir('blank');
+  return makeProject('blank', BLANK_ENTRY);
+}
+
+/** The same, whose entry is the floor page: one View that a tap toggles. */
+export function makeFloorProject(): string {
+  return makeProject('floor', FLOOR_ENTRY);
+}
+
+function makeProject(name: string, entry: string): string {
+  const dir = tempDir(name);
   for (const file of PROJECT_FILES) {
     const from = path.join(ROOT, file);
     if (!existsSync(from)) continue;
@@ -59,7 +92,7 @@ export function makeBlankProject(): string {
     copyFileSync(from, path.join(dir, file));
   }
   symlinkSync(path.join(ROOT, 'node_modules'), path.join(dir, 'node_modules'), 'dir');
-  writeFileSync(path.join(dir, 'index.ts'), BLANK_ENTRY);
+  writeFileSync(path.join(dir, 'index.ts'), entry);
   return dir;
 }
 
