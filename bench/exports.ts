@@ -148,7 +148,10 @@ export function bundleFiles(outDir: string, platform: Platform): string[] {
 function entryName(outDir: string, platform: Platform, files: string[]): string {
   if (platform === 'web') {
     const html = readFileSync(path.join(outDir, 'index.html'), 'utf8');
-    const scripts = [...html.matchAll(/<script[^>]*\ssrc="[^"]*\/([^/"]+)"/g)].map((m) => m[1]);
+    // The app's page names its scripts in data-after-paint (scripts/after-paint.ts).
+    const scripts = [
+      ...html.matchAll(/<script[^>]*\s(?:src|data-after-paint)="[^"]*\/([^/"]+)"/g),
+    ].map((m) => m[1]);
     const entry = files.filter((name) => scripts.includes(name));
     if (entry.length !== 1) {
       throw new Error(
@@ -206,6 +209,15 @@ const DEAD_WEIGHT: { what: string; modules: (sources: string[]) => string[] }[] 
       all.filter((s) => /\/react-native-paper\/(lib\/\w+\/index\.js|src\/index\.tsx)$/.test(s)),
   },
   {
+    what: "Paper's Material 2 colour table (metro.config.js puts src/theme/paperMd2Colors.ts there)",
+    modules: (all) =>
+      all.filter((s) => /\/react-native-paper\/.*\/themes\/v2\/colors\.js$/.test(s)),
+  },
+  {
+    what: 'a colour Paper reads that src/theme/paperMd2Colors.ts lacks',
+    modules: missingMd2Colors,
+  },
+  {
     what: 'a second copy of the colour library',
     modules: (all) => {
       const copies = all.filter((s) =>
@@ -215,6 +227,34 @@ const DEAD_WEIGHT: { what: string; modules: (sources: string[]) => string[] }[] 
     },
   },
 ];
+
+const MD2_IMPORT =
+  /import\s+(\*\s+as\s+(\w+)|\{([^}]*)\})\s+from\s+['"][^'"]*themes\/v2\/colors['"]|from\s+['"]\.\/colors['"]/g;
+
+/** Paper's modules in the bundle that read a Material 2 colour the stand-in does not export. */
+function missingMd2Colors(sources: string[]): string[] {
+  const standIn = readFileSync(path.join(ROOT, 'src/theme/paperMd2Colors.ts'), 'utf8');
+  const exported = new Set([...standIn.matchAll(/export const (\w+)/g)].map((m) => m[1]));
+  return sources
+    .filter((source) => /\/react-native-paper\/lib\/module\/.*\.js$/.test(source))
+    .filter((source) => {
+      const file = path.join(ROOT, source.slice(source.indexOf('node_modules/')));
+      if (!existsSync(file)) return false;
+      const code = readFileSync(file, 'utf8');
+      const inV2 = source.includes('/themes/v2/');
+      const names = [...code.matchAll(MD2_IMPORT)].flatMap((m) => {
+        if (m[2])
+          return [...code.matchAll(new RegExp(`\\b${m[2]}\\.(\\w+)`, 'g'))].map((u) => u[1]);
+        if (m[3]) return m[3].split(',').map((name) => name.trim().split(/\s+as\s+/)[0]);
+        return inV2
+          ? [...code.matchAll(/import\s+\{([^}]*)\}\s+from\s+['"]\.\/colors['"]/g)].flatMap((i) =>
+              i[1].split(',').map((n) => n.trim()),
+            )
+          : [];
+      });
+      return names.some((name) => name !== '' && !exported.has(name));
+    });
+}
 
 // The modules of the screens after the splash, which the web build's first chunk must not hold.
 const LATER_SCREENS = [
