@@ -1,4 +1,5 @@
 const { createHash } = require('node:crypto');
+const path = require('node:path');
 const { getDefaultConfig } = require('expo/metro-config');
 
 /**
@@ -14,9 +15,28 @@ function publicEnvKey(env) {
   return createHash('sha256').update(JSON.stringify(entries)).digest('hex').slice(0, 16);
 }
 
+// Expo's tree shaking (still marked unstable) for every production export, web and phone alike:
+// modules and exports that nothing uses are left out. Set here so that no build can go without it.
+process.env.EXPO_UNSTABLE_METRO_OPTIMIZE_GRAPH ??= '1';
+process.env.EXPO_UNSTABLE_TREE_SHAKING ??= '1';
+
 const config = getDefaultConfig(__dirname);
 config.cacheVersion = [config.cacheVersion, `public-env-${publicEnvKey(process.env)}`]
   .filter(Boolean)
   .join(':');
+
+const PAPER_MD2_COLORS =
+  /react-native-paper[\\/](?:lib[\\/](?:module|commonjs)|src)[\\/]styles[\\/]themes[\\/]v2[\\/]colors\.(?:js|tsx?)$/;
+const MD2_STAND_IN = path.join(__dirname, 'src', 'theme', 'paperMd2Colors.ts');
+
+// Paper's Material 2 colour table is replaced by the few colours Paper reads of it.
+const resolveUpstream = config.resolver.resolveRequest;
+config.resolver.resolveRequest = (context, moduleName, platform) => {
+  const resolution = (resolveUpstream ?? context.resolveRequest)(context, moduleName, platform);
+  if (resolution.type === 'sourceFile' && PAPER_MD2_COLORS.test(resolution.filePath)) {
+    return { type: 'sourceFile', filePath: MD2_STAND_IN };
+  }
+  return resolution;
+};
 
 module.exports = config;

@@ -1,10 +1,11 @@
 // Chromium figures of the production web build: opening it, and the interactions of a long history,
 // each at no CPU throttling and throttled (a stand-in for a low-end phone).
-import type { Browser, BrowserContext, CDPSession, Page } from 'playwright-core';
+import type { Browser, Page } from 'playwright-core';
 
 import { SISWA } from '../testkit/accounts';
-import { PHONE_CONTEXT, launchBrowser } from '../e2e/harness';
+import { launchBrowser } from '../e2e/harness';
 import { prepareHistories, type BenchHistories } from './histories';
+import { openPhone, signInByApi, type Phone, type Session } from './phone';
 import { FRAME_MS, median, type Row } from './table';
 import type { TimedServer } from './timedServer';
 
@@ -16,123 +17,6 @@ const SETTLE_MS = 400;
 const DASHBOARD_REQUESTS = ['/api/panel', '/api/informasi', '/api/riwayat'];
 const SHORT_HISTORY = 10;
 const LIST_PADDING = 16;
-
-/**
- * Runs in the page before the app. It keeps the phone's clock at the server's day while leaving
- * requestAnimationFrame and performance.now real (Playwright's clock replaces both), and watches
- * frames. Plain JavaScript in a string: the page gets exactly this text.
- */
-const PROBE = String.raw`(() => {
-  const RealDate = Date;
-  const offset = __START__ - RealDate.now();
-  function PhoneDate(...args) {
-    if (!new.target) return new RealDate(RealDate.now() + offset).toString();
-    return args.length ? new RealDate(...args) : new RealDate(RealDate.now() + offset);
-  }
-  PhoneDate.prototype = RealDate.prototype;
-  PhoneDate.now = () => RealDate.now() + offset;
-  PhoneDate.parse = RealDate.parse;
-  PhoneDate.UTC = RealDate.UTC;
-  window.Date = PhoneDate;
-
-  // A message posted from a frame's callback is handled once that frame is painted.
-  const afterPaint = (record) => {
-    const channel = new MessageChannel();
-    channel.port1.onmessage = () => record(performance.now());
-    channel.port2.postMessage(null);
-  };
-  const element = (id) => document.querySelector('[data-testid="' + id + '"]');
-  const visible = (id) => {
-    const found = element(id);
-    if (!found) return false;
-    const box = found.getBoundingClientRect();
-    return box.width > 0 && box.height > 0 && box.bottom > 0 && box.top < innerHeight;
-  };
-  const checks = {
-    visible: (id) => visible(id),
-    attr: (id, name, value) => element(id)?.getAttribute(name) === value,
-    textNot: (id, text) => { const found = element(id); return !!found && found.textContent !== text; },
-  };
-  const bench = { mounted: undefined, content: undefined };
-  window.__tirvoBench = bench;
-
-  // Mounted: the first frame with any element of the app under #root (the splash, or the blank
-  // app's empty view). Content: menu and announcements laid out and the recap counted, in a frame
-  // after the history answer arrived.
-  let frames = 0;
-  let historyFrame;
-  const watch = () => {
-    frames += 1;
-    if (frames > 20000) return;
-    if (bench.mounted === undefined && document.querySelector('#root *')) {
-      bench.mounted = null;
-      afterPaint((t) => { bench.mounted = t; });
-    }
-    if (historyFrame === undefined &&
-        performance.getEntriesByType('resource').some((e) => e.name.endsWith('/api/riwayat'))) {
-      historyFrame = frames;
-    }
-    const recap = element('recap-hadir');
-    if (historyFrame !== undefined && frames > historyFrame && recap &&
-        !/^Hadir\s*0 /.test(recap.textContent) &&
-        visible('menu-riwayat') && visible('info-tile-0')) {
-      afterPaint((t) => { bench.content = t; });
-      return;
-    }
-    requestAnimationFrame(watch);
-  };
-  requestAnimationFrame(watch);
-
-  // One tap, from its release (the event's time stamp, as the Event Timing API counts) to the next
-  // painted frame, and to the frame painted once the check holds; "work" is the app's part, from
-  // the first release handler to the DOM change that makes the check hold.
-  bench.arm = (name, args) => {
-    const check = () => checks[name](...args);
-    const kinds = ['pointerup', 'touchend', 'mouseup', 'click'];
-    let tapped, handled, next, committed, painted;
-    let settle;
-    bench.result = new Promise((resolve, reject) => { settle = { resolve, reject }; });
-    // "next" waits for nothing: a tap on a still part of the screen, for the browser's own floor.
-    const only = name === 'next';
-    const finish = () => {
-      if (only && next !== undefined) { painted = next; committed = handled; }
-      if (next === undefined || painted === undefined) return;
-      for (const kind of kinds) window.removeEventListener(kind, onRelease, true);
-      settle.resolve({ next: next - tapped, work: committed - handled, painted: painted - tapped });
-    };
-    const onCommitted = () => {
-      committed = performance.now();
-      observer.disconnect();
-      requestAnimationFrame(() => afterPaint((t) => { painted = t; finish(); }));
-    };
-    const onRelease = (event) => {
-      if (tapped !== undefined) return;
-      tapped = event.timeStamp;
-      handled = performance.now();
-      requestAnimationFrame(() => afterPaint((t) => { next = t; finish(); }));
-    };
-    for (const kind of kinds) window.addEventListener(kind, onRelease, true);
-    const observer = new MutationObserver(() => {
-      if (only) return;
-      if (tapped !== undefined && committed === undefined && check()) onCommitted();
-    });
-    observer.observe(document.body,
-      { subtree: true, childList: true, attributes: true, characterData: true });
-  };
-
-  // Frame gaps while something runs, from requestAnimationFrame's own time stamps.
-  bench.startFrames = () => {
-    const stamps = [];
-    let running = true;
-    const tick = (t) => { stamps.push(t); if (running) requestAnimationFrame(tick); };
-    requestAnimationFrame(tick);
-    bench.stopFrames = () => {
-      running = false;
-      const gaps = stamps.slice(1).map((t, i) => t - stamps[i]);
-      return { gaps, frames: stamps.length };
-    };
-  };
-})();`;
 
 export interface BrowserPlan {
   /** Page loads of each build, per throttling rate. */
@@ -149,6 +33,8 @@ export interface BrowserOptions {
   appUrl: string;
   /** The blank app's web build, served the same way. */
   blankUrl: string;
+  /** The floor page's web build: a tap toggles one View's style, and nothing else happens. */
+  floorUrl: string;
   server: TimedServer;
   now: string;
   /** History items of the long-history user. */
@@ -158,12 +44,6 @@ export interface BrowserOptions {
 
 export const RATES = [1, 4] as const;
 export type Rate = (typeof RATES)[number];
-
-interface Session {
-  token: string;
-  role: string;
-  user: string;
-}
 
 interface TapTiming {
   next: number;
@@ -183,61 +63,6 @@ const sleep = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
 
 const field = (value: unknown, key: string): unknown =>
   typeof value === 'object' && value !== null ? Reflect.get(value, key) : undefined;
-
-async function signInByApi(apiUrl: string, loginId: string): Promise<Session> {
-  const response = await fetch(`${apiUrl}/login`, {
-    method: 'POST',
-    headers: { 'Content-Type': 'application/json', Accept: 'application/json' },
-    body: JSON.stringify({ login_id: loginId, password: SISWA.password }),
-  });
-  const answer: unknown = await response.json();
-  const token = field(answer, 'token');
-  const role = field(answer, 'role');
-  const user = field(answer, 'user');
-  if (typeof token !== 'string' || typeof role !== 'string' || typeof user !== 'object') {
-    throw new Error(`the bench login was refused (HTTP ${response.status})`);
-  }
-  return { token, role, user: JSON.stringify(user) };
-}
-
-interface Phone {
-  context: BrowserContext;
-  page: Page;
-  cdp: CDPSession;
-}
-
-/** The harness's phone, without its fake clock; the probe keeps the date instead. */
-async function openPhone(
-  browser: Browser,
-  appUrl: string,
-  session: Session,
-  now: string,
-  rate: Rate,
-): Promise<Phone> {
-  const context = await browser.newContext({
-    ...PHONE_CONTEXT,
-    storageState: {
-      cookies: [],
-      origins: [
-        {
-          origin: new URL(appUrl).origin,
-          localStorage: [
-            { name: 'token', value: session.token },
-            { name: 'role', value: session.role },
-            { name: 'user_data', value: session.user },
-          ],
-        },
-      ],
-    },
-  });
-  await context.addInitScript({
-    content: PROBE.replace('__START__', String(new Date(now).getTime())),
-  });
-  const page = await context.newPage();
-  const cdp = await context.newCDPSession(page);
-  await cdp.send('Emulation.setCPUThrottlingRate', { rate });
-  return { context, page, cdp };
-}
 
 async function serverTimeOfLoad(server: TimedServer): Promise<number> {
   const deadline = Date.now() + 5_000;
@@ -272,7 +97,7 @@ async function loadDashboard(
   rate: Rate,
 ): Promise<Load> {
   options.server.timings.length = 0;
-  const phone = await openPhone(browser, options.appUrl, session, options.now, rate);
+  const phone = await openPhone(browser, { url: options.appUrl, session, now: options.now, rate });
   await phone.page.goto(options.appUrl, { waitUntil: 'commit' });
   const ms = await pageTime(phone.page, 'content');
   const mountedMs = await pageTime(phone.page, 'mounted');
@@ -285,7 +110,12 @@ async function loadBlank(
   session: Session,
   rate: Rate,
 ): Promise<number> {
-  const { context, page } = await openPhone(browser, options.blankUrl, session, options.now, rate);
+  const { context, page } = await openPhone(browser, {
+    url: options.blankUrl,
+    session,
+    now: options.now,
+    rate,
+  });
   await page.goto(options.blankUrl, { waitUntil: 'commit' });
   const ms = await pageTime(page, 'mounted');
   await context.close();
@@ -383,6 +213,87 @@ async function scrollOnce(phone: Phone): Promise<{ gaps: number[] }> {
   return { gaps: Array.isArray(gaps) ? gaps.map(Number) : [] };
 }
 
+type Interaction = 'still' | 'openHistory' | 'expand' | 'openCalendar' | 'monthSwitch';
+type Screen = 'dashboard' | 'riwayat' | 'kalender';
+type Check = [name: 'visible' | 'attr' | 'textNot' | 'next', ...args: string[]];
+
+/**
+ * The taps measured on the app, in the order they run: each on its screen, `count` times, with
+ * what undoes it before the next.
+ */
+const INTERACTIONS: {
+  name: Interaction;
+  on: Screen;
+  target: string;
+  check: (page: Page) => Promise<Check>;
+  count: 'taps' | 'opens';
+  undo?: (page: Page) => Promise<void>;
+}[] = [
+  // A part of the dashboard that does not react: the floor of this app's page.
+  {
+    name: 'still',
+    on: 'dashboard',
+    target: 'recap-hadir',
+    check: async () => ['next'],
+    count: 'taps',
+  },
+  {
+    name: 'openHistory',
+    on: 'dashboard',
+    target: 'menu-riwayat',
+    check: async () => ['visible', 'riwayat-card-0'],
+    count: 'opens',
+    undo: backToDashboard,
+  },
+  {
+    name: 'expand',
+    on: 'riwayat',
+    target: 'riwayat-card-0',
+    check: async () => ['attr', 'riwayat-card-0', 'aria-expanded', 'true'],
+    count: 'taps',
+    undo: collapseFirstCard,
+  },
+  {
+    name: 'openCalendar',
+    on: 'dashboard',
+    target: 'menu-kalender',
+    check: async () => ['visible', 'kalender-day-1'],
+    count: 'opens',
+    undo: backToDashboard,
+  },
+  {
+    name: 'monthSwitch',
+    on: 'kalender',
+    target: 'kalender-next',
+    check: async (page) => [
+      'textNot',
+      'kalender-month',
+      (await page.getByTestId('kalender-month').textContent()) ?? '',
+    ],
+    count: 'taps',
+  },
+];
+
+async function collapseFirstCard(page: Page): Promise<void> {
+  await page.waitForTimeout(SETTLE_MS);
+  await page.getByTestId('riwayat-card-0').tap({ timeout: STEP_TIMEOUT_MS });
+  await page
+    .locator('[data-testid="riwayat-card-0"][aria-expanded="false"]')
+    .waitFor({ timeout: STEP_TIMEOUT_MS });
+}
+
+/** From the dashboard or a records screen to `screen`, settled. */
+async function goTo(page: Page, from: Screen, screen: Screen): Promise<void> {
+  if (from === screen) return;
+  if (from !== 'dashboard') await backToDashboard(page);
+  if (screen === 'dashboard') return;
+  const [menu, shown] =
+    screen === 'riwayat' ? ['menu-riwayat', 'riwayat-card-0'] : ['menu-kalender', 'kalender-day-1'];
+  await page.getByTestId(menu).tap({ timeout: STEP_TIMEOUT_MS });
+  await page.getByTestId(shown).waitFor({ timeout: STEP_TIMEOUT_MS });
+  await page.waitForTimeout(SETTLE_MS);
+}
+
 interface RateFigures {
   rate: Rate;
   loads: number[];
@@ -392,13 +303,29 @@ interface RateFigures {
   serverTimes: number[];
   /** Per load: the blank app's first frame + the splash + the server time of that load. */
   fairReferences: number[];
-  /** Taps on a part of the dashboard that does not react. */
-  still: Series;
-  openHistory: Series;
-  openCalendar: Series;
-  expand: Series;
-  monthSwitch: Series;
+  /** Taps on the floor page, from release to the toggled style painted. */
+  floor: Series;
+  taps: Record<Interaction, Series>;
   scroll: ScrollFigures;
+}
+
+/** The floor page: one View whose style a tap toggles, timed as the app's taps are. */
+async function floorTaps(browser: Browser, options: BrowserOptions, rate: Rate): Promise<Series> {
+  const taps = series();
+  const phone = await openPhone(browser, { url: options.floorUrl, now: options.now, rate });
+  try {
+    await phone.page.goto(options.floorUrl);
+    await phone.page.getByTestId('floor').waitFor({ timeout: LOAD_TIMEOUT_MS });
+    await phone.page.waitForTimeout(SETTLE_MS);
+    for (let run = 0; run < options.plan.taps[rate]; run += 1) {
+      const on = run % 2 === 0 ? 'true' : 'false';
+      add(taps, await timedTap(phone.page, 'floor', 'attr', ['floor', 'aria-expanded', on]));
+      await phone.page.waitForTimeout(SETTLE_MS);
+    }
+  } finally {
+    await phone.context.close();
+  }
+  return taps;
 }
 
 async function measureRate(
@@ -417,11 +344,14 @@ async function measureRate(
     blankMounts: [],
     serverTimes: [],
     fairReferences: [],
-    still: series(),
-    openHistory: series(),
-    openCalendar: series(),
-    expand: series(),
-    monthSwitch: series(),
+    floor: series(),
+    taps: {
+      still: series(),
+      openHistory: series(),
+      expand: series(),
+      openCalendar: series(),
+      monthSwitch: series(),
+    },
     scroll: { height: NaN, needed: NaN, over33: [], over50: [], worst: [] },
   };
 
@@ -441,68 +371,37 @@ async function measureRate(
     figures.fairReferences.push(blank + SPLASH_MS + long.serverMs);
   }
 
+  log(`${rate}×: ${plan.taps[rate]} taps on the floor page`);
+  figures.floor = await floorTaps(browser, options, rate);
+
   log(`${rate}×: opening the records screens, ${plan.taps[rate]} taps, scrolling`);
   const { phone } = await loadDashboard(browser, options, sessions.long, rate);
   const { page } = phone;
   try {
     await page.waitForTimeout(SETTLE_MS);
-    for (let run = 0; run < plan.taps[rate]; run += 1) {
-      add(figures.still, await timedTap(page, 'recap-hadir', 'next', []));
-      await page.waitForTimeout(SETTLE_MS);
-    }
-    for (let run = 0; run < plan.opens[rate]; run += 1) {
-      add(figures.openHistory, await timedTap(page, 'menu-riwayat', 'visible', ['riwayat-card-0']));
-      await page.waitForTimeout(SETTLE_MS);
-      if (run === 0) {
-        const heights = await listHeights(page, options.items);
-        figures.scroll.height = heights.height;
-        figures.scroll.needed = heights.needed;
+    let at: Screen = 'dashboard';
+    for (const interaction of INTERACTIONS) {
+      await goTo(page, at, interaction.on);
+      at = interaction.on;
+      for (let run = 0; run < plan[interaction.count][rate]; run += 1) {
+        const [check, ...args] = await interaction.check(page);
+        add(figures.taps[interaction.name], await timedTap(page, interaction.target, check, args));
+        await page.waitForTimeout(SETTLE_MS);
+        if (interaction.name === 'openHistory' && run === 0) {
+          const heights = await listHeights(page, options.items);
+          figures.scroll.height = heights.height;
+          figures.scroll.needed = heights.needed;
+        }
+        await interaction.undo?.(page);
       }
-      await backToDashboard(page);
-    }
-
-    await page.getByTestId('menu-riwayat').tap({ timeout: STEP_TIMEOUT_MS });
-    await page.getByTestId('riwayat-card-0').waitFor({ timeout: STEP_TIMEOUT_MS });
-    await page.waitForTimeout(SETTLE_MS);
-    for (let run = 0; run < plan.taps[rate]; run += 1) {
-      add(
-        figures.expand,
-        await timedTap(page, 'riwayat-card-0', 'attr', ['riwayat-card-0', 'aria-expanded', 'true']),
-      );
-      await page.waitForTimeout(SETTLE_MS);
-      await page.getByTestId('riwayat-card-0').tap({ timeout: STEP_TIMEOUT_MS });
-      await page
-        .locator('[data-testid="riwayat-card-0"][aria-expanded="false"]')
-        .waitFor({ timeout: STEP_TIMEOUT_MS });
-      await page.waitForTimeout(SETTLE_MS);
-    }
-    for (let run = 0; run < plan.scrolls[rate]; run += 1) {
-      const { gaps } = await scrollOnce(phone);
-      figures.scroll.over33.push(gaps.filter((gap) => gap > 2 * FRAME_MS).length);
-      figures.scroll.over50.push(gaps.filter((gap) => gap > 3 * FRAME_MS).length);
-      figures.scroll.worst.push(Math.max(0, ...gaps));
-    }
-    await backToDashboard(page);
-
-    for (let run = 0; run < plan.opens[rate]; run += 1) {
-      add(
-        figures.openCalendar,
-        await timedTap(page, 'menu-kalender', 'visible', ['kalender-day-1']),
-      );
-      await page.waitForTimeout(SETTLE_MS);
-      await backToDashboard(page);
-    }
-
-    await page.getByTestId('menu-kalender').tap({ timeout: STEP_TIMEOUT_MS });
-    await page.getByTestId('kalender-day-1').waitFor({ timeout: STEP_TIMEOUT_MS });
-    await page.waitForTimeout(SETTLE_MS);
-    for (let run = 0; run < plan.taps[rate]; run += 1) {
-      const title = await page.getByTestId('kalender-month').textContent();
-      add(
-        figures.monthSwitch,
-        await timedTap(page, 'kalender-next', 'textNot', ['kalender-month', title ?? '']),
-      );
-      await page.waitForTimeout(SETTLE_MS);
+      if (interaction.name === 'expand') {
+        for (let run = 0; run < plan.scrolls[rate]; run += 1) {
+          const { gaps } = await scrollOnce(phone);
+          figures.scroll.over33.push(gaps.filter((gap) => gap > 2 * FRAME_MS).length);
+          figures.scroll.over50.push(gaps.filter((gap) => gap > 3 * FRAME_MS).length);
+          figures.scroll.worst.push(Math.max(0, ...gaps));
+        }
+      }
     }
   } finally {
     await phone.context.close();
@@ -510,12 +409,89 @@ async function measureRate(
   return figures;
 }
 
+/** The rows of the taps: what is read of each, and against what. */
+const TAP_ROWS: {
+  figure: (history: string) => string;
+  of: Interaction;
+  read: keyof Series;
+  against: 'floor' | 'frame';
+  runs: 'taps' | 'opens';
+}[] = [
+  {
+    figure: () => 'Tap a part of the dashboard that does not react → next frame painted',
+    of: 'still',
+    read: 'next',
+    against: 'floor',
+    runs: 'taps',
+  },
+  {
+    figure: () => 'Tap "Riwayat" → next frame painted (the pressed item)',
+    of: 'openHistory',
+    read: 'next',
+    against: 'floor',
+    runs: 'opens',
+  },
+  {
+    figure: (history) => `Tap "Riwayat" → first cards painted (${history})`,
+    of: 'openHistory',
+    read: 'painted',
+    against: 'floor',
+    runs: 'opens',
+  },
+  {
+    figure: () => 'Tap "Kalender" → next frame painted (the pressed item)',
+    of: 'openCalendar',
+    read: 'next',
+    against: 'floor',
+    runs: 'opens',
+  },
+  {
+    figure: (history) => `Tap "Kalender" → month grid painted (${history})`,
+    of: 'openCalendar',
+    read: 'painted',
+    against: 'floor',
+    runs: 'opens',
+  },
+  {
+    figure: () =>
+      'Tap a history card → expanded frame painted (the 200 ms change runs on after it)',
+    of: 'expand',
+    read: 'painted',
+    against: 'floor',
+    runs: 'taps',
+  },
+  {
+    figure: () => '… of which the app: release handled → aria-expanded="true" committed',
+    of: 'expand',
+    read: 'work',
+    against: 'frame',
+    runs: 'taps',
+  },
+  {
+    figure: () => 'Calendar: tap next month → new month painted',
+    of: 'monthSwitch',
+    read: 'painted',
+    against: 'floor',
+    runs: 'taps',
+  },
+  {
+    figure: () => '… of which the app: release handled → new title committed',
+    of: 'monthSwitch',
+    read: 'work',
+    against: 'frame',
+    runs: 'taps',
+  },
+];
+
 function rateRows(f: RateFigures, plan: BrowserPlan, items: number): Row[] {
   const at = f.rate === 1 ? '' : `, ${f.rate}× CPU throttling`;
   const loads = `${plan.loads[f.rate]} page loads${at}`;
-  const taps = `${plan.taps[f.rate]} taps${at}`;
-  const opens = `${plan.opens[f.rate]} openings${at}`;
   const frame = { unit: 'ms' as const, reference: FRAME_MS, referenceLabel: 'one frame' };
+  const floor = {
+    unit: 'ms' as const,
+    reference: median(f.floor.painted),
+    referenceLabel: "the floor: a react-native-web page whose tap toggles one View's style",
+  };
   const history = `${items.toLocaleString('en-US')} history items`;
   const rows: Row[] = [
     {
@@ -551,61 +527,17 @@ function rateRows(f: RateFigures, plan: BrowserPlan, items: number): Row[] {
       runs: loads,
     },
     {
-      figure: 'Tap a part of the dashboard that does not react → next frame painted',
-      value: median(f.still.next),
+      figure: "The floor page: tap → the View's toggled style painted",
+      value: median(f.floor.painted),
       ...frame,
-      runs: taps,
+      runs: `${plan.taps[f.rate]} taps${at}`,
     },
-    {
-      figure: 'Tap "Riwayat" → next frame painted (the pressed item)',
-      value: median(f.openHistory.next),
-      ...frame,
-      runs: opens,
-    },
-    {
-      figure: `Tap "Riwayat" → first cards painted (${history})`,
-      value: median(f.openHistory.painted),
-      ...frame,
-      runs: opens,
-    },
-    {
-      figure: 'Tap "Kalender" → next frame painted (the pressed item)',
-      value: median(f.openCalendar.next),
-      ...frame,
-      runs: opens,
-    },
-    {
-      figure: `Tap "Kalender" → month grid painted (${history})`,
-      value: median(f.openCalendar.painted),
-      ...frame,
-      runs: opens,
-    },
-    {
-      figure: 'Tap a history card → expanded frame painted',
-      value: median(f.expand.painted),
-      unit: 'ms',
-      reference: FRAME_MS,
-      referenceLabel: 'one frame (the 200 ms change runs on after it)',
-      runs: taps,
-    },
-    {
-      figure: '… of which the app: release handled → aria-expanded="true" committed',
-      value: median(f.expand.work),
-      ...frame,
-      runs: taps,
-    },
-    {
-      figure: 'Calendar: tap next month → new month painted',
-      value: median(f.monthSwitch.painted),
-      ...frame,
-      runs: taps,
-    },
-    {
-      figure: '… of which the app: release handled → new title committed',
-      value: median(f.monthSwitch.work),
-      ...frame,
-      runs: taps,
-    },
+    ...TAP_ROWS.map((row) => ({
+      figure: row.figure(history),
+      value: median(f.taps[row.of][row.read]),
+      ...(row.against === 'floor' ? floor : frame),
+      runs: `${plan[row.runs][f.rate]} ${row.runs === 'taps' ? 'taps' : 'openings'}${at}`,
+    })),
   ];
   if (f.rate === 1) {
     rows.push({

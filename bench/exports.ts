@@ -16,6 +16,7 @@ import { ROOT } from '../e2e/harness';
 import { APP_CONFIG_FILES } from '../scripts/expoRun';
 import { runOrThrow } from '../testkit/run';
 import { tempDir } from '../testkit/tempDir';
+import { afterPaintStep } from '../scripts/afterPaint';
 
 const EXPORT_TIMEOUT_MS = 10 * 60_000;
 
@@ -33,6 +34,30 @@ import { View } from 'react-native';
 registerRootComponent(() => createElement(View));
 `;
 
+// The floor under every tap: a tap toggles one View's style (and aria-expanded, for the probe).
+const FLOOR_ENTRY = `import { registerRootComponent } from 'expo';
+import { createElement, useState } from 'react';
+import { Pressable, StyleSheet } from 'react-native';
+
+const styles = StyleSheet.create({
+  page: { flex: 1, padding: 24 },
+  box: { height: 120, borderRadius: 12, backgroundColor: 'white', borderWidth: 1, borderColor: 'gray' },
+  on: { backgroundColor: 'lightblue', borderColor: 'blue' },
+});
+
+function Floor() {
+  const [on, setOn] = useState(false);
+  return createElement(Pressable, {
+    testID: 'floor',
+    'aria-expanded': on,
+    onPress: () => setOn((value) => !value),
+    style: [styles.box, on && styles.on],
+  });
+}
+
+registerRootComponent(Floor);
+`;
+
 /** Files the export reads besides the entry: the app config with what it imports, and the build's. */
 const PROJECT_FILES = [
   'package.json',
@@ -45,7 +70,16 @@ const PROJECT_FILES = [
 
 /** A copy of the project whose entry registers an empty view; node_modules is a symlink. */
 export function makeBlankProject(): string {
-  const dir = tempDir('blank');
+  return makeProject('blank', BLANK_ENTRY);
+}
+
+/** The same, whose entry is the floor page: one View that a tap toggles. */
+export function makeFloorProject(): string {
+  return makeProject('floor', FLOOR_ENTRY);
+}
+
+function makeProject(name: string, entry: string): string {
+  const dir = tempDir(name);
   for (const file of PROJECT_FILES) {
     const from = path.join(ROOT, file);
     if (!existsSync(from)) continue;
@@ -53,7 +87,7 @@ export function makeBlankProject(): string {
     copyFileSync(from, path.join(dir, file));
   }
   symlinkSync(path.join(ROOT, 'node_modules'), path.join(dir, 'node_modules'), 'dir');
-  writeFileSync(path.join(dir, 'index.ts'), BLANK_ENTRY);
+  writeFileSync(path.join(dir, 'index.ts'), entry);
   return dir;
 }
 
@@ -76,6 +110,8 @@ export async function expoExport(
     env: { ...process.env, CI: '1', EXPO_PUBLIC_API_URL: apiUrl, TMPDIR: cacheDir },
     timeoutMs: EXPORT_TIMEOUT_MS,
   });
+  // The app's page paints its splash before its script runs; a blank app has no such page.
+  if (platform === 'web' && projectDir === ROOT) afterPaintStep(outDir);
   return outDir;
 }
 
@@ -94,7 +130,10 @@ export function bundleFiles(outDir: string, platform: Platform): string[] {
 function entryName(outDir: string, platform: Platform, files: string[]): string {
   if (platform === 'web') {
     const html = readFileSync(path.join(outDir, 'index.html'), 'utf8');
-    const scripts = [...html.matchAll(/<script[^>]*\ssrc="[^"]*\/([^/"]+)"/g)].map((m) => m[1]);
+    // The app's page names its scripts in data-after-paint (scripts/afterPaint.ts).
+    const scripts = [
+      ...html.matchAll(/<script[^>]*\s(?:src|data-after-paint)="[^"]*\/([^/"]+)"/g),
+    ].map((m) => m[1]);
     const entry = files.filter((name) => scripts.includes(name));
     if (entry.length !== 1) {
       throw new Error(
@@ -152,6 +191,15 @@ const DEAD_WEIGHT: { what: string; modules: (sources: string[]) => string[] }[] 
       all.filter((s) => /\/react-native-paper\/(lib\/\w+\/index\.js|src\/index\.tsx)$/.test(s)),
   },
   {
+    what: "Paper's Material 2 colour table (metro.config.js puts src/theme/paperMd2Colors.ts there)",
+    modules: (all) =>
+      all.filter((s) => /\/react-native-paper\/.*\/themes\/v2\/colors\.js$/.test(s)),
+  },
+  {
+    what: 'a colour Paper reads that src/theme/paperMd2Colors.ts lacks',
+    modules: missingMd2Colors,
+  },
+  {
     what: 'a second copy of the colour library',
     modules: (all) => {
       const copies = all.filter((s) =>
@@ -161,6 +209,34 @@ const DEAD_WEIGHT: { what: string; modules: (sources: string[]) => string[] }[] 
     },
   },
 ];
+
+const MD2_IMPORT =
+  /import\s+(\*\s+as\s+(\w+)|\{([^}]*)\})\s+from\s+['"][^'"]*themes\/v2\/colors['"]|from\s+['"]\.\/colors['"]/g;
+
+/** Paper's modules in the bundle that read a Material 2 colour the stand-in does not export. */
+function missingMd2Colors(sources: string[]): string[] {
+  const standIn = readFileSync(path.join(ROOT, 'src/theme/paperMd2Colors.ts'), 'utf8');
+  const exported = new Set([...standIn.matchAll(/export const (\w+)/g)].map((m) => m[1]));
+  return sources
+    .filter((source) => /\/react-native-paper\/lib\/module\/.*\.js$/.test(source))
+    .filter((source) => {
+      const file = path.join(ROOT, source.slice(source.indexOf('node_modules/')));
+      if (!existsSync(file)) return false;
+      const code = readFileSync(file, 'utf8');
+      const inV2 = source.includes('/themes/v2/');
+      const names = [...code.matchAll(MD2_IMPORT)].flatMap((m) => {
+        if (m[2])
+          return [...code.matchAll(new RegExp(`\\b${m[2]}\\.(\\w+)`, 'g'))].map((u) => u[1]);
+        if (m[3]) return m[3].split(',').map((name) => name.trim().split(/\s+as\s+/)[0]);
+        return inV2
+          ? [...code.matchAll(/import\s+\{([^}]*)\}\s+from\s+['"]\.\/colors['"]/g)].flatMap((i) =>
+              i[1].split(',').map((n) => n.trim()),
+            )
+          : [];
+      });
+      return names.some((name) => name !== '' && !exported.has(name));
+    });
+}
 
 // The modules of the screens after the splash, which the web build's first chunk must not hold.
 const LATER_SCREENS = [

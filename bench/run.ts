@@ -15,6 +15,7 @@ import {
   expoExport,
   leanProblems,
   makeBlankProject,
+  makeFloorProject,
   type Platform,
 } from './exports';
 import { jestFigures } from './jestFigures';
@@ -192,15 +193,27 @@ async function buildFigures(temps: string[], rows: Row[]): Promise<void> {
     }
 
     if (wants('browser')) {
+      const floorProject = makeFloorProject();
+      temps.push(floorProject);
+      log('exporting the floor page (a tap toggles one View)');
+      const floorWebDir = await expoExport(floorProject, 'web', server.apiUrl, out('floor'), cache);
       log(`Chromium with ${ITEMS} history items, at 1× and 4× CPU throttling`);
       const site = await serveStatic(webDir);
       const blankSite = await serveStatic(blankWebDir);
+      const floorSite = await serveStatic(floorWebDir);
       try {
-        const options = { appUrl: site.url, blankUrl: blankSite.url, server, now: NOW };
+        const options = {
+          appUrl: site.url,
+          blankUrl: blankSite.url,
+          floorUrl: floorSite.url,
+          server,
+          now: NOW,
+        };
         rows.push(...(await browserFigures({ ...options, items: ITEMS, plan: BROWSER_PLAN }, log)));
       } finally {
         await site.close();
         await blankSite.close();
+        await floorSite.close();
       }
     }
   } finally {

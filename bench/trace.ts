@@ -11,9 +11,11 @@ import { SourceMapConsumer } from 'source-map-js';
 
 import { SISWA } from '../testkit/accounts';
 import { tempDir } from '../testkit/tempDir';
-import { PHONE_CONTEXT, launchBrowser } from '../e2e/harness';
+import { launchBrowser } from '../e2e/harness';
 import { serveStatic } from '../e2e/staticServer';
+import { afterPaintStep } from '../scripts/afterPaint';
 import { prepareHistories } from './histories';
+import { openPhone, signInByApi } from './phone';
 import { startTimedServer } from './timedServer';
 
 const NOW = '2026-12-14T07:30:00+07:00';
@@ -42,6 +44,7 @@ async function exportWithMaps(apiUrl: string, outDir: string, cacheDir: string):
   );
   const code = await new Promise<number>((resolve) => child.on('close', (s) => resolve(s ?? 1)));
   if (code !== 0) throw new Error(`expo export failed (${code})`);
+  afterPaintStep(outDir);
 }
 
 interface ProfileNode {
@@ -200,6 +203,25 @@ async function profiled(cdp: CDPSession, page: Page, run: () => Promise<void>): 
   return { profile: profile as unknown as Profile, timeline: timeline(events) };
 }
 
+/** How long each dashboard request waited after the answer before it. */
+async function requestGaps(page: Page): Promise<string> {
+  const found: unknown = await page.evaluate(`(() => {
+    const paths = ['/api/panel', '/api/informasi', '/api/riwayat'];
+    const entries = performance.getEntriesByType('resource');
+    return paths.map((path) => {
+      const entry = entries.find((e) => e.name.endsWith(path));
+      return entry ? [entry.startTime, entry.responseEnd] : null;
+    });
+  })()`);
+  if (!Array.isArray(found) || found.some((entry) => !Array.isArray(entry))) {
+    return 'the dashboard requests were not all seen\n';
+  }
+  const [panel, informasi, riwayat] = found as [number, number][];
+  const gap = (answered: [number, number], next: [number, number]) =>
+    (next[0] - answered[1]).toFixed(1);
+  return `dashboard requests: panel answered → informasi sent ${gap(panel, informasi)} ms; informasi answered → riwayat sent ${gap(informasi, riwayat)} ms\n`;
+}
+
 async function main() {
   const server = await startTimedServer(NOW);
   const temps = [tempDir('trace-web'), tempDir('trace-cache')];
@@ -213,33 +235,8 @@ async function main() {
     await exportWithMaps(server.apiUrl, temps[0], temps[1]);
     const site = await serveStatic(temps[0]);
     const map = sourceMapper(temps[0]);
-    const login = await fetch(`${server.apiUrl}/login`, {
-      method: 'POST',
-      headers: { 'Content-Type': 'application/json' },
-      body: JSON.stringify({ login_id: accounts.long, password: SISWA.password }),
-    });
-    const answer: unknown = await login.json();
-    const read = (key: string): unknown =>
-      typeof answer === 'object' && answer !== null ? Reflect.get(answer, key) : undefined;
-    const context = await browser.newContext({
-      ...PHONE_CONTEXT,
-      storageState: {
-        cookies: [],
-        origins: [
-          {
-            origin: new URL(site.url).origin,
-            localStorage: [
-              { name: 'token', value: String(read('token')) },
-              { name: 'role', value: String(read('role')) },
-              { name: 'user_data', value: JSON.stringify(read('user')) },
-            ],
-          },
-        ],
-      },
-    });
-    const page = await context.newPage();
-    const cdp = await context.newCDPSession(page);
-    await cdp.send('Emulation.setCPUThrottlingRate', { rate: RATE });
+    const session = await signInByApi(server.apiUrl, accounts.long);
+    const { page, cdp } = await openPhone(browser, { url: site.url, session, rate: RATE });
     const settle = () => page.waitForTimeout(600);
 
     summarise(
@@ -251,6 +248,7 @@ async function main() {
       map,
       `Open → dashboard with ${ITEMS} history items, and 1.5 s after`,
     );
+    process.stdout.write(await requestGaps(page));
     await settle();
     summarise(
       await profiled(cdp, page, async () => {

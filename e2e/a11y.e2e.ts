@@ -65,6 +65,7 @@ const PALETTE_CONTRAST: readonly { name: string; fg: string; bg: string }[] = [
   },
   { name: 'Alpha chip in the history', fg: '#EF4444', bg: tint('#EF4444', 0.1) },
   { name: 'the Sunday column of the calendar, red 400', fg: '#EF5350', bg: WHITE },
+  { name: "the splash's subtitle, white at 70 % on the brand blue", fg: '#B9D1EC', bg: '#1565C0' },
 ];
 
 function sameColour(a: string, b: string): boolean {

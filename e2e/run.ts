@@ -3,6 +3,7 @@ import { spawn, spawnSync } from 'node:child_process';
 import { existsSync, readdirSync, readFileSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
 
+import { afterPaintStep } from '../scripts/afterPaint';
 import { ROOT, findChromium, freePort } from './harness';
 import { serveStatic } from './staticServer';
 
@@ -29,6 +30,7 @@ async function main() {
       },
     );
     if (exported.status !== 0) process.exit(exported.status ?? 1);
+    afterPaintStep(DIST);
     writeFileSync(portFile, String(apiPort));
   }
 

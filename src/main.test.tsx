@@ -4,6 +4,7 @@ import { render, screen } from '@testing-library/react-native';
 import '@/testing/warmUp';
 
 import { TirvoApp } from './main';
+import { pageSplash } from './startup/pageSplash';
 
 // The splash waits for its first frame; here none is painted, so it stays put.
 jest.mock('@/lib/afterNextPaint', () => ({ afterNextPaint: jest.fn() }));
@@ -31,6 +32,17 @@ describe('TirvoApp', () => {
     await render(<TirvoApp />);
     expect(screen.getByText(new RegExp(`"${url.replace(/[?.]/g, '\\$&')}"`))).toBeOnTheScreen();
     expect(screen.queryByTestId('splash')).toBeNull();
+  });
+
+  it("replaces the page's own splash with the reason when the API address is wrong", async () => {
+    process.env.EXPO_PUBLIC_API_URL = 'presensi.sch.id/api';
+    const hide = jest.spyOn(pageSplash, 'hideAfterNextPaint');
+    try {
+      await render(<TirvoApp />);
+      expect(hide).toHaveBeenCalledTimes(1);
+    } finally {
+      hide.mockRestore();
+    }
   });
 
   it('with a good API address opens the splash', async () => {

@@ -1,6 +1,7 @@
 import { NavigationContainer } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { StatusBar } from 'expo-status-bar';
+import { useEffect } from 'react';
 import { Text, View } from 'react-native';
 import { PaperProvider } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
@@ -11,6 +12,7 @@ import { backButtonOptions } from './navigation/headerBack';
 import { linking } from './navigation/linking';
 import { tabTitle, type RootStackParamList } from './navigation/navigation';
 import { paperSettings } from './theme/paperIcon';
+import { pageSplash } from './startup/pageSplash';
 import { screenLoader } from './startup/screenLoader';
 import { SplashScreen } from './screens/SplashScreen';
 import { useSession } from './services/session';
@@ -92,6 +94,8 @@ function SessionStack() {
 }
 
 function ConfigError({ message }: { message: string }) {
+  // It takes the place of the splash the web page painted.
+  useEffect(() => pageSplash.hideAfterNextPaint(), []);
   return (
     <View style={{ flex: 1, backgroundColor: colors.brand, justifyContent: 'center', padding: 24 }}>
       <Text style={{ color: colors.onBrand, fontSize: 16 }}>{message}</Text>

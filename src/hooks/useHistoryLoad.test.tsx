@@ -3,7 +3,7 @@ import { act, renderHook } from '@testing-library/react-native';
 import { deferred } from '@/testing/deferred';
 import { mockedApi } from '@/testing/mockApiService';
 
-import { useHistoryLoad } from './useHistoryLoad';
+import { historyOpening, useHistoryLoad } from './useHistoryLoad';
 
 jest.mock('@/services/api', () => jest.requireActual('@/testing/mockApiService').mockApiService());
 const getRiwayat = mockedApi().getRiwayat;
@@ -82,5 +82,43 @@ describe('overlapping history loads', () => {
     expect(result.current.failed).toBe(true);
     await act(async () => opening.resolve(history('2024-05-13')));
     expect(days(result.current._riwayat)).toEqual(['2024-05-13']);
+  });
+});
+
+describe('the request started by the tap that opens a records screen', () => {
+  it('is the opening load of the screen that opens next, and only of that one', async () => {
+    const early = deferred<unknown>();
+    getRiwayat.mockReturnValueOnce(early.promise);
+    historyOpening.start();
+    expect(getRiwayat).toHaveBeenCalledTimes(1);
+    const first = await renderHook(() => useHistoryLoad());
+    expect(getRiwayat).toHaveBeenCalledTimes(1);
+    await act(async () => early.resolve(history('2024-05-14')));
+    expect(days(first.result.current._riwayat)).toEqual(['2024-05-14']);
+    await first.unmount();
+
+    // The next opening without a tap asks the server again.
+    getRiwayat.mockResolvedValueOnce(history('2024-05-15'));
+    const second = await renderHook(() => useHistoryLoad());
+    expect(getRiwayat).toHaveBeenCalledTimes(2);
+    await act(async () => undefined);
+    expect(days(second.result.current._riwayat)).toEqual(['2024-05-15']);
+  });
+
+  it.each([
+    ['dropped because its screen did not open', () => historyOpening.drop()],
+    ['started while a records screen was open', undefined],
+  ])('is never used by a later opening when %s', async (_, before) => {
+    getRiwayat.mockResolvedValue(history('2024-05-13'));
+    const open = before ? undefined : await renderHook(() => useHistoryLoad());
+    historyOpening.start();
+    before?.();
+    await open?.unmount();
+    const calls = getRiwayat.mock.calls.length;
+    getRiwayat.mockResolvedValue(history('2024-05-16'));
+    const later = await renderHook(() => useHistoryLoad());
+    expect(getRiwayat).toHaveBeenCalledTimes(calls + 1);
+    await act(async () => undefined);
+    expect(days(later.result.current._riwayat)).toEqual(['2024-05-16']);
   });
 });

@@ -7,6 +7,27 @@ import { ApiService } from '@/services/api';
 
 const requestHistory = () => requestList(() => ApiService.getRiwayat());
 
+// The request of the records screen about to open, started by the tap that opens it, so the
+// answer is on its way while the screen is built. Each opening takes it once; none is reused.
+let opening: Promise<ListAnswer> | undefined;
+
+export const historyOpening = {
+  /** Starts the history request for the records screen that opens next. */
+  start(): void {
+    opening = requestHistory();
+  },
+  /** Forgets a started request whose screen did not open. */
+  drop(): void {
+    opening = undefined;
+  },
+};
+
+function takeOpeningRequest(): Promise<ListAnswer> {
+  const started = opening ?? requestHistory();
+  opening = undefined;
+  return started;
+}
+
 /**
  * The history as the records screens load it: once on opening and again on demand, each answer
  * applied only while the screen is shown. A refusal keeps the list; a failure keeps it too and
@@ -33,7 +54,9 @@ export function useHistoryLoad() {
   // `_loading` starts true, so the opening load only waits for the answer.
   useEffect(() => {
     const ticket = order.start();
-    void requestHistory().then((answer) => applyAnswer(ticket, answer));
+    void takeOpeningRequest().then((answer) => applyAnswer(ticket, answer));
+    // A tap that came after this screen opened does not feed the next opening.
+    return historyOpening.drop;
   }, [applyAnswer, order]);
 
   const _loadRiwayat = useCallback(async () => {

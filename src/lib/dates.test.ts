@@ -121,3 +121,27 @@ describe('formatId', () => {
     expect(formatId(date, 'EEEE, dd MMM yyyy')).toBe(text);
   });
 });
+
+describe('prepareDateNames', () => {
+  beforeEach(() => jest.useFakeTimers());
+  afterEach(() => jest.useRealTimers());
+
+  it('reads the names in a task of its own, once, so a later format reads nothing', () => {
+    jest.isolateModules(() => {
+      const fresh = jest.requireActual<typeof import('./dates')>('./dates');
+      const read = jest.spyOn(Intl, 'DateTimeFormat');
+      try {
+        fresh.prepareDateNames();
+        expect(read).not.toHaveBeenCalled();
+        jest.runOnlyPendingTimers();
+        expect(read).toHaveBeenCalledTimes(3);
+        expect(fresh.formatId({ year: 2024, month: 5, day: 6 }, 'EEEE, dd MMM yyyy')).toBe(
+          'Senin, 06 Mei 2024',
+        );
+        expect(read).toHaveBeenCalledTimes(3);
+      } finally {
+        read.mockRestore();
+      }
+    });
+  });
+});

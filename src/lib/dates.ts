@@ -87,6 +87,14 @@ export function dateNames(): DateNames {
   return names;
 }
 
+/**
+ * Reads the names in a task of its own, started by the entry point: they are read while the splash
+ * shows, and neither hold up its frame nor the first screen that formats a date.
+ */
+export function prepareDateNames(): void {
+  setTimeout(dateNames, 0);
+}
+
 /** The calendar day a local date and time falls on. */
 function fieldsOf(date: Date | DayFields): DayFields {
   if (!(date instanceof Date)) return date;

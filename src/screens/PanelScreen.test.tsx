@@ -437,24 +437,29 @@ describe('menu and bar', () => {
   it.each([
     ['menu-kalender', 'Kalender'],
     ['menu-riwayat', 'Riwayat'],
-  ])('%s pushes %s once the pressed item has been painted', async (testID, route) => {
-    const painted: (() => void)[] = [];
-    afterNextPaint.mockImplementation((task) => painted.push(task));
-    answerWith(GURU_PANEL);
-    const { navigation } = await openPanel();
-    const square = () => colourOf(`${testID}-square`);
-    const unlit = square();
-    await fireEvent.press(screen.getByTestId(testID));
-    await fireEvent.press(screen.getByTestId(testID));
-    expect(navigation.navigate).not.toHaveBeenCalled();
-    expect(square()).not.toBe(unlit);
+  ])(
+    '%s pushes %s once the pressed item has been painted, its history asked for at the tap',
+    async (testID, route) => {
+      const painted: (() => void)[] = [];
+      afterNextPaint.mockImplementation((task) => painted.push(task));
+      answerWith(GURU_PANEL);
+      const { navigation } = await openPanel();
+      const square = () => colourOf(`${testID}-square`);
+      const unlit = square();
+      const asked = api.getRiwayat.mock.calls.length;
+      await fireEvent.press(screen.getByTestId(testID));
+      await fireEvent.press(screen.getByTestId(testID));
+      expect(navigation.navigate).not.toHaveBeenCalled();
+      expect(square()).not.toBe(unlit);
+      expect(api.getRiwayat).toHaveBeenCalledTimes(asked + 1);
 
-    expect(painted).toHaveLength(1);
-    await act(() => painted[0]());
-    expect(navigation.navigate).toHaveBeenCalledTimes(1);
-    expect(navigation.navigate).toHaveBeenCalledWith(route);
-    expect(square()).toBe(unlit);
-  });
+      expect(painted).toHaveLength(1);
+      await act(() => painted[0]());
+      expect(navigation.navigate).toHaveBeenCalledTimes(1);
+      expect(navigation.navigate).toHaveBeenCalledWith(route);
+      expect(square()).toBe(unlit);
+    },
+  );
 
   it.each([
     ['a record exists', GURU_PANEL, true],

@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useMemo, useState } from 'react';
+import { startTransition, useCallback, useEffect, useMemo, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { readAnnouncement } from '@/lib/announcement';
@@ -49,12 +49,14 @@ export function PanelScreen({ navigation }: ScreenProps<'Panel'>) {
   const _loadPanel = useCallback(async (): Promise<void> => {
     const ticket = order.start();
     setLoading(true);
+    // The rebuilds after each answer are transitions: they yield to the next answer, so each
+    // request goes out as soon as the one before has been answered, not after a whole render.
     let step: 'lists' | 'failed';
     try {
       const answer: unknown = await ApiService.getPanel();
       if (!isObject(answer)) throw new Error('The panel answer is not an object');
       if (isTrue(answer.success)) {
-        if (isMounted() && order.claim('panel', ticket)) setPanel(answer);
+        if (isMounted() && order.claim('panel', ticket)) startTransition(() => setPanel(answer));
         step = 'lists';
       } else if (answer.message === UNAUTHORIZED) {
         // Only while open: a closed dashboard's session has ended, and a newer one may be on.
@@ -71,14 +73,14 @@ export function PanelScreen({ navigation }: ScreenProps<'Panel'>) {
     if (step === 'lists' && isMounted()) {
       const announcements = await fetchList(() => ApiService.getInformasi());
       if (announcements !== undefined && isMounted() && order.claim('informasi', ticket)) {
-        setInformasi(announcements);
+        startTransition(() => setInformasi(announcements));
       }
       const history = await fetchList(() => ApiService.getRiwayat());
       if (history !== undefined && isMounted() && order.claim('riwayat', ticket)) {
-        setRiwayat(history);
+        startTransition(() => setRiwayat(history));
       }
     }
-    if (isMounted()) setLoading(false);
+    if (isMounted()) startTransition(() => setLoading(false));
   }, [feedback, isMounted, order]);
 
   useEffect(() => {

@@ -1,6 +1,7 @@
 import { act, screen } from '@testing-library/react-native';
 
 import { afterNextPaint } from '@/lib/afterNextPaint';
+import { pageSplash } from '@/startup/pageSplash';
 import { screenLoader } from '@/startup/screenLoader';
 import { session } from '@/services/session';
 import { deferred } from '@/testing/deferred';
@@ -77,5 +78,23 @@ describe('start-up routing', () => {
     await painted();
     await advance(2000);
     expect(resume).not.toHaveBeenCalled();
+  });
+
+  it("counts the 800 ms from the page's own first paint, and takes that splash away once replaced", async () => {
+    const paintedAt = jest.spyOn(pageSplash, 'paintedAt').mockResolvedValue(Date.now() - 300);
+    const hide = jest.spyOn(pageSplash, 'hideAfterNextPaint');
+    try {
+      const { unmount } = await renderSplash();
+      await advance(499);
+      expect(resume).not.toHaveBeenCalled();
+      await advance(1);
+      expect(resume).toHaveBeenCalledTimes(1);
+      expect(hide).not.toHaveBeenCalled();
+      await unmount();
+      expect(hide).toHaveBeenCalledTimes(1);
+    } finally {
+      paintedAt.mockRestore();
+      hide.mockRestore();
+    }
   });
 });

@@ -1,15 +1,16 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useLayoutEffect } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
-import { ActivityIndicator } from 'react-native-paper';
 
 import { ICONS } from '@/theme/icons';
-import { afterNextPaint } from '@/lib/afterNextPaint';
 import { useMounted } from '@/hooks/useMounted';
 import type { ScreenProps } from '@/navigation/navigation';
+import { pageSplash } from '@/startup/pageSplash';
 import { screenLoader } from '@/startup/screenLoader';
 import { session } from '@/services/session';
 import { colors, withOpacity } from '@/theme/palette';
+
+import { SplashSpinner } from './splash/SplashSpinner';
 
 export const SPLASH_DELAY_MS = 800;
 
@@ -17,11 +18,13 @@ export function SplashScreen(_props: ScreenProps<'Splash'>) {
   const isMounted = useMounted();
 
   // Set up in the commit that puts the splash on screen, so the wait starts right after the
-  // frame that first shows it, not after the rest of the app's first effects.
+  // frame that first shows it (on the web, the page's own first frame), not after the rest of the
+  // app's first effects.
   useLayoutEffect(() => {
     const _checkAuth = async () => {
-      await new Promise<void>((resolve) => afterNextPaint(resolve));
-      const wait = new Promise((resolve) => setTimeout(resolve, SPLASH_DELAY_MS));
+      const paintedAt = await pageSplash.paintedAt();
+      const left = SPLASH_DELAY_MS - (Date.now() - paintedAt);
+      const wait = new Promise((resolve) => setTimeout(resolve, Math.max(0, left)));
       // The web build fetches the next screens meanwhile (not earlier: evaluating them would
       // hold back the splash's frame); none is opened before it can render at once.
       await Promise.all([wait, screenLoader.load()]);
@@ -29,32 +32,44 @@ export function SplashScreen(_props: ScreenProps<'Splash'>) {
       if (isMounted()) await session.resume();
     };
     void _checkAuth();
+    // Replaced: the next screen is in the frame now prepared.
+    return () => pageSplash.hideAfterNextPaint();
   }, [isMounted]);
 
   return (
     <View style={styles.page} testID="splash">
-      <MaterialIcons name={ICONS.fingerprint} size={64} color={colors.onBrand} />
+      <MaterialIcons
+        name={ICONS.fingerprint}
+        size={64}
+        color={colors.onBrand}
+        style={styles.icon}
+      />
       <Text style={styles.title}>TIRVO</Text>
       <Text style={styles.subtitle}>Tirvolana</Text>
-      <ActivityIndicator
-        color={colors.onBrand}
-        size={20}
-        style={styles.spinner}
-        accessibilityLabel="Memuat"
-      />
+      <View style={styles.spinner}>
+        <SplashSpinner />
+      </View>
     </View>
   );
 }
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: colors.brand, alignItems: 'center', justifyContent: 'center' },
+  // Line heights fixed, so public/index.html can draw the same splash to the pixel.
+  icon: { lineHeight: 64 },
   title: {
     color: colors.onBrand,
     fontSize: 28,
     fontWeight: '900',
     letterSpacing: 3,
+    lineHeight: 34,
     marginTop: 16,
   },
-  subtitle: { color: withOpacity(colors.onBrand, 0.7), fontSize: 13, marginTop: 4 },
+  subtitle: {
+    color: withOpacity(colors.onBrand, 0.7),
+    fontSize: 13,
+    lineHeight: 18,
+    marginTop: 4,
+  },
   spinner: { marginTop: 32 },
 });

@@ -39,7 +39,7 @@ describe("imports of Paper's barrel", () => {
 
   it('are found (the scan reads the screens)', () => {
     expect(files.map((file) => path.relative(SRC, file))).toContain(
-      path.join('screens', 'SplashScreen.tsx'),
+      path.join('screens', 'splash', 'SplashSpinner.tsx'),
     );
   });
 

@@ -1,10 +1,9 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { memo } from 'react';
-import { StyleSheet, Text, View } from 'react-native';
-import { IconButton } from 'react-native-paper';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { ICONS, type IconName } from '@/theme/icons';
-import { colors } from '@/theme/palette';
+import { colors, withOpacity } from '@/theme/palette';
 
 interface Props {
   title: string;
@@ -41,20 +40,36 @@ interface StepButtonProps {
   onPress: () => void;
 }
 
-// Kept out of the month switch's rebuild: only the title changes.
+// Kept out of the month switch's rebuild: only the title changes. A press tints the round button;
+// a ripple would add an element and an animation to every month switch.
 const StepButton = memo(function StepButton({ icon, label, testID, onPress }: StepButtonProps) {
   return (
-    <IconButton
+    <Pressable
       testID={testID}
-      icon={({ size, color }) => <MaterialIcons name={ICONS[icon]} size={size} color={color} />}
-      iconColor={colors.brand}
+      accessibilityRole="button"
       accessibilityLabel={label}
       onPress={onPress}
-    />
+      style={({ pressed }) => [styles.step, pressed && styles.stepPressed]}
+    >
+      <MaterialIcons name={ICONS[icon]} size={ICON_SIZE} color={colors.brand} />
+    </Pressable>
   );
 });
+
+const ICON_SIZE = 24;
+// The size of Paper's icon button, which the header had before.
+const STEP_SIZE = 40;
 
 const styles = StyleSheet.create({
   header: { flexDirection: 'row', alignItems: 'center' },
   title: { flex: 1, textAlign: 'center', fontSize: 20, fontWeight: 'bold', color: colors.text },
+  step: {
+    width: STEP_SIZE,
+    height: STEP_SIZE,
+    margin: 6,
+    borderRadius: STEP_SIZE / 2,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  stepPressed: { backgroundColor: withOpacity(colors.brand, 0.12) },
 });

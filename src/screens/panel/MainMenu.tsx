@@ -4,6 +4,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { ICONS, type IconName } from '@/theme/icons';
 import { afterNextPaint } from '@/lib/afterNextPaint';
+import { historyOpening } from '@/hooks/useHistoryLoad';
 import { useMounted } from '@/hooks/useMounted';
 import { colors, withOpacity } from '@/theme/palette';
 
@@ -67,7 +68,10 @@ interface MenuItemProps {
   label: string;
   onPress: () => void;
   testID: string;
-  /** Building a screen takes longer than a frame: the press is shown first, then it opens. */
+  /**
+   * A records screen: building it takes longer than a frame, so the press is shown first, then it
+   * opens; its history request starts at once.
+   */
   opensScreen?: boolean;
 }
 
@@ -83,10 +87,14 @@ function MenuItem({ color, icon, label, onPress, testID, opensScreen = false }: 
     // A second tap before the screen opens would push it twice.
     if (waiting.current) return;
     waiting.current = true;
+    historyOpening.start();
     setOpening(true);
     afterNextPaint(() => {
       waiting.current = false;
-      if (!isMounted()) return;
+      if (!isMounted()) {
+        historyOpening.drop();
+        return;
+      }
       setOpening(false);
       onPress();
     });

@@ -1,0 +1,24 @@
+import { afterNextPaint } from '../lib/afterNextPaint';
+import type { PageSplash } from './pageSplashTypes';
+
+// public/index.html paints the splash before the app's script runs, notes when, and keeps it over
+// the app until the app takes it away; the app's own splash beneath it looks the same.
+const SPLASH_ID = 'tirvo-splash';
+
+function pagePaintedAt(): number | undefined {
+  const state: unknown = Reflect.get(window, 'tirvoSplash');
+  const at = typeof state === 'object' && state !== null ? Reflect.get(state, 'paintedAt') : null;
+  return typeof at === 'number' ? at : undefined;
+}
+
+export const pageSplash = {
+  paintedAt() {
+    const at = pagePaintedAt();
+    // A page without its splash (a development server that ran the script first): the app's own.
+    if (at !== undefined) return Promise.resolve(at);
+    return new Promise<number>((resolve) => afterNextPaint(() => resolve(Date.now())));
+  },
+  hideAfterNextPaint() {
+    afterNextPaint(() => document.getElementById(SPLASH_ID)?.remove());
+  },
+} satisfies PageSplash;
