@@ -219,6 +219,12 @@ describe('accessibility', () => {
     await page.getByTestId('menu-riwayat').click();
     await page.getByTestId('riwayat-card-0').click();
     await page.locator('[data-testid="riwayat-card-0"][aria-expanded="true"]').waitFor();
+    // Checked once the details have faded in: halfway, their grey is paler than it is.
+    await page.waitForFunction(() =>
+      [...document.querySelectorAll('[data-testid="riwayat-card-0"] *')].every(
+        (element) => getComputedStyle(element).opacity === '1',
+      ),
+    );
     await expectAccessible(page, 'history');
     await page.getByRole('button', { name: 'Kembali', exact: true }).click();
 

@@ -33,7 +33,8 @@ const MOMENTS = [
     now: '2026-12-20T20:40:00+07:00',
     tanggal: '2026-12-20',
     dayLine: ['Minggu,', '20 Desember 2026'],
-    schedule: '21:00 – 23:59 WIB',
+    // Late in the day, the day's length is squeezed into what is left of it.
+    schedule: '20:40 – 23:15 WIB',
   },
   {
     name: 'the small hours of a configured holiday',

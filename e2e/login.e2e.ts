@@ -13,7 +13,8 @@ describe('start and sign-in', () => {
   it('shows the splash, then the login screen', async () => {
     const { page, context } = await openPhone(demo.browser, { now: NOW });
     await page.goto(appUrl());
-    await page.getByText('TIRVO', { exact: true }).waitFor();
+    // The page's own splash, then the app's identical one beneath it.
+    await page.getByText('TIRVO', { exact: true }).first().waitFor();
     await screenshot(page, 'splash');
     await page.getByText('Masuk untuk melanjutkan').waitFor();
     assert.equal(await page.title(), 'TIRVO – Masuk');
