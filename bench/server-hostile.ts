@@ -17,7 +17,7 @@ import { schoolClock } from '../server/src/schoolDay';
 import { DEFAULT_CONFIG_PATH, prepareServer } from '../server/src/server';
 import { createStore } from '../server/src/store';
 import { DEFAULT_TIME_LIMITS, STOP_LIMIT_MS } from '../server/src/timeLimits';
-import { jpegDataUrl, jpegOf, JPEG_FREE_OFFSET } from './jpeg';
+import { dataUrl, JPEG_DATA_OFFSET, jpegBytes } from '../testkit/jpeg';
 import { startServerProcess, type ServerProcess } from './serverProcess';
 import type { LoadRow } from './server-load';
 
@@ -422,7 +422,7 @@ async function hashingFigures(plan: Plan): Promise<LoadRow[]> {
     const users = await seed(dbPath, configPath, 2 * plan.photoSamples);
     server = await startServerProcess({ dbPath, configPath, env: { TIRVO_DEMO_NOW: NOW } });
     const { url } = server;
-    const photo = jpegDataUrl(jpegOf(PHOTO_BYTES));
+    const photo = dataUrl(jpegBytes(PHOTO_BYTES));
     const clockIn = async (user: User) => {
       const reply = await send(url, 'POST', '/api/clockin', {
         token: user.token,
@@ -512,7 +512,7 @@ async function burst(
       const user = users[next++];
       const reply = await send(server.url, 'POST', '/api/clockin', {
         token: user.token,
-        body: { foto_masuk: jpegDataUrl(photos.get(user.id) ?? Buffer.alloc(0)) },
+        body: { foto_masuk: dataUrl(photos.get(user.id) ?? Buffer.alloc(0)) },
         fresh: true,
       }).catch(() => null);
       if (reply?.status === 200) {
@@ -561,8 +561,8 @@ async function killFigures(plan: Plan): Promise<LoadRow[]> {
     const mainUsers = await seed(mainDb, configPath, perRound * plan.killRounds);
     const otherUsers = await seed(otherDb, configPath, perRound * plan.killRounds);
     const photoOf = (key: number) => {
-      const bytes = jpegOf(200 * 1024 + key);
-      bytes.writeUInt32BE(key, JPEG_FREE_OFFSET);
+      const bytes = jpegBytes(200 * 1024 + key);
+      bytes.writeUInt32BE(key, JPEG_DATA_OFFSET);
       return bytes;
     };
     // The two databases number their users alike, so each keeps its own map of photos.

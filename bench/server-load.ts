@@ -25,7 +25,7 @@ import { photoDirFor } from '../server/src/photos';
 import { schoolClock } from '../server/src/schoolDay';
 import { DEFAULT_CONFIG_PATH, prepareServer, startServer } from '../server/src/server';
 import { createStore } from '../server/src/store';
-import { jpegOf } from './jpeg';
+import { dataUrl, jpegBytes } from '../testkit/jpeg';
 import { startServerProcess, type ServerProcess } from './serverProcess';
 
 /** A Wednesday morning inside the school day. */
@@ -302,7 +302,7 @@ async function measure(plan: Plan): Promise<Summary[]> {
 
     // At the school's centre, inside the geofence, as the app would send it.
     const position = accounts.school;
-    const photo = `data:image/jpeg;base64,${jpegOf(PHOTO_BYTES).toString('base64')}`;
+    const photo = dataUrl(jpegBytes(PHOTO_BYTES));
     const clockIn = async (name: string, users: User[], body: string) =>
       summaryOf(
         name,
