@@ -21,6 +21,9 @@ export function useHeaderReload(
     navigation.setOptions({
       headerRight: ({ tintColor }) => (
         <HeaderButton
+          // The button's press dimming ends on press-out, which a disabled button never gets: a
+          // new one after each load starts at full strength.
+          key={loading ? 'resting' : 'live'}
           accessibilityLabel={RELOAD_LABEL}
           testID="header-reload"
           disabled={loading}
