@@ -1,8 +1,7 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { HeaderButton } from '@react-navigation/elements';
 import { useLayoutEffect } from 'react';
 
-import { ICONS } from '@/theme/icons';
+import { Icon } from '@/theme/Icon';
 
 import type { HeaderReloadHost } from './headerReloadTypes';
 
@@ -29,7 +28,7 @@ export function useHeaderReload(
           disabled={loading}
           onPress={() => void reload()}
         >
-          <MaterialIcons name={ICONS.refresh} size={24} color={tintColor} />
+          <Icon name="refresh" size={24} color={tintColor} />
         </HeaderButton>
       ),
     });

@@ -1,9 +1,8 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useLayoutEffect } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import { ActivityIndicator } from 'react-native-paper';
 
-import { ICONS } from '@/theme/icons';
+import { Icon } from '@/theme/Icon';
 import { afterNextPaint } from '@/lib/afterNextPaint';
 import { useMounted } from '@/hooks/useMounted';
 import type { ScreenProps } from '@/navigation/navigation';
@@ -34,7 +33,7 @@ export function SplashScreen({ navigation }: ScreenProps<'Splash'>) {
 
   return (
     <View style={styles.page} testID="splash">
-      <MaterialIcons name={ICONS.fingerprint} size={64} color={colors.onBrand} />
+      <Icon name="fingerprint" size={64} color={colors.onBrand} />
       <Text style={styles.title}>TIRVO</Text>
       <Text style={styles.subtitle}>Tirvolana</Text>
       <ActivityIndicator

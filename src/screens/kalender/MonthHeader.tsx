@@ -1,9 +1,9 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { memo } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import { IconButton } from 'react-native-paper';
 
-import { ICONS, type IconName } from '@/theme/icons';
+import { Icon } from '@/theme/Icon';
+import type { IconName } from '@/theme/icons';
 import { colors } from '@/theme/palette';
 
 interface Props {
@@ -46,7 +46,7 @@ const StepButton = memo(function StepButton({ icon, label, testID, onPress }: St
   return (
     <IconButton
       testID={testID}
-      icon={({ size, color }) => <MaterialIcons name={ICONS[icon]} size={size} color={color} />}
+      icon={({ size, color }) => <Icon name={icon} size={size} color={color} />}
       iconColor={colors.brand}
       accessibilityLabel={label}
       onPress={onPress}

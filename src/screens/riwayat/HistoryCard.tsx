@@ -1,9 +1,8 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { memo, useEffect, useMemo, useState } from 'react';
 import { Animated, Pressable, StyleSheet, Text, View, type LayoutChangeEvent } from 'react-native';
 import { Divider } from 'react-native-paper';
 
-import { ICONS } from '@/theme/icons';
+import { Icon } from '@/theme/Icon';
 import { cardAccessibilityLabel, historyCardView, type DetailRow } from '@/lib/historyCard';
 import { colors, shadow, withOpacity } from '@/theme/palette';
 
@@ -90,7 +89,7 @@ function HistoryCardBase({ item, index, card }: Props) {
         )}
         <View style={styles.header}>
           <View style={[styles.badge, { backgroundColor: withOpacity(view.color, 0.1) }]}>
-            <MaterialIcons name={ICONS[view.icon]} size={20} color={view.color} />
+            <Icon name={view.icon} size={20} color={view.color} />
           </View>
           <View style={styles.headerText}>
             <Text style={styles.date} numberOfLines={1}>
@@ -103,8 +102,8 @@ function HistoryCardBase({ item, index, card }: Props) {
               </Text>
             </View>
           </View>
-          <MaterialIcons
-            name={ICONS[expanded ? 'expand_less' : 'expand_more']}
+          <Icon
+            name={expanded ? 'expand_less' : 'expand_more'}
             size={24}
             color={colors.iconFaint}
           />
@@ -125,7 +124,7 @@ function HistoryCardBase({ item, index, card }: Props) {
 function DetailRowView({ icon, label, value }: DetailRow) {
   return (
     <View style={styles.row}>
-      <MaterialIcons name={ICONS[icon]} size={16} color={colors.textSecondary} />
+      <Icon name={icon} size={16} color={colors.textSecondary} />
       <Text style={styles.rowLabel}>{label}: </Text>
       <Text style={styles.rowValue}>{value}</Text>
     </View>
