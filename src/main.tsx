@@ -10,6 +10,7 @@ import { initialMetrics } from './startup/initialMetrics';
 import { backButtonOptions } from './navigation/headerBack';
 import { linking } from './navigation/linking';
 import { tabTitle, type RootStackParamList } from './navigation/navigation';
+import { APP_FONT_FAMILY } from './theme/appFont';
 import { paperSettings } from './theme/paperIcon';
 import { screenLoader } from './startup/screenLoader';
 import { SplashScreen } from './screens/SplashScreen';
@@ -28,7 +29,7 @@ const recordsHeader = {
   headerShown: true,
   headerStyle: { backgroundColor: colors.brand },
   headerTintColor: colors.onBrand,
-  headerTitleStyle: { fontWeight: 'bold' as const },
+  headerTitleStyle: { fontWeight: 'bold' as const, fontFamily: APP_FONT_FAMILY },
   headerBackButtonDisplayMode: 'minimal' as const,
 };
 

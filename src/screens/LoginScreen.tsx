@@ -88,7 +88,7 @@ export function LoginScreen({ navigation }: ScreenProps<'Login'>) {
                 placeholder="Masukkan NIP atau NIS"
                 value={loginId}
                 onChangeText={setLoginId}
-                left={<TextInput.Icon icon={iconOf('person')} />}
+                left={<TextInput.Icon icon={iconOf('person')} accessibilityLabel="NIP / NIS" />}
                 autoCapitalize="none"
                 autoCorrect={false}
                 returnKeyType="next"
@@ -106,7 +106,7 @@ export function LoginScreen({ navigation }: ScreenProps<'Login'>) {
                 value={password}
                 onChangeText={setPassword}
                 secureTextEntry={passwordHidden}
-                left={<TextInput.Icon icon={iconOf('lock')} />}
+                left={<TextInput.Icon icon={iconOf('lock')} accessibilityLabel="Password" />}
                 right={
                   <TextInput.Icon
                     testID="login-password-toggle"
