@@ -7,6 +7,7 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { apiUrlSetting } from './config/config';
 import { initialMetrics } from './startup/initialMetrics';
+import { PageColumn } from './startup/PageColumn';
 import { backButtonOptions } from './navigation/headerBack';
 import { linking } from './navigation/linking';
 import { tabTitle, type RootStackParamList } from './navigation/navigation';
@@ -36,40 +37,46 @@ const recordsHeader = {
 export function TirvoApp() {
   const setting = apiUrlSetting();
   return (
-    <SafeAreaProvider initialMetrics={initialMetrics}>
-      <PaperProvider theme={tirvoTheme} settings={paperSettings}>
-        <StatusBar style="light" />
-        {setting.ok ? (
-          <NavigationContainer documentTitle={documentTitle} linking={linking}>
-            <Stack.Navigator initialRouteName="Splash" screenOptions={{ headerShown: false }}>
-              <Stack.Screen name="Splash" component={SplashScreen} />
-              <Stack.Screen name="Login" component={screens.Login} options={{ title: 'Masuk' }} />
-              <Stack.Screen name="Panel" component={screens.Panel} options={{ title: 'Beranda' }} />
-              <Stack.Screen
-                name="Riwayat"
-                component={screens.Riwayat}
-                options={({ navigation }) => ({
-                  ...recordsHeader,
-                  ...backButtonOptions(navigation.goBack),
-                  title: 'Riwayat Presensi',
-                })}
-              />
-              <Stack.Screen
-                name="Kalender"
-                component={screens.Kalender}
-                options={({ navigation }) => ({
-                  ...recordsHeader,
-                  ...backButtonOptions(navigation.goBack),
-                  title: 'Kalender Presensi',
-                })}
-              />
-            </Stack.Navigator>
-          </NavigationContainer>
-        ) : (
-          <ConfigError message={setting.error} />
-        )}
-      </PaperProvider>
-    </SafeAreaProvider>
+    <PageColumn>
+      <SafeAreaProvider initialMetrics={initialMetrics}>
+        <PaperProvider theme={tirvoTheme} settings={paperSettings}>
+          <StatusBar style="light" />
+          {setting.ok ? (
+            <NavigationContainer documentTitle={documentTitle} linking={linking}>
+              <Stack.Navigator initialRouteName="Splash" screenOptions={{ headerShown: false }}>
+                <Stack.Screen name="Splash" component={SplashScreen} />
+                <Stack.Screen name="Login" component={screens.Login} options={{ title: 'Masuk' }} />
+                <Stack.Screen
+                  name="Panel"
+                  component={screens.Panel}
+                  options={{ title: 'Beranda' }}
+                />
+                <Stack.Screen
+                  name="Riwayat"
+                  component={screens.Riwayat}
+                  options={({ navigation }) => ({
+                    ...recordsHeader,
+                    ...backButtonOptions(navigation.goBack),
+                    title: 'Riwayat Presensi',
+                  })}
+                />
+                <Stack.Screen
+                  name="Kalender"
+                  component={screens.Kalender}
+                  options={({ navigation }) => ({
+                    ...recordsHeader,
+                    ...backButtonOptions(navigation.goBack),
+                    title: 'Kalender Presensi',
+                  })}
+                />
+              </Stack.Navigator>
+            </NavigationContainer>
+          ) : (
+            <ConfigError message={setting.error} />
+          )}
+        </PaperProvider>
+      </SafeAreaProvider>
+    </PageColumn>
   );
 }
 
