@@ -2,6 +2,8 @@ import type { ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import type { PageColumn as Native } from './PageColumn';
+// Installs the text zoom of the browser's text size before the first frame.
+import './fontScale';
 
 /** The widest the app is drawn: a phone's width, so a desktop window shows it as on a phone. */
 export const PAGE_COLUMN_MAX_WIDTH = 480;
