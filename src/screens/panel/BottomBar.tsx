@@ -28,7 +28,10 @@ export const BottomBar = memo(function BottomBar({
 }: Props) {
   const { bottom } = useSafeAreaInsets();
   return (
-    <View style={[styles.bar, { paddingBottom: bottom, height: BOTTOM_BAR_HEIGHT + bottom }]}>
+    <View
+      testID="bottom-bar"
+      style={[styles.bar, { paddingBottom: bottom, height: BOTTOM_BAR_HEIGHT + bottom }]}
+    >
       <NavItem
         icon="home_rounded"
         active
