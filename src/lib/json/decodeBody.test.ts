@@ -1,6 +1,6 @@
 import { TextDecoder as NodeDecoder } from 'node:util';
 
-import { charsetOf, decodeBody } from './decodeBody';
+import { charsetLabel, charsetOf, decodeBody } from './decodeBody';
 
 const bytes = (...values: number[]) => Uint8Array.from(values);
 // {"m":"…"} with the characters in the middle written in some charset.
@@ -86,13 +86,26 @@ describe("decodeBody with the phone runtime's TextDecoder", () => {
   });
 });
 
-describe('charsetOf', () => {
+describe('the charset of a content type', () => {
   it.each([
-    ['application/json', undefined],
-    ['application/json; charset=UTF-16LE', 'utf-16le'],
-    ['text/html;Charset="Windows-1252"; q=1', 'windows-1252'],
-    [null, undefined],
-  ])('%s gives %s', (contentType, label) => {
-    expect(charsetOf(contentType)).toBe(label);
+    ['application/json', undefined, 'utf-8'],
+    ['application/json; charset=UTF-16LE', 'utf-16le', 'latin1'],
+    ['text/html;Charset="Windows-1252"; q=1', 'windows-1252', 'latin1'],
+    ['text/plain; charset=latin1', 'latin1', 'latin1'],
+    [null, undefined, 'latin1'],
+  ])('%s names %s and is read as %s on the phone', (contentType, label, charset) => {
+    expect(charsetLabel(contentType)).toBe(label);
+    expect(charsetOf(contentType)).toBe(charset);
+  });
+
+  it('is read by the platform where its TextDecoder knows the charset', () => {
+    const platformDecoder = globalThis.TextDecoder;
+    globalThis.TextDecoder = NodeDecoder as typeof TextDecoder;
+    try {
+      expect(charsetOf('application/json; charset=utf-16le')).toBe('platform');
+      expect(charsetOf('application/json; charset=iso-8859-1')).toBe('latin1');
+    } finally {
+      globalThis.TextDecoder = platformDecoder;
+    }
   });
 });

@@ -17,7 +17,7 @@ const LATIN1_LABELS = new Set([
 const UTF8_LABELS = new Set(['utf-8', 'utf8']);
 
 /** The charset label of a content type, lower-cased; none when it names no charset. */
-export function charsetOf(contentType: string | null | undefined): string | undefined {
+export function charsetLabel(contentType: string | null | undefined): string | undefined {
   const [, ...params] = (contentType ?? '').split(';');
   for (const param of params) {
     const [name, ...rest] = param.split('=');
@@ -56,14 +56,22 @@ function utf8(bytes: Uint8Array): string {
   return new TextDecoder('utf-8').decode(bytes);
 }
 
-function decoderFor(contentType: string | null | undefined): Decoder {
-  const label = charsetOf(contentType);
-  if (label === undefined) return isJson(contentType) ? utf8 : decodeLatin1;
-  if (UTF8_LABELS.has(label)) return utf8;
-  if (LATIN1_LABELS.has(label)) return decodeLatin1;
-  return platformDecoder(label) ?? decodeLatin1;
+/** How an answer's bytes are read: UTF-8, Latin-1, or another charset the platform knows. */
+export type Charset = 'utf-8' | 'latin1' | 'platform';
+
+function decoderFor(contentType: string | null | undefined): [Charset, Decoder] {
+  const label = charsetLabel(contentType);
+  if (label === undefined) return isJson(contentType) ? ['utf-8', utf8] : ['latin1', decodeLatin1];
+  if (UTF8_LABELS.has(label)) return ['utf-8', utf8];
+  if (LATIN1_LABELS.has(label)) return ['latin1', decodeLatin1];
+  const decoder = platformDecoder(label);
+  return decoder ? ['platform', decoder] : ['latin1', decodeLatin1];
+}
+
+export function charsetOf(contentType: string | null | undefined): Charset {
+  return decoderFor(contentType)[0];
 }
 
 export function decodeBody(bytes: Uint8Array, contentType: string | null | undefined): string {
-  return decoderFor(contentType)(bytes);
+  return decoderFor(contentType)[1](bytes);
 }
