@@ -26,7 +26,9 @@ async function textBoxes(page: Page, rootSelector: string): Promise<TextBox[]> {
     .locator(rootSelector)
     .first()
     .evaluate((root) => {
-      const all = [...root.querySelectorAll<HTMLElement>('div[dir="auto"]')];
+      const all = [
+        ...root.querySelectorAll<HTMLElement>('[dir="auto"]:not(span):not(input):not(textarea)'),
+      ];
       return all
         .filter((el) => (el.textContent ?? '').trim() !== '')
         .filter((el) => !getComputedStyle(el).fontFamily.includes('material-icons'))

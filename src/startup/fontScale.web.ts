@@ -18,9 +18,9 @@ export const WEB_FONT_SCALE = rootFontScale();
 if (WEB_FONT_SCALE !== 1 && typeof document !== 'undefined') {
   const rule = document.createElement('style');
   rule.id = 'tirvo-font-scale';
-  // A Text is a div of its own (nested Texts are spans and take their parent's zoom); a
-  // TextInput is an input or a textarea.
-  rule.textContent = `div[dir="auto"]:not([style*="font-family: material-icons"]), input, textarea { zoom: ${WEB_FONT_SCALE}; }`;
+  // A Text is an element of its own marked dir="auto" (a div, or a heading for a header title;
+  // nested Texts are spans and take their parent's zoom), as are a TextInput's input and textarea.
+  rule.textContent = `[dir="auto"]:not(span):not([style*="font-family: material-icons"]) { zoom: ${WEB_FONT_SCALE}; }`;
   document.head.appendChild(rule);
 }
 
