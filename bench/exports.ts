@@ -251,6 +251,13 @@ function sameFile(a: string, b: string): boolean {
   return hash(a) === hash(b);
 }
 
+/** The bytes of every asset an export ships beside its JavaScript (fonts, images). */
+export function assetBytes(outDir: string): number {
+  return filesUnder(path.join(outDir, 'assets'))
+    .filter((file) => !file.endsWith('.map'))
+    .reduce((sum, file) => sum + statSync(file).size, 0);
+}
+
 function filesUnder(dir: string): string[] {
   if (!existsSync(dir)) return [];
   return readdirSync(dir, { withFileTypes: true }).flatMap((entry) => {

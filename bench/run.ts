@@ -8,6 +8,7 @@ import { gzipSync } from 'node:zlib';
 
 import { browserFigures, type BrowserPlan } from './browser';
 import {
+  assetBytes,
   bundleBytes,
   bundleContains,
   bundleFile,
@@ -55,7 +56,11 @@ const BROWSER_PLAN: BrowserPlan = quick
 
 const log = (line: string) => process.stderr.write(`bench: ${line}\n`);
 
-function bundleRows(app: Record<Platform, string[]>, blank: Record<Platform, string[]>): Row[] {
+function bundleRows(
+  app: Record<Platform, string[]>,
+  blank: Record<Platform, string[]>,
+  assets: { app: Record<Platform, number>; blank: Record<Platform, number> },
+): Row[] {
   const rows: Row[] = [];
   const names: Record<Platform, string> = {
     android: 'Android Hermes bundle (.hbc)',
@@ -83,6 +88,14 @@ function bundleRows(app: Record<Platform, string[]>, blank: Record<Platform, str
         reference: gzipSync(empty, { level: 9 }).length,
         referenceLabel,
         runs,
+      },
+      {
+        figure: `${platform === 'android' ? 'Android' : 'Web'} assets (fonts, images), raw`,
+        value: assets.app[platform],
+        unit: 'B',
+        reference: assets.blank[platform],
+        referenceLabel,
+        runs: '1 export each',
       },
     );
   }
@@ -185,7 +198,11 @@ async function buildFigures(temps: string[], rows: Row[]): Promise<void> {
           throw new Error(`the blank ${platform} bundle holds the app's code`);
         }
       }
-      rows.push(...bundleRows(app, blank));
+      const assets = {
+        app: { android: assetBytes(androidDir), web: assetBytes(webDir) },
+        blank: { android: assetBytes(blankAndroidDir), web: assetBytes(blankWebDir) },
+      };
+      rows.push(...bundleRows(app, blank, assets));
       const problems = [...leanProblems(androidDir, 'android'), ...leanProblems(webDir, 'web')];
       if (problems.length > 0) {
         throw new Error(`the app carries what it never uses:\n${problems.join('\n')}`);

@@ -248,3 +248,97 @@ describe('accessibility on a closed day', () => {
     await context.close();
   });
 });
+
+/** The roles and names a screen reader meets, as Chromium's accessibility tree gives them. */
+async function ariaTree(page: Page): Promise<string> {
+  return page.locator('body').ariaSnapshot();
+}
+
+/** Buttons the tree lists without a name. */
+function unnamedButtons(tree: string): string[] {
+  return tree.split('\n').filter((line) => /^\s*- button(?: \[[^\]]*\])*:?$/.test(line));
+}
+
+describe('a screen reader in Indonesian', () => {
+  const demo = withDemo({ now: NOW });
+
+  it('names every button, and every backdrop "Tutup"', async () => {
+    const { page, context } = await openPhone(demo.browser, { now: NOW });
+    await page.goto(appUrl());
+    await page.getByTestId('login-submit').waitFor();
+    const login = await ariaTree(page);
+    assert.deepEqual(unnamedButtons(login), [], login);
+    for (const name of ['NIP / NIS', 'Password', 'Tampilkan password', 'Masuk']) {
+      await page.getByRole('button', { name, exact: true }).waitFor();
+    }
+
+    await signIn(page, GURU);
+    await page.getByTestId('info-tile-0').waitFor();
+    assert.deepEqual(unnamedButtons(await ariaTree(page)), [], 'dashboard');
+    const layers: [string, () => Promise<void>, string][] = [
+      ['announcement', () => page.getByTestId('info-tile-0').click(), 'info-sheet'],
+      ['profile', () => page.getByTestId('menu-profile').click(), 'profile-sheet'],
+      ['method choice', () => page.getByTestId('attendance-button').click(), 'method-choice'],
+      ['leave choice', () => page.getByTestId('menu-izin').click(), 'leave-sheet'],
+      ['sign-out', () => page.getByTestId('nav-keluar').click(), 'confirm-dialog'],
+    ];
+    for (const [what, open, layer] of layers) {
+      await open();
+      await page.getByTestId(layer).waitFor();
+      const tree = await ariaTree(page);
+      assert.deepEqual(unnamedButtons(tree), [], what);
+      assert.ok(!tree.includes('Close modal'), `${what} has an English backdrop:\n${tree}`);
+      await page.getByRole('button', { name: 'Tutup', exact: true }).last().waitFor();
+      await page.keyboard.press('Escape');
+      await page.getByTestId(layer).waitFor({ state: 'detached' });
+    }
+    await context.close();
+  });
+
+  it('reads the calendar as a grid: weekday column headers, day cells with date and status', async () => {
+    const { page, context } = await openPhone(demo.browser, { now: NOW });
+    await signIn(page, SISWA);
+    await page.getByTestId('menu-kalender').click();
+    await page.getByTestId('kalender-dot-1').waitFor();
+    const grid = page.getByRole('grid', { name: 'Desember 2026' });
+    const headers = await grid.getByRole('columnheader').allTextContents();
+    assert.deepEqual(headers, ['Sen', 'Sel', 'Rab', 'Kam', 'Jum', 'Sab', 'Min']);
+    assert.equal(await page.getByRole('heading', { name: 'Sen', exact: true }).count(), 0);
+    assert.equal(await grid.getByRole('row').count(), 7);
+
+    // 1 December 2026 is a Tuesday; the 7th a Monday.
+    const names = await grid
+      .getByRole('gridcell')
+      .evaluateAll((cells) => cells.map((cell) => cell.getAttribute('aria-label') ?? ''));
+    const days = names.filter((name) => name !== '');
+    assert.equal(days.length, 31);
+    assert.match(days[0], /^Selasa, 1 Desember 2026(, \w+)?$/);
+    assert.match(days[6], /^Senin, 7 Desember 2026(, \w+)?$/);
+    // A day with a dot says its status; one without says its date alone.
+    for (let day = 1; day <= 31; day++) {
+      const dotted = (await page.getByTestId(`kalender-dot-${day}`).count()) > 0;
+      const label = days[day - 1];
+      assert.match(
+        label,
+        new RegExp(`^\\w+, ${day} Desember 2026${dotted ? ', \\w[\\w ]*' : ''}$`),
+      );
+    }
+    const statused = days.filter((label) => /, (Hadir|Izin|Sakit|Alpha)$/.test(label));
+    assert.ok(statused.length > 0, 'no day reads a status');
+    await context.close();
+  });
+
+  it("sets the records' header title in the body's font", async () => {
+    const { page, context } = await openPhone(demo.browser, { now: NOW });
+    await signIn(page, SISWA);
+    await page.getByTestId('menu-kalender').click();
+    await page.getByTestId('kalender-month').waitFor();
+    const fontOf = (locator: ReturnType<Page['getByText']>) =>
+      locator.evaluate((el) => getComputedStyle(el).fontFamily);
+    const title = await fontOf(page.getByText('Kalender Presensi', { exact: true }));
+    const body = await fontOf(page.getByTestId('kalender-month'));
+    assert.equal(title, body);
+    assert.doesNotMatch(title, /^system-ui/);
+    await context.close();
+  });
+});

@@ -3,8 +3,8 @@ import { describe, it } from 'node:test';
 
 import type { Page } from 'playwright-core';
 
-import { SISWA } from '../testkit/accounts';
-import { appUrl, openPhone, signIn, withDemo } from './harness';
+import { GURU, SISWA } from '../testkit/accounts';
+import { appUrl, openPhone, screenshot, signIn, withDemo } from './harness';
 
 const NOW = '2026-12-14T07:30:00+07:00';
 
@@ -139,5 +139,64 @@ describe('the web build in the browser', () => {
       await page.getByTestId(menu).waitFor();
     }
     await page.context().close();
+  });
+
+  it('is back at full strength after the load its "Muat ulang" tap started', async () => {
+    const page = await signedInDashboard();
+    await page.getByTestId('menu-riwayat').click();
+    await page.getByTestId('riwayat-card-0').waitFor();
+    /** The button's drawn opacity: its own times that of every element around it. */
+    const strength = () =>
+      page.getByTestId('header-reload').evaluate((button) => {
+        let value = 1;
+        for (let el: Element | null = button; el; el = el.parentElement) {
+          value *= Number(getComputedStyle(el).opacity);
+        }
+        return value;
+      });
+    assert.equal(await strength(), 1);
+    for (let tap = 1; tap <= 2; tap++) {
+      const answered = page.waitForResponse((response) => response.url().endsWith('/api/riwayat'));
+      await page.getByTestId('header-reload').click();
+      await answered;
+      await page.getByTestId('riwayat-card-0').waitFor();
+      // The press dimming fades over 150 ms at most.
+      await page.waitForTimeout(400);
+      assert.equal(await strength(), 1, `after tap ${tap}`);
+    }
+    await page.context().close();
+  });
+
+  it('shows the app as a phone-width column centred in a wide window, sheets inside it', async () => {
+    const context = await demo.browser.newContext({
+      viewport: { width: 1280, height: 800 },
+      locale: 'id-ID',
+      timezoneId: 'Asia/Jakarta',
+    });
+    const page = await context.newPage();
+    await page.clock.install({ time: new Date(NOW) });
+    await signIn(page, GURU);
+    await page.getByTestId('info-tile-0').waitFor();
+    const column = await page.getByTestId('page-column').boundingBox();
+    assert.ok(column);
+    assert.ok(column.width <= 480 && column.width > 400, `column ${column.width} wide`);
+    assert.ok(Math.abs(column.x + column.width / 2 - 640) <= 1, `column at ${column.x}`);
+    assert.equal(column.height, 800);
+    const inside = async (testId: string) => {
+      const box = await page.getByTestId(testId).boundingBox();
+      assert.ok(box, testId);
+      assert.ok(
+        box.x >= column.x - 0.5 && box.x + box.width <= column.x + column.width + 0.5,
+        `${testId} spans ${box.x}–${box.x + box.width}, the column ${column.x}–${column.x + column.width}`,
+      );
+    };
+    for (const testId of ['attendance-card', 'menu-izin', 'menu-profile', 'bottom-bar']) {
+      await inside(testId);
+    }
+    await page.getByTestId('menu-profile').click();
+    await page.getByTestId('profile-sheet').waitFor();
+    await inside('profile-logout');
+    await screenshot(page, 'wide-window-profile');
+    await context.close();
   });
 });

@@ -8,9 +8,11 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { apiUrlSetting } from './config/config';
 import { initialMetrics } from './startup/initialMetrics';
+import { PageColumn } from './startup/PageColumn';
 import { backButtonOptions } from './navigation/headerBack';
 import { linking } from './navigation/linking';
 import { tabTitle, type RootStackParamList } from './navigation/navigation';
+import { APP_FONT_FAMILY } from './theme/appFont';
 import { paperSettings } from './theme/paperIcon';
 import { pageSplash } from './startup/pageSplash';
 import { screenLoader } from './startup/screenLoader';
@@ -31,25 +33,27 @@ const recordsHeader = {
   headerShown: true,
   headerStyle: { backgroundColor: colors.brand },
   headerTintColor: colors.onBrand,
-  headerTitleStyle: { fontWeight: 'bold' as const },
+  headerTitleStyle: { fontWeight: 'bold' as const, fontFamily: APP_FONT_FAMILY },
   headerBackButtonDisplayMode: 'minimal' as const,
 };
 
 export function TirvoApp() {
   const setting = apiUrlSetting();
   return (
-    <SafeAreaProvider initialMetrics={initialMetrics}>
-      <PaperProvider theme={tirvoTheme} settings={paperSettings}>
-        <StatusBar style="light" />
-        {setting.ok ? (
-          <NavigationContainer documentTitle={documentTitle} linking={linking}>
-            <SessionStack />
-          </NavigationContainer>
-        ) : (
-          <ConfigError message={setting.error} />
-        )}
-      </PaperProvider>
-    </SafeAreaProvider>
+    <PageColumn>
+      <SafeAreaProvider initialMetrics={initialMetrics}>
+        <PaperProvider theme={tirvoTheme} settings={paperSettings}>
+          <StatusBar style="light" />
+          {setting.ok ? (
+            <NavigationContainer documentTitle={documentTitle} linking={linking}>
+              <SessionStack />
+            </NavigationContainer>
+          ) : (
+            <ConfigError message={setting.error} />
+          )}
+        </PaperProvider>
+      </SafeAreaProvider>
+    </PageColumn>
   );
 }
 

@@ -197,10 +197,12 @@ describe('today and labels', () => {
   });
 
   it.each([
-    ['hadir', '6 Mei 2024, Hadir'],
-    ['', '6 Mei 2024, tanpa status'],
-    [undefined, '6 Mei 2024'],
-  ])('a day with status %j reads %s', (status, label) => {
-    expect(dayCellLabel(monthTitle({ year: 2024, month: 5 }), 6, status)).toBe(label);
+    [{ year: 2024, month: 5 }, 6, 'hadir', 'Senin, 6 Mei 2024, Hadir'],
+    [{ year: 2024, month: 5 }, 12, 'sakit', 'Minggu, 12 Mei 2024, Sakit'],
+    [{ year: 2026, month: 12 }, 7, 'hadir', 'Senin, 7 Desember 2026, Hadir'],
+    [{ year: 2026, month: 12 }, 31, '', 'Kamis, 31 Desember 2026, tanpa status'],
+    [{ year: 2024, month: 2 }, 29, undefined, 'Kamis, 29 Februari 2024'],
+  ])('in %j day %i with status %j reads %s', (month, day, status, label) => {
+    expect(dayCellLabel(month, monthTitle(month), day, status)).toBe(label);
   });
 });

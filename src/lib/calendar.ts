@@ -107,8 +107,13 @@ function statusName(status: string): string {
   return status.charAt(0).toUpperCase() + status.slice(1);
 }
 
-/** What a screen reader says for a day cell: "6 Mei 2024, Hadir", given the month's title. */
-export function dayCellLabel(title: string, day: number, status: string | undefined): string {
-  const date = `${day} ${title}`;
+/** What a screen reader says for a day cell: "Senin, 6 Mei 2024, Hadir", given the month's title. */
+export function dayCellLabel(
+  { year, month }: YearMonth,
+  title: string,
+  day: number,
+  status: string | undefined,
+): string {
+  const date = `${formatId({ year, month, day }, 'EEEE')}, ${day} ${title}`;
   return status === undefined ? date : `${date}, ${statusName(status)}`;
 }

@@ -1,8 +1,7 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { HeaderButton } from '@react-navigation/elements';
 import { useLayoutEffect } from 'react';
 
-import { ICONS } from '@/theme/icons';
+import { Icon } from '@/theme/Icon';
 
 import type { HeaderReloadHost } from './headerReloadTypes';
 
@@ -21,12 +20,15 @@ export function useHeaderReload(
     navigation.setOptions({
       headerRight: ({ tintColor }) => (
         <HeaderButton
+          // The button's press dimming ends on press-out, which a disabled button never gets: a
+          // new one after each load starts at full strength.
+          key={loading ? 'resting' : 'live'}
           accessibilityLabel={RELOAD_LABEL}
           testID="header-reload"
           disabled={loading}
           onPress={() => void reload()}
         >
-          <MaterialIcons name={ICONS.refresh} size={24} color={tintColor} />
+          <Icon name="refresh" size={24} color={tintColor} />
         </HeaderButton>
       ),
     });

@@ -51,12 +51,12 @@ describe('first load', () => {
   });
 
   it.each([
-    [6, '#10B98126', '#10B981', '6 Mei 2024, Hadir'],
-    [7, '#1565C026', '#1565C0', '7 Mei 2024, Izin'],
-    [8, '#FF980026', '#FF9800', '8 Mei 2024, Sakit'],
-    [9, '#EF444426', '#EF4444', '9 Mei 2024, Alpha'],
-    [10, '#00000026', '#00000000', '10 Mei 2024, Libur'],
-    [13, '#00000026', '#00000000', '13 Mei 2024, tanpa status'],
+    [6, '#10B98126', '#10B981', 'Senin, 6 Mei 2024, Hadir'],
+    [7, '#1565C026', '#1565C0', 'Selasa, 7 Mei 2024, Izin'],
+    [8, '#FF980026', '#FF9800', 'Rabu, 8 Mei 2024, Sakit'],
+    [9, '#EF444426', '#EF4444', 'Kamis, 9 Mei 2024, Alpha'],
+    [10, '#00000026', '#00000000', 'Jumat, 10 Mei 2024, Libur'],
+    [13, '#00000026', '#00000000', 'Senin, 13 Mei 2024, tanpa status'],
   ])('day %i is tinted %s with a %s dot', async (d, fill, dot, label) => {
     getRiwayat.mockResolvedValue({ success: true, data: HISTORY });
     await renderScreen();
@@ -72,7 +72,7 @@ describe('first load', () => {
     await screen.findByTestId('kalender-day-1');
     expect(styleOf(1).backgroundColor).toBeUndefined();
     expect(screen.queryByTestId('kalender-dot-1')).not.toBeOnTheScreen();
-    expect(day(1).props.accessibilityLabel).toBe('1 Mei 2024');
+    expect(day(1).props.accessibilityLabel).toBe('Rabu, 1 Mei 2024');
   });
 
   it.each([

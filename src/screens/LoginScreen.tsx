@@ -1,4 +1,3 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { LinearGradient } from 'expo-linear-gradient';
 import { useRef, useState } from 'react';
 import {
@@ -14,7 +13,8 @@ import {
 import { ActivityIndicator, TextInput } from 'react-native-paper';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
-import { ICONS } from '@/theme/icons';
+import { Icon } from '@/theme/Icon';
+import type { IconName } from '@/theme/icons';
 import { LOGIN_CONNECTION_FAILED, LOGIN_EMPTY_FIELDS } from '@/lib/loginAnswer';
 import { useMounted } from '@/hooks/useMounted';
 import type { ScreenProps } from '@/navigation/navigation';
@@ -69,14 +69,14 @@ export function LoginScreen(_props: ScreenProps<'Login'>) {
         >
           <ScrollView contentContainerStyle={styles.column} keyboardShouldPersistTaps="handled">
             <View style={styles.logo}>
-              <MaterialIcons name={ICONS.fingerprint} size={56} color={colors.onBrand} />
+              <Icon name="fingerprint" size={56} color={colors.onBrand} />
             </View>
             <Text style={styles.heading}>Tirvolana</Text>
             <Text style={styles.subtitle}>Masuk untuk melanjutkan</Text>
             <View style={styles.card}>
               {error !== undefined && (
                 <View style={styles.errorBox} testID="login-error">
-                  <MaterialIcons name={ICONS.error_outline} size={20} color={colors.error} />
+                  <Icon name="error_outline" size={20} color={colors.error} />
                   <Text style={styles.errorText}>{error}</Text>
                 </View>
               )}
@@ -87,7 +87,7 @@ export function LoginScreen(_props: ScreenProps<'Login'>) {
                 placeholder="Masukkan NIP atau NIS"
                 value={loginId}
                 onChangeText={setLoginId}
-                left={<TextInput.Icon icon={iconOf(ICONS.person)} />}
+                left={<TextInput.Icon icon={iconOf('person')} accessibilityLabel="NIP / NIS" />}
                 autoCapitalize="none"
                 autoCorrect={false}
                 returnKeyType="next"
@@ -105,11 +105,11 @@ export function LoginScreen(_props: ScreenProps<'Login'>) {
                 value={password}
                 onChangeText={setPassword}
                 secureTextEntry={passwordHidden}
-                left={<TextInput.Icon icon={iconOf(ICONS.lock)} />}
+                left={<TextInput.Icon icon={iconOf('lock')} accessibilityLabel="Password" />}
                 right={
                   <TextInput.Icon
                     testID="login-password-toggle"
-                    icon={iconOf(passwordHidden ? ICONS.visibility_off : ICONS.visibility)}
+                    icon={iconOf(passwordHidden ? 'visibility_off' : 'visibility')}
                     accessibilityLabel={
                       passwordHidden ? 'Tampilkan password' : 'Sembunyikan password'
                     }
@@ -152,10 +152,10 @@ export function LoginScreen(_props: ScreenProps<'Login'>) {
   );
 }
 
-/** Paper draws icons from a name; ours come from the MaterialIcons set. */
-function iconOf(name: (typeof ICONS)[keyof typeof ICONS]) {
-  return function Icon({ size, color }: { size: number; color: string }) {
-    return <MaterialIcons name={name} size={size} color={color} />;
+/** Paper draws icons from a name; ours come from the app's icon fonts. */
+function iconOf(name: IconName) {
+  return function FieldIcon({ size, color }: { size: number; color: string }) {
+    return <Icon name={name} size={size} color={color} />;
   };
 }
 

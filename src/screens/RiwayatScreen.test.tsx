@@ -1,6 +1,6 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 
-import { Animated } from 'react-native';
+import { Animated, StyleSheet } from 'react-native';
 
 import * as historyCard from '@/lib/historyCard';
 import { ApiService } from '@/services/api';
@@ -8,9 +8,12 @@ import { deferred, heldAnswer } from '@/testing/deferred';
 import { fakeTimersEachTest, pullToRefresh, renderInStack } from '@/testing/render';
 
 import { RiwayatScreen } from './RiwayatScreen';
-import { CARD_CHANGE_MS, CARD_PITCH } from './riwayat/HistoryCard';
+import { CARD_CHANGE_MS, cardMetrics } from './riwayat/HistoryCard';
 
 jest.mock('@/services/api', () => jest.requireActual('@/testing/mockApiService').mockApiService());
+// The phone's text size setting, as each test sets it.
+let mockFontScale = 1;
+jest.mock('@/startup/fontScale', () => ({ useFontScale: () => mockFontScale }));
 
 const getRiwayat = jest.mocked(ApiService.getRiwayat);
 const renderScreen = () => renderInStack('Riwayat', RiwayatScreen);
@@ -224,23 +227,37 @@ describe('what a tap costs', () => {
     expect(within(card(1)).getByText('Demam')).toBeOnTheScreen();
   });
 
-  it('places every card before it is built, the expanded one taller', async () => {
-    await renderScreen();
-    await screen.findByTestId('riwayat-card-2');
-    const place = (index: number) =>
-      screen.getByTestId('riwayat-list').props.getItemLayout(MAY, index);
-    const before = [0, 1, 2].map(place);
-    expect(before.map((p: { offset: number }) => p.offset - before[0].offset)).toEqual([
-      0,
-      CARD_PITCH,
-      2 * CARD_PITCH,
-    ]);
+  describe.each([1, 1.5, 2])('at text size %d', (fontScale) => {
+    const metrics = cardMetrics(fontScale);
+    beforeEach(() => {
+      mockFontScale = fontScale;
+    });
+    afterEach(() => {
+      mockFontScale = 1;
+    });
 
-    await fireEvent.press(card(1));
-    const after = [0, 1, 2].map(place);
-    expect(after[0]).toEqual(before[0]);
-    expect(after[1].length).toBeGreaterThan(CARD_PITCH);
-    expect(after[2].offset).toBe(after[1].offset + after[1].length);
+    it('places every card before it is built at its height there, the expanded one taller', async () => {
+      await renderScreen();
+      await screen.findByTestId('riwayat-card-2');
+      const place = (index: number) =>
+        screen.getByTestId('riwayat-list').props.getItemLayout(MAY, index);
+      const before = [0, 1, 2].map(place);
+      expect(before.map((p: { offset: number }) => p.offset - before[0].offset)).toEqual([
+        0,
+        metrics.pitch,
+        2 * metrics.pitch,
+      ]);
+      expect(before[0].length).toBe(metrics.pitch);
+      // The header the card draws is the height the list counts on.
+      const header = screen.getByTestId('riwayat-card-0-header');
+      expect(StyleSheet.flatten(header.props.style).height).toBe(metrics.headerHeight);
+
+      await fireEvent.press(card(1));
+      const after = [0, 1, 2].map(place);
+      expect(after[0]).toEqual(before[0]);
+      expect(after[1].length).toBeGreaterThan(metrics.pitch);
+      expect(after[2].offset).toBe(after[1].offset + after[1].length);
+    });
   });
 });
 

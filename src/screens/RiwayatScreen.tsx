@@ -9,12 +9,8 @@ import { colors } from '@/theme/palette';
 
 import { useHeaderReload } from '../navigation/HeaderReload';
 import { cardLayout, createExpandedCard } from './riwayat/expandedCard';
-import {
-  CARD_PITCH,
-  COLLAPSED_CARD_HEIGHT,
-  EXPANDED_EXTRA_ESTIMATE,
-  HistoryCard,
-} from './riwayat/HistoryCard';
+import { useFontScale } from '../startup/fontScale';
+import { cardMetrics, HistoryCard } from './riwayat/HistoryCard';
 
 export const LOAD_FAILED_TEXT = HISTORY_LOAD_FAILED;
 export const EMPTY_TEXT = 'Belum ada riwayat presensi';
@@ -30,17 +26,20 @@ const keyOfPosition = (_item: unknown, index: number) => String(index);
 
 export function RiwayatScreen({ navigation }: ScreenProps<'Riwayat'>) {
   const { _loading, _riwayat, _loadRiwayat, failed, dismissFailure } = useHistoryLoad();
+  const fontScale = useFontScale();
   useHeaderReload(navigation, _loadRiwayat, _loading);
+  // The text size as the screen opens sets the cards' height.
+  const [metrics] = useState(() => cardMetrics(fontScale));
   // Read by the two cards a tap changes and by the layout below; a load leaves it as it is.
   const [_expandedIndex] = useState(() =>
-    createExpandedCard(EXPANDED_EXTRA_ESTIMATE, COLLAPSED_CARD_HEIGHT),
+    createExpandedCard(metrics.expandedExtraEstimate, metrics.collapsedHeight),
   );
 
   const renderCard = useCallback(
     ({ item, index }: { item: unknown; index: number }) => (
-      <HistoryCard item={item} index={index} card={_expandedIndex} />
+      <HistoryCard item={item} index={index} card={_expandedIndex} metrics={metrics} />
     ),
-    [_expandedIndex],
+    [_expandedIndex, metrics],
   );
 
   // Every card's place is known before it is built, so the scroll height is the whole list's.
@@ -48,12 +47,12 @@ export function RiwayatScreen({ navigation }: ScreenProps<'Riwayat'>) {
     (_data: ArrayLike<unknown> | null | undefined, index: number) =>
       cardLayout(
         index,
-        CARD_PITCH,
+        metrics.pitch,
         LIST_PADDING,
         _expandedIndex.index(),
         _expandedIndex.extraHeight(),
       ),
-    [_expandedIndex],
+    [_expandedIndex, metrics],
   );
 
   // The message bar is mounted from the first failure on, so a screen that never fails runs no

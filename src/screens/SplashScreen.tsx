@@ -1,8 +1,7 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useLayoutEffect } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
-import { ICONS } from '@/theme/icons';
+import { Icon } from '@/theme/Icon';
 import { useMounted } from '@/hooks/useMounted';
 import type { ScreenProps } from '@/navigation/navigation';
 import { pageSplash } from '@/startup/pageSplash';
@@ -38,12 +37,7 @@ export function SplashScreen(_props: ScreenProps<'Splash'>) {
 
   return (
     <View style={styles.page} testID="splash">
-      <MaterialIcons
-        name={ICONS.fingerprint}
-        size={64}
-        color={colors.onBrand}
-        style={styles.icon}
-      />
+      <Icon name="fingerprint" size={64} color={colors.onBrand} style={styles.icon} />
       <Text style={styles.title}>TIRVO</Text>
       <Text style={styles.subtitle}>Tirvolana</Text>
       <View style={styles.spinner}>

@@ -1,69 +1,85 @@
-import type MaterialIcons from '@expo/vector-icons/MaterialIcons';
-import type { ComponentProps } from 'react';
+/** The three styles of Google's Material Icons that the app draws from. */
+export type IconStyle = 'filled' | 'round' | 'outlined';
 
-export type Glyph = ComponentProps<typeof MaterialIcons>['name'];
-
-// The app names icons by their published Material names; MaterialIcons has no rounded or
-// outlined variants for some of them, so those take the closest glyph.
+/**
+ * Every icon the app shows, by its published Material name, as [style, glyph]: a `_rounded` name
+ * is the glyph of the Round style, an `_outlined` one that of the Outlined style, any other name
+ * the filled glyph. `npm run icons:subset` makes the fonts from this table.
+ */
 export const ICONS = {
-  fingerprint: 'fingerprint',
-  person: 'person',
-  lock: 'lock',
-  visibility: 'visibility',
-  visibility_off: 'visibility-off',
-  error_outline: 'error-outline',
-  refresh: 'refresh',
-  touch_app: 'touch-app',
-  camera_alt: 'camera-alt',
-  mail_outline: 'mail-outline',
-  mail_outline_rounded: 'mail-outline',
-  calendar_month_rounded: 'calendar-month',
-  history_rounded: 'history',
-  person_outline_rounded: 'person-outline',
-  info_outline: 'info-outline',
-  campaign_outlined: 'campaign',
-  event_outlined: 'event',
-  warning_amber_rounded: 'warning-amber',
-  chevron_right_rounded: 'chevron-right',
-  chevron_left: 'chevron-left',
-  chevron_right: 'chevron-right',
-  home_rounded: 'home',
-  logout_rounded: 'logout',
-  logout: 'logout',
-  login: 'login',
-  medical_services_outlined: 'medical-services',
-  check_circle_outline: 'check-circle-outline',
-  cancel_outlined: 'cancel',
-  help_outline: 'help-outline',
-  expand_more: 'expand-more',
-  expand_less: 'expand-less',
-  schedule: 'schedule',
-  notes: 'notes',
-} as const satisfies Record<string, Glyph>;
+  fingerprint: ['filled', 'fingerprint'],
+  person: ['filled', 'person'],
+  lock: ['filled', 'lock'],
+  visibility: ['filled', 'visibility'],
+  visibility_off: ['filled', 'visibility_off'],
+  error_outline: ['filled', 'error_outline'],
+  refresh: ['filled', 'refresh'],
+  touch_app: ['filled', 'touch_app'],
+  camera_alt: ['filled', 'camera_alt'],
+  mail_outline: ['filled', 'mail_outline'],
+  mail_outline_rounded: ['round', 'mail_outline'],
+  calendar_month_rounded: ['round', 'calendar_month'],
+  history_rounded: ['round', 'history'],
+  person_outline_rounded: ['round', 'person_outline'],
+  info_outline: ['filled', 'info_outline'],
+  campaign_outlined: ['outlined', 'campaign'],
+  event_outlined: ['outlined', 'event'],
+  warning_amber_rounded: ['round', 'warning_amber'],
+  chevron_right_rounded: ['round', 'chevron_right'],
+  chevron_left: ['filled', 'chevron_left'],
+  chevron_right: ['filled', 'chevron_right'],
+  home_rounded: ['round', 'home'],
+  logout_rounded: ['round', 'logout'],
+  logout: ['filled', 'logout'],
+  login: ['filled', 'login'],
+  medical_services_outlined: ['outlined', 'medical_services'],
+  check_circle_outline: ['filled', 'check_circle_outline'],
+  cancel_outlined: ['outlined', 'cancel'],
+  help_outline: ['filled', 'help_outline'],
+  expand_more: ['filled', 'expand_more'],
+  expand_less: ['filled', 'expand_less'],
+  schedule: ['filled', 'schedule'],
+  notes: ['filled', 'notes'],
+} as const satisfies Record<string, readonly [IconStyle, string]>;
 
 export type IconName = keyof typeof ICONS;
 
 /**
  * The glyphs Paper's own components ask for by their community-set names (checkbox, chip, back
- * arrow, snackbar and search close, accordion, table pagination), as MaterialIcons glyphs.
+ * arrow, snackbar and search close, accordion, table pagination), as filled Material glyphs.
  */
-export const PAPER_GLYPHS: Readonly<Record<string, Glyph>> = {
-  'arrow-left': 'arrow-back',
-  'arrow-up': 'arrow-upward',
+export const PAPER_GLYPHS: Readonly<Record<string, string>> = {
+  'arrow-left': 'arrow_back',
+  'arrow-up': 'arrow_upward',
   check: 'check',
-  'checkbox-blank-outline': 'check-box-outline-blank',
-  'checkbox-marked': 'check-box',
-  'chevron-down': 'expand-more',
-  'chevron-left': 'chevron-left',
-  'chevron-right': 'chevron-right',
-  'chevron-up': 'expand-less',
+  'checkbox-blank-outline': 'check_box_outline_blank',
+  'checkbox-marked': 'check_box',
+  'chevron-down': 'expand_more',
+  'chevron-left': 'chevron_left',
+  'chevron-right': 'chevron_right',
+  'chevron-up': 'expand_less',
   close: 'close',
   'close-circle': 'cancel',
-  'close-circle-outline': 'highlight-off',
+  'close-circle-outline': 'highlight_off',
   magnify: 'search',
-  'menu-down': 'arrow-drop-down',
+  'menu-down': 'arrow_drop_down',
   minus: 'remove',
-  'minus-box': 'indeterminate-check-box',
-  'page-first': 'first-page',
-  'page-last': 'last-page',
+  'minus-box': 'indeterminate_check_box',
+  'page-first': 'first_page',
+  'page-last': 'last_page',
 };
+
+/** The glyphs each style's font must hold: the app's icons, and in the filled one Paper's. */
+export function glyphsByStyle(): Record<IconStyle, string[]> {
+  const wanted: Record<IconStyle, Set<string>> = {
+    filled: new Set(Object.values(PAPER_GLYPHS)),
+    round: new Set(),
+    outlined: new Set(),
+  };
+  for (const [style, glyph] of Object.values(ICONS)) wanted[style].add(glyph);
+  return {
+    filled: [...wanted.filled].sort(),
+    round: [...wanted.round].sort(),
+    outlined: [...wanted.outlined].sort(),
+  };
+}

@@ -1,4 +1,3 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { screen } from '@testing-library/react-native';
 import type { ReactElement } from 'react';
 import { StyleSheet, type TextStyle } from 'react-native';
@@ -13,13 +12,18 @@ import {
   TextInput,
 } from 'react-native-paper';
 
+import { ICON_FAMILIES } from './Icon';
+import { ICON_GLYPHS } from './iconGlyphs';
 import { PAPER_GLYPHS } from './icons';
 import { glyphFor } from './paperIcon';
 import { renderWithProviders } from '../testing/render';
 
 const noop = () => undefined;
-const codeOf = (glyph: keyof typeof MaterialIcons.glyphMap) =>
-  String.fromCodePoint(Number(MaterialIcons.glyphMap[glyph]));
+const codeOf = (glyph: string) => {
+  const codePoint: unknown = Reflect.get(ICON_GLYPHS.filled, glyph);
+  if (typeof codePoint !== 'number') throw new Error(`no filled glyph ${glyph}`);
+  return String.fromCodePoint(codePoint);
+};
 
 interface Rendered {
   type: string;
@@ -27,7 +31,7 @@ interface Rendered {
   children: (Rendered | string)[] | null;
 }
 
-/** Every glyph drawn with an icon font (either Material set), as [font family, glyph text]. */
+/** Every glyph drawn with one of the app's icon fonts, as [font family, glyph text]. */
 function shownGlyphs(): [string, string][] {
   const found: [string, string][] = [];
   const walk = (node: Rendered | string) => {
@@ -44,32 +48,35 @@ function shownGlyphs(): [string, string][] {
 }
 
 describe('glyphFor', () => {
-  it.each(Object.entries(PAPER_GLYPHS))('maps %s to a MaterialIcons glyph', (name, glyph) => {
-    expect(Object.hasOwn(MaterialIcons.glyphMap, glyph)).toBe(true);
-    expect(glyphFor(name)).toBe(glyph);
-  });
+  it.each(Object.entries(PAPER_GLYPHS))(
+    'maps %s to a filled glyph the font holds',
+    (name, glyph) => {
+      expect(Object.hasOwn(ICON_GLYPHS.filled, glyph)).toBe(true);
+      expect(glyphFor(name)).toBe(glyph);
+    },
+  );
 
   it.each([
-    ['a MaterialIcons name as is', 'fingerprint', 'fingerprint'],
-    ['an unknown name as the help glyph', 'no-such-icon', 'help-outline'],
-    ['a name from the object prototype as the help glyph', 'constructor', 'help-outline'],
+    ['a glyph of the filled font as is', 'fingerprint', 'fingerprint'],
+    ['an unknown name as the help glyph', 'no-such-icon', 'help_outline'],
+    ['a name from the object prototype as the help glyph', 'constructor', 'help_outline'],
   ])('gives %s', (_, name, glyph) => {
     expect(glyphFor(name)).toBe(glyph);
   });
 });
 
-describe("Paper's components draw MaterialIcons glyphs", () => {
+describe("Paper's components draw the filled font's glyphs", () => {
   it.each<[string, () => ReactElement, string[]]>([
-    ['a checked checkbox', () => <Checkbox.Android status="checked" />, ['check-box']],
+    ['a checked checkbox', () => <Checkbox.Android status="checked" />, ['check_box']],
     [
       'an empty checkbox',
       () => <Checkbox.Android status="unchecked" />,
-      ['check-box-outline-blank'],
+      ['check_box_outline_blank'],
     ],
     [
       'an indeterminate checkbox',
       () => <Checkbox.Android status="indeterminate" />,
-      ['indeterminate-check-box'],
+      ['indeterminate_check_box'],
     ],
     ['an iOS checkbox', () => <Checkbox.IOS status="checked" />, ['check']],
     [
@@ -98,12 +105,12 @@ describe("Paper's components draw MaterialIcons glyphs", () => {
           <List.Item title="Senin" />
         </List.Accordion>
       ),
-      ['expand-more'],
+      ['expand_more'],
     ],
     [
       'an icon button given a name',
       () => <IconButton icon="chevron-left" onPress={noop} />,
-      ['chevron-left'],
+      ['chevron_left'],
     ],
     ['a button given a name', () => <Button icon="magnify">Cari</Button>, ['search']],
     [
@@ -114,9 +121,7 @@ describe("Paper's components draw MaterialIcons glyphs", () => {
   ])('%s', async (_, element, glyphs) => {
     await renderWithProviders(element());
     const shown = shownGlyphs();
-    expect(shown.map(([family]) => family)).toEqual(glyphs.map(() => 'material'));
-    expect(shown.map(([, text]) => text)).toEqual(
-      glyphs.map((glyph) => codeOf(glyph as keyof typeof MaterialIcons.glyphMap)),
-    );
+    expect(shown.map(([family]) => family)).toEqual(glyphs.map(() => ICON_FAMILIES.filled));
+    expect(shown.map(([, text]) => text)).toEqual(glyphs.map(codeOf));
   });
 });

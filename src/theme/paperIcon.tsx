@@ -1,25 +1,26 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import type { ComponentProps } from 'react';
 
-import { PAPER_GLYPHS, type Glyph } from './icons';
+import { FilledIcons, type FilledGlyph } from './Icon';
+import { ICON_GLYPHS } from './iconGlyphs';
+import { PAPER_GLYPHS } from './icons';
 
-const UNKNOWN_GLYPH: Glyph = 'help-outline';
+const UNKNOWN_GLYPH: FilledGlyph = 'help_outline';
 
-function isGlyph(name: string): name is Glyph {
-  return Object.hasOwn(MaterialIcons.glyphMap, name);
+function isGlyph(name: string): name is FilledGlyph {
+  return Object.hasOwn(ICON_GLYPHS.filled, name);
 }
 
-/** The MaterialIcons glyph for a name Paper asks for, or for a MaterialIcons name given as is. */
-export function glyphFor(name: string): Glyph {
+/** The filled glyph for a name Paper asks for, or for a glyph of the app's filled font as is. */
+export function glyphFor(name: string): FilledGlyph {
   const glyph = PAPER_GLYPHS[name] ?? name;
   return isGlyph(glyph) ? glyph : UNKNOWN_GLYPH;
 }
 
-type IconSetProps = Omit<ComponentProps<typeof MaterialIcons>, 'name'> & { name: string };
+type IconSetProps = Omit<ComponentProps<typeof FilledIcons>, 'name'> & { name: string };
 
 /** Stands in for the community icon set inside Paper; see babel.config.js. */
 export default function PaperIconSet({ name, ...rest }: IconSetProps) {
-  return <MaterialIcons {...rest} name={glyphFor(name)} />;
+  return <FilledIcons {...rest} name={glyphFor(name)} />;
 }
 
 interface PaperIconProps {
@@ -41,7 +42,7 @@ export function PaperIcon({
   testID,
 }: PaperIconProps) {
   return (
-    <MaterialIcons
+    <FilledIcons
       name={glyphFor(name)}
       color={color}
       size={size}

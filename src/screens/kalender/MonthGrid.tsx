@@ -1,5 +1,5 @@
 import { memo } from 'react';
-import { StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text, View, type Role } from 'react-native';
 
 import {
   calendarStatusColor,
@@ -11,6 +11,9 @@ import {
 } from '@/lib/calendar';
 import { colors, withOpacity } from '@/theme/palette';
 
+// ARIA's cell of a grid; React Native's list of roles lacks it, the web passes it on as it is.
+const GRID_CELL = 'gridcell' as unknown as Role;
+
 interface Props {
   month: YearMonth;
   /** The month's name as the header shows it; the day cells' labels begin with it. */
@@ -20,17 +23,19 @@ interface Props {
 }
 
 export function MonthGrid({ month, title, statuses, today }: Props) {
+  // A grid for screen readers: the weekday names head the columns of the week rows.
   return (
-    <View>
+    <View role="grid" aria-label={title}>
       <WeekdayHeader />
       {monthGrid(month).map((week, row) => (
-        <View key={row} style={styles.row}>
+        <View key={row} role="row" style={styles.row}>
           {week.map((day, column) =>
             day === null ? (
-              <View key={column} style={styles.blank} />
+              <View key={column} role={GRID_CELL} style={styles.blank} />
             ) : (
               <DayCell
                 key={column}
+                month={month}
                 title={title}
                 day={day}
                 status={statuses.get(day)}
@@ -48,12 +53,12 @@ export function MonthGrid({ month, title, statuses, today }: Props) {
 // The same in every month, so a month switch does not rebuild it.
 const WeekdayHeader = memo(function WeekdayHeader() {
   return (
-    <View style={styles.row}>
+    <View role="row" style={styles.row}>
       {WEEKDAY_NAMES.map((name, column) => (
         <Text
           key={name}
+          role="columnheader"
           style={[styles.weekday, column === SUNDAY_COLUMN && styles.sunday]}
-          accessibilityRole="header"
         >
           {name}
         </Text>
@@ -63,6 +68,7 @@ const WeekdayHeader = memo(function WeekdayHeader() {
 });
 
 interface DayCellProps {
+  month: YearMonth;
   title: string;
   day: number;
   status: string | undefined;
@@ -70,13 +76,14 @@ interface DayCellProps {
   isSunday: boolean;
 }
 
-function DayCell({ title, day, status, isToday, isSunday }: DayCellProps) {
+function DayCell({ month, title, day, status, isToday, isSunday }: DayCellProps) {
   const color = status === undefined ? undefined : calendarStatusColor(status);
   return (
     <View
       testID={`kalender-day-${day}`}
+      role={GRID_CELL}
       accessible
-      accessibilityLabel={dayCellLabel(title, day, status)}
+      accessibilityLabel={dayCellLabel(month, title, day, status)}
       style={[
         styles.cell,
         color !== undefined && { backgroundColor: withOpacity(color, 0.15) },

@@ -1,8 +1,8 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { memo } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { ICONS, type IconName } from '@/theme/icons';
+import { Icon } from '@/theme/Icon';
+import type { IconName } from '@/theme/icons';
 import { colors, withOpacity } from '@/theme/palette';
 
 interface Props {
@@ -51,7 +51,7 @@ const StepButton = memo(function StepButton({ icon, label, testID, onPress }: St
       onPress={onPress}
       style={({ pressed }) => [styles.step, pressed && styles.stepPressed]}
     >
-      <MaterialIcons name={ICONS[icon]} size={ICON_SIZE} color={colors.brand} />
+      <Icon name={icon} size={ICON_SIZE} color={colors.brand} />
     </Pressable>
   );
 });

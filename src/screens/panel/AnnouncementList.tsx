@@ -1,8 +1,7 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { memo } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { ICONS } from '@/theme/icons';
+import { Icon } from '@/theme/Icon';
 import type { Announcement } from '@/lib/announcement';
 import { colors, shadow, withOpacity } from '@/theme/palette';
 
@@ -49,7 +48,7 @@ function AnnouncementTile({ item, onPress, testID }: TileProps) {
       testID={testID}
     >
       <View style={[styles.iconBox, { backgroundColor: withOpacity(item.color, 0.1) }]}>
-        <MaterialIcons name={ICONS[item.icon]} size={22} color={item.color} />
+        <Icon name={item.icon} size={22} color={item.color} />
       </View>
       <View style={styles.texts}>
         <Text style={styles.judul} numberOfLines={1} ellipsizeMode="tail">
@@ -60,7 +59,7 @@ function AnnouncementTile({ item, onPress, testID }: TileProps) {
           {item.isi}
         </Text>
       </View>
-      <MaterialIcons name={ICONS.chevron_right_rounded} size={22} color={colors.iconFaint} />
+      <Icon name="chevron_right_rounded" size={22} color={colors.iconFaint} />
     </Pressable>
   );
 }

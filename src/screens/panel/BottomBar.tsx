@@ -1,10 +1,10 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { LinearGradient } from 'expo-linear-gradient';
 import { memo } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { ICONS, type IconName } from '@/theme/icons';
+import { Icon } from '@/theme/Icon';
+import type { IconName } from '@/theme/icons';
 import { colors, shadow, withOpacity } from '@/theme/palette';
 
 export const BOTTOM_BAR_HEIGHT = 70;
@@ -28,7 +28,10 @@ export const BottomBar = memo(function BottomBar({
 }: Props) {
   const { bottom } = useSafeAreaInsets();
   return (
-    <View style={[styles.bar, { paddingBottom: bottom, height: BOTTOM_BAR_HEIGHT + bottom }]}>
+    <View
+      testID="bottom-bar"
+      style={[styles.bar, { paddingBottom: bottom, height: BOTTOM_BAR_HEIGHT + bottom }]}
+    >
       <NavItem
         icon="home_rounded"
         active
@@ -67,7 +70,7 @@ function NavItem({ icon, active, label, onPress, testID }: NavItemProps) {
       style={styles.navItem}
       testID={testID}
     >
-      <MaterialIcons name={ICONS[icon]} size={26} color={color} />
+      <Icon name={icon} size={26} color={color} />
       <Text style={[styles.navLabel, { color, fontWeight: active ? '600' : '400' }]}>{label}</Text>
     </Pressable>
   );
@@ -102,11 +105,7 @@ function AttendanceButton({ label, available, icon, onPress }: AttendanceButtonP
           end={{ x: 1, y: 1 }}
           style={styles.circle}
         >
-          <MaterialIcons
-            name={ICONS[icon]}
-            size={26}
-            color={available ? colors.onBrand : colors.disabledIcon}
-          />
+          <Icon name={icon} size={26} color={available ? colors.onBrand : colors.disabledIcon} />
         </LinearGradient>
       </View>
       <Text

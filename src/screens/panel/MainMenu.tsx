@@ -1,8 +1,8 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { memo, useCallback, useRef, useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { ICONS, type IconName } from '@/theme/icons';
+import { Icon } from '@/theme/Icon';
+import type { IconName } from '@/theme/icons';
 import { afterNextPaint } from '@/lib/afterNextPaint';
 import { historyOpening } from '@/hooks/useHistoryLoad';
 import { useMounted } from '@/hooks/useMounted';
@@ -136,7 +136,7 @@ function MenuItemFace({ color, icon, label, lit, testID }: MenuItemFaceProps) {
         testID={testID}
         style={[styles.square, { backgroundColor: withOpacity(color, lit ? 0.2 : 0.08) }]}
       >
-        <MaterialIcons name={ICONS[icon]} size={28} color={color} />
+        <Icon name={icon} size={28} color={color} />
       </View>
       <Text style={styles.label} numberOfLines={1}>
         {label}

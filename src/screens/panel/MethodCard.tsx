@@ -17,12 +17,9 @@ export const MethodCard = memo(function MethodCard({ view }: { view: PanelView }
         testID={`method-icon-${view.attendanceMethod.icon}`}
       />
       <View style={styles.middle}>
-        <Text style={styles.method} numberOfLines={1}>
-          {`Metode: ${view.attendanceMethod.text}`}
-        </Text>
-        <Text style={styles.window} numberOfLines={2}>
-          {view.windowText}
-        </Text>
+        {/* Both lines wrap rather than lose their end beside the chip. */}
+        <Text style={styles.method}>{`Metode: ${view.attendanceMethod.text}`}</Text>
+        <Text style={styles.window}>{view.windowText}</Text>
       </View>
       <View style={[styles.chip, { backgroundColor: chip.backgroundColor }]} testID="state-chip">
         <Text style={[styles.chipText, { color: chip.color }]}>{view.label}</Text>
@@ -45,6 +42,7 @@ const styles = StyleSheet.create({
   middle: { flex: 1, marginHorizontal: 12 },
   method: { color: colors.brand, fontWeight: '600', fontSize: 14 },
   window: { color: colors.textSecondary, fontSize: 12, marginTop: 2 },
-  chip: { borderRadius: 12, paddingHorizontal: 10, paddingVertical: 5 },
-  chipText: { fontSize: 11, fontWeight: '600' },
+  // At a large text size the chip's label wraps too, so the method keeps room beside it.
+  chip: { borderRadius: 12, paddingHorizontal: 10, paddingVertical: 5, maxWidth: '42%' },
+  chipText: { fontSize: 11, fontWeight: '600', textAlign: 'center' },
 });

@@ -1,14 +1,14 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { StyleSheet, View } from 'react-native';
 
-import { ICONS, type IconName } from '@/theme/icons';
+import { Icon } from '@/theme/Icon';
+import type { IconName } from '@/theme/icons';
 import { colors, withOpacity } from '@/theme/palette';
 
 /** An attendance method's icon on its tinted square, as the method card and the choice show it. */
 export function MethodIcon({ icon, testID }: { icon: IconName; testID?: string }) {
   return (
     <View style={styles.box}>
-      <MaterialIcons name={ICONS[icon]} size={24} color={colors.brand} testID={testID} />
+      <Icon name={icon} size={24} color={colors.brand} testID={testID} />
     </View>
   );
 }

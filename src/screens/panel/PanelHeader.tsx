@@ -1,10 +1,9 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { LinearGradient } from 'expo-linear-gradient';
 import { memo } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { ICONS } from '@/theme/icons';
+import { Icon } from '@/theme/Icon';
 import type { PanelView } from '@/lib/panelView';
 import { colors, withOpacity } from '@/theme/palette';
 
@@ -49,7 +48,7 @@ export const PanelHeader = memo(function PanelHeader({ view, onReload }: Props) 
           style={styles.reload}
           testID="panel-reload"
         >
-          <MaterialIcons name={ICONS.refresh} size={24} color={colors.onBrand} />
+          <Icon name="refresh" size={24} color={colors.onBrand} />
         </Pressable>
       </View>
       <Text style={styles.title}>TIRVO</Text>

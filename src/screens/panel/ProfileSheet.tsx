@@ -1,9 +1,8 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import type { ReactNode } from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 import { Button } from 'react-native-paper';
 
-import { ICONS } from '@/theme/icons';
+import { Icon } from '@/theme/Icon';
 import type { ProfileView } from '@/lib/profile';
 import { colors, withOpacity } from '@/theme/palette';
 
@@ -39,7 +38,7 @@ export function ProfileSheet({ profile, onLogout, children }: Props) {
         mode="contained"
         buttonColor={colors.errorBackground}
         textColor={colors.logout}
-        icon={({ size, color }) => <MaterialIcons name={ICONS.logout} size={size} color={color} />}
+        icon={({ size, color }) => <Icon name="logout" size={size} color={color} />}
         onPress={onLogout}
         style={styles.logout}
         contentStyle={styles.logoutContent}

@@ -1,9 +1,8 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { memo, useEffect, useMemo, useState } from 'react';
 import { Animated, Pressable, StyleSheet, Text, View, type LayoutChangeEvent } from 'react-native';
 import { Divider } from 'react-native-paper';
 
-import { ICONS } from '@/theme/icons';
+import { Icon } from '@/theme/Icon';
 import { cardAccessibilityLabel, historyCardView, type DetailRow } from '@/lib/historyCard';
 import { colors, shadow, withOpacity } from '@/theme/palette';
 
@@ -14,20 +13,50 @@ export const CARD_CHANGE_MS = 200;
 
 const BORDER = 1;
 const PADDING = 14;
-const HEADER_HEIGHT = 42;
+const BADGE = 40;
 const GAP = 12;
+const DATE_LINE = 20;
+const CHIP_LINE = 14;
+const CHIP_FRAME = 4 + 2 * 2;
+// From this text size on, a long date ("Selasa, 30 Des 2026") no longer fits one line.
+const TWO_LINE_DATE_SCALE = 1.25;
 
-/** A collapsed card is exactly this tall: its texts keep to one line each. */
-export const COLLAPSED_CARD_HEIGHT = 2 * BORDER + 2 * PADDING + HEADER_HEIGHT;
-/** From the top of one collapsed card to the next. */
-export const CARD_PITCH = COLLAPSED_CARD_HEIGHT + GAP;
-/** The divider and two detail rows, until the expanded card reports its own height. */
-export const EXPANDED_EXTRA_ESTIMATE = 25 + 2 * 22;
+export interface CardMetrics {
+  fontScale: number;
+  dateLines: number;
+  headerHeight: number;
+  /** A collapsed card is exactly this tall, whatever its texts. */
+  collapsedHeight: number;
+  /** From the top of one collapsed card to the next. */
+  pitch: number;
+  /** The divider and two detail rows, until the expanded card reports its own height. */
+  expandedExtraEstimate: number;
+}
+
+/** The collapsed card's layout at a text size, so the list places every card before it is built. */
+export function cardMetrics(fontScale: number): CardMetrics {
+  const dateLines = fontScale > TWO_LINE_DATE_SCALE ? 2 : 1;
+  const text = Math.ceil(dateLines * DATE_LINE * fontScale + CHIP_FRAME + CHIP_LINE * fontScale);
+  const headerHeight = Math.max(BADGE, text);
+  const collapsedHeight = 2 * BORDER + 2 * PADDING + headerHeight;
+  return {
+    fontScale,
+    dateLines,
+    headerHeight,
+    collapsedHeight,
+    pitch: collapsedHeight + GAP,
+    expandedExtraEstimate: Math.ceil(25 + 2 * 22 * fontScale),
+  };
+}
+
+/** The layout at the normal text size. */
+export const NORMAL_CARD = cardMetrics(1);
 
 interface Props {
   item: unknown;
   index: number;
   card: ExpandedCard;
+  metrics: CardMetrics;
 }
 
 /** The outline being left and the progress of the change, while a change runs. */
@@ -36,7 +65,7 @@ interface Change {
   progress: Animated.Value;
 }
 
-function HistoryCardBase({ item, index, card }: Props) {
+function HistoryCardBase({ item, index, card, metrics }: Props) {
   const expanded = useIsExpanded(card, index);
   const view = useMemo(() => historyCardView(item), [item]);
 
@@ -88,12 +117,15 @@ function HistoryCardBase({ item, index, card }: Props) {
             ]}
           />
         )}
-        <View style={styles.header}>
+        <View
+          style={[styles.header, { height: metrics.headerHeight }]}
+          testID={`riwayat-card-${index}-header`}
+        >
           <View style={[styles.badge, { backgroundColor: withOpacity(view.color, 0.1) }]}>
-            <MaterialIcons name={ICONS[view.icon]} size={20} color={view.color} />
+            <Icon name={view.icon} size={20} color={view.color} />
           </View>
           <View style={styles.headerText}>
-            <Text style={styles.date} numberOfLines={1}>
+            <Text style={styles.date} numberOfLines={metrics.dateLines}>
               {view.dateLine}
               {/* The web page's text has no break between blocks: keep the date and chip apart. */}{' '}
             </Text>
@@ -103,8 +135,8 @@ function HistoryCardBase({ item, index, card }: Props) {
               </Text>
             </View>
           </View>
-          <MaterialIcons
-            name={ICONS[expanded ? 'expand_less' : 'expand_more']}
+          <Icon
+            name={expanded ? 'expand_less' : 'expand_more'}
             size={24}
             color={colors.iconFaint}
           />
@@ -125,7 +157,7 @@ function HistoryCardBase({ item, index, card }: Props) {
 function DetailRowView({ icon, label, value }: DetailRow) {
   return (
     <View style={styles.row}>
-      <MaterialIcons name={ICONS[icon]} size={16} color={colors.textSecondary} />
+      <Icon name={icon} size={16} color={colors.textSecondary} />
       <Text style={styles.rowLabel}>{label}: </Text>
       <Text style={styles.rowValue}>{value}</Text>
     </View>
@@ -153,10 +185,10 @@ const styles = StyleSheet.create({
     borderRadius: 14,
     borderWidth: BORDER,
   },
-  header: { flexDirection: 'row', alignItems: 'center', height: HEADER_HEIGHT },
+  header: { flexDirection: 'row', alignItems: 'center' },
   badge: {
-    width: 40,
-    height: 40,
+    width: BADGE,
+    height: BADGE,
     borderRadius: 12,
     alignItems: 'center',
     justifyContent: 'center',

@@ -1,10 +1,11 @@
 import { useEffect, useSyncExternalStore, type ReactNode } from 'react';
 import { StyleSheet } from 'react-native';
-import { ActivityIndicator, Dialog, Modal, Portal, Snackbar, Text } from 'react-native-paper';
+import { ActivityIndicator, Modal, Portal, Snackbar, Text } from 'react-native-paper';
 
 import { colors } from '@/theme/palette';
 
 import type { FeedbackStore, Layer, Snack } from './feedback';
+import { NamedDialog } from './NamedDialog';
 import { Sheet } from './Sheet';
 import { useBackClosesLayer } from './useBackClosesLayer';
 import { useBackdropArmed } from './useBackdropArmed';
@@ -104,8 +105,7 @@ function DialogLayer({ layer }: { layer: Layer & { kind: 'dialog' } }) {
   const dismissable = layer.options.dismissable ?? true;
   return (
     <Portal>
-      <Dialog
-        visible
+      <NamedDialog
         dismissable={dismissable && backdropArmed}
         dismissableBackButton={dismissable}
         onDismiss={layer.dismiss}
@@ -113,7 +113,7 @@ function DialogLayer({ layer }: { layer: Layer & { kind: 'dialog' } }) {
         testID={layer.options.testID}
       >
         <DialogBody>{layer.node}</DialogBody>
-      </Dialog>
+      </NamedDialog>
     </Portal>
   );
 }

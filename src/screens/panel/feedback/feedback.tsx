@@ -124,7 +124,7 @@ export function createFeedback(): FeedbackStore {
       const answer = await open<boolean>(
         'dialog',
         (close) => <ConfirmDialog title={title} message={message} close={close} />,
-        {},
+        { testID: 'confirm-dialog' },
       );
       return answer === true;
     },

@@ -1,8 +1,8 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import type { ReactElement } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { ICONS, type IconName } from '@/theme/icons';
+import { Icon } from '@/theme/Icon';
+import type { IconName } from '@/theme/icons';
 import { LEAVE_CHOICE_TITLE, leaveKind, type LeaveStatus } from '@/lib/leave';
 import { colors, withOpacity } from '@/theme/palette';
 
@@ -52,7 +52,7 @@ export function _choiceCard(
       ]}
       testID={testID}
     >
-      <MaterialIcons name={ICONS[icon]} size={36} color={color} />
+      <Icon name={icon} size={36} color={color} />
       <Text style={[styles.label, { color }]}>{label}</Text>
     </Pressable>
   );

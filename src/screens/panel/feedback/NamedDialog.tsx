@@ -1,0 +1,51 @@
+import type { ReactNode } from 'react';
+import { Platform, StyleSheet, type StyleProp, type ViewStyle } from 'react-native';
+import { Modal, useTheme } from 'react-native-paper';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+const DIALOG_ELEVATION = 24;
+
+interface Props {
+  children: ReactNode;
+  dismissable: boolean;
+  dismissableBackButton: boolean;
+  onDismiss: () => void;
+  style?: StyleProp<ViewStyle>;
+  testID?: string;
+}
+
+/**
+ * Paper's dialog surface on Paper's modal, whose backdrop a screen reader announces as "Tutup";
+ * Paper's own Dialog leaves it with the modal's English default.
+ */
+export function NamedDialog({ children, style, ...modal }: Props) {
+  const { left, right } = useSafeAreaInsets();
+  const theme = useTheme();
+  return (
+    <Modal
+      visible
+      {...modal}
+      overlayAccessibilityLabel="Tutup"
+      contentContainerStyle={[
+        {
+          borderRadius: 7 * theme.roundness,
+          backgroundColor: theme.colors.elevation.level3,
+          marginHorizontal: Math.max(left, right, 26),
+        },
+        styles.container,
+        style,
+      ]}
+    >
+      {children}
+    </Modal>
+  );
+}
+
+const styles = StyleSheet.create({
+  // As Paper's: room for the shadow, which Android would clip.
+  container: {
+    marginVertical: Platform.OS === 'android' ? 44 : 0,
+    elevation: DIALOG_ELEVATION,
+    justifyContent: 'flex-start',
+  },
+});

@@ -1,0 +1,54 @@
+import createIconSet from '@expo/vector-icons/createIconSet';
+import type { ComponentProps } from 'react';
+
+import { ICON_GLYPHS } from './iconGlyphs';
+import { ICONS, type IconName, type IconStyle } from './icons';
+
+// A name in the icon table whose glyph the generated fonts lack fails the type check here.
+ICONS satisfies {
+  [Name in IconName]: { [S in IconStyle]: readonly [S, keyof (typeof ICON_GLYPHS)[S]] }[IconStyle];
+};
+
+/** The family names the fonts are registered under. */
+export const ICON_FAMILIES: Record<IconStyle, string> = {
+  filled: 'material-icons-filled',
+  round: 'material-icons-round',
+  outlined: 'material-icons-outlined',
+};
+
+export const FilledIcons = createIconSet(
+  ICON_GLYPHS.filled,
+  ICON_FAMILIES.filled,
+  require('../../assets/fonts/material-icons-filled.ttf'),
+);
+const RoundIcons = createIconSet(
+  ICON_GLYPHS.round,
+  ICON_FAMILIES.round,
+  require('../../assets/fonts/material-icons-round.ttf'),
+);
+const OutlinedIcons = createIconSet(
+  ICON_GLYPHS.outlined,
+  ICON_FAMILIES.outlined,
+  require('../../assets/fonts/material-icons-outlined.ttf'),
+);
+
+export type FilledGlyph = keyof typeof ICON_GLYPHS.filled;
+
+type IconProps = Omit<ComponentProps<typeof FilledIcons>, 'name'> & { name: IconName };
+
+/**
+ * One of the app's icons, in the style its name gives. Icons keep their size at any font scale:
+ * the boxes they sit in are sized for them.
+ */
+export function Icon({ name, allowFontScaling = false, ...rest }: IconProps) {
+  const [style, glyph] = ICONS[name];
+  const common = { allowFontScaling, ...rest };
+  switch (style) {
+    case 'filled':
+      return <FilledIcons {...common} name={glyph} />;
+    case 'round':
+      return <RoundIcons {...common} name={glyph} />;
+    case 'outlined':
+      return <OutlinedIcons {...common} name={glyph} />;
+  }
+}
