@@ -94,8 +94,8 @@ export const session = {
 
   /**
    * Ends the session: the server's logout (for the user's own sign-out; its failure is not
-   * shown), the phone's store, the selfie files left in the cache and the clock-out reminders, then the
-   * login screen alone.
+   * shown), the phone's store, the selfie files left in the cache and the clock-out reminders,
+   * then the login screen alone.
    */
   async signOut(cause: SignOutCause): Promise<void> {
     if (cause === 'logout') {
