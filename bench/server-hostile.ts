@@ -18,7 +18,7 @@ import { DEFAULT_CONFIG_PATH, prepareServer } from '../server/src/server';
 import { createStore } from '../server/src/store';
 import { DEFAULT_TIME_LIMITS, STOP_LIMIT_MS } from '../server/src/timeLimits';
 import { dataUrl, JPEG_DATA_OFFSET, jpegBytes } from '../testkit/jpeg';
-import { startServerProcess, type ServerProcess } from './serverProcess';
+import { startServerProcess, type ServerProcess } from '../testkit/serverProcess';
 import type { LoadRow } from './server-load';
 
 const NOW = '2026-12-16T07:12:30+07:00';

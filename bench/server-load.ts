@@ -26,7 +26,7 @@ import { schoolClock } from '../server/src/schoolDay';
 import { DEFAULT_CONFIG_PATH, prepareServer, startServer } from '../server/src/server';
 import { createStore } from '../server/src/store';
 import { dataUrl, jpegBytes } from '../testkit/jpeg';
-import { startServerProcess, type ServerProcess } from './serverProcess';
+import { startServerProcess, type ServerProcess } from '../testkit/serverProcess';
 
 /** A Wednesday morning inside the school day. */
 const NOW = '2026-12-16T07:12:30+07:00';

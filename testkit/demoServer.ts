@@ -1,6 +1,5 @@
 // The demo server on a database of its own, in the three ways the tests and benchmarks need it:
 // wired in this process without a socket, listening in this process, or in a child process.
-import { spawn, type ChildProcess } from 'node:child_process';
 import path from 'node:path';
 
 import type { ConfigOverrides } from '../server/src/config';
@@ -11,11 +10,8 @@ import {
   type RunningServer,
   type ServerOptions,
 } from '../server/src/server';
+import { startServerProcess, type ServerProcess } from './serverProcess';
 import { removeDir, tempDir } from './tempDir';
-
-const ROOT = path.resolve(__dirname, '..');
-const MAIN = path.join(ROOT, 'server', 'src', 'main.ts');
-const START_LIMIT_MS = 30_000;
 
 /** A Wednesday morning in Jakarta, twelve and a half minutes after the start of the school day. */
 export const WEDNESDAY_0712 = '2026-12-16T07:12:30+07:00';
@@ -98,58 +94,27 @@ export interface ProcessOptions {
   stderr?: 'ignore' | 'inherit';
 }
 
-export interface DemoProcess {
-  child: ChildProcess;
-  /** http://127.0.0.1:port */
-  url: string;
-  apiUrl: string;
+export interface DemoProcess extends ServerProcess {
   dbPath: string;
-  /** Settles when the process has ended, however it ended. */
-  exited: Promise<void>;
-  /** Ends the process the usual way (SIGTERM) and waits for it. */
-  stop(): Promise<void>;
 }
 
-/** The demo server in a process of its own, as `npm run server` starts it. */
-export function spawnDemoServer(options: ProcessOptions): Promise<DemoProcess> {
+/** The demo server in a process of its own on its database, as `npm run server` starts it. */
+export async function spawnDemoServer(options: ProcessOptions): Promise<DemoProcess> {
   const db = database(options.dbPath);
-  const args = ['--import', 'tsx', MAIN, '--port', String(options.port ?? 0), '--db', db.dbPath];
-  if (options.configFile !== undefined) args.push('--config', options.configFile);
-  if (options.demo) args.push('--demo');
-  const child = spawn(process.execPath, args, {
-    cwd: ROOT,
-    env: { ...process.env, TIRVO_DEMO_NOW: options.now },
-    stdio: ['ignore', 'pipe', options.stderr ?? 'ignore'],
-  });
-  const exited = new Promise<void>((done) =>
-    child.once('exit', () => {
-      db.release();
-      done();
-    }),
-  );
-  const stop = async () => {
-    if (child.exitCode === null && child.signalCode === null) child.kill('SIGTERM');
-    await exited;
-  };
-  return new Promise((done, fail) => {
-    let seen = '';
-    const late = setTimeout(() => {
-      void stop();
-      fail(new Error(`the demo server did not start within ${START_LIMIT_MS} ms`));
-    }, START_LIMIT_MS);
-    void exited.then(() => {
-      clearTimeout(late);
-      fail(new Error('the demo server stopped before it was up'));
+  let server: ServerProcess;
+  try {
+    server = await startServerProcess({
+      dbPath: db.dbPath,
+      port: options.port,
+      configPath: options.configFile,
+      demo: options.demo,
+      env: { TIRVO_DEMO_NOW: options.now },
+      stderr: options.stderr ?? 'ignore',
     });
-    // The first line names the address; the rest (the demo logins) is read and dropped.
-    child.stdout?.on('data', (chunk: Buffer) => {
-      seen += chunk.toString();
-      const found = /berjalan di (http:\/\/127\.0\.0\.1:\d+)\/api/.exec(seen);
-      if (!found) return;
-      clearTimeout(late);
-      child.stdout?.removeAllListeners('data');
-      child.stdout?.resume();
-      done({ child, url: found[1], apiUrl: `${found[1]}/api`, dbPath: db.dbPath, exited, stop });
-    });
-  });
+  } catch (error) {
+    db.release();
+    throw error;
+  }
+  void server.exited.then(() => db.release());
+  return { ...server, dbPath: db.dbPath };
 }
