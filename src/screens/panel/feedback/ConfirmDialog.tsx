@@ -1,8 +1,7 @@
-import { Button, Dialog, Text } from 'react-native-paper';
-
-import { colors } from '@/theme/palette';
+import { Dialog, Text } from 'react-native-paper';
 
 import type { Close } from './feedback';
+import { YesNoActions } from './YesNoActions';
 
 interface Props {
   title: string;
@@ -17,20 +16,7 @@ export function ConfirmDialog({ title, message, close }: Props) {
       <Dialog.Content>
         <Text variant="bodyMedium">{message}</Text>
       </Dialog.Content>
-      <Dialog.Actions>
-        <Button mode="text" onPress={() => close(false)} testID="confirm-cancel">
-          Batal
-        </Button>
-        <Button
-          mode="contained"
-          buttonColor={colors.brand}
-          textColor={colors.onBrand}
-          onPress={() => close(true)}
-          testID="confirm-yes"
-        >
-          Ya
-        </Button>
-      </Dialog.Actions>
+      <YesNoActions noTestID="confirm-cancel" yesTestID="confirm-yes" close={close} />
     </>
   );
 }

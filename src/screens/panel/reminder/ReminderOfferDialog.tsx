@@ -1,8 +1,7 @@
-import { Button, Dialog } from 'react-native-paper';
-
-import { colors } from '@/theme/palette';
+import { Dialog } from 'react-native-paper';
 
 import type { Close } from '../feedback';
+import { YesNoActions } from '../feedback/YesNoActions';
 
 export const REMINDER_QUESTION = 'Ingatkan saya untuk presensi pulang?';
 
@@ -10,20 +9,12 @@ export function ReminderOfferDialog({ close }: { close: Close<boolean> }) {
   return (
     <>
       <Dialog.Title>{REMINDER_QUESTION}</Dialog.Title>
-      <Dialog.Actions>
-        <Button mode="text" onPress={() => close(false)} testID="reminder-later">
-          Nanti saja
-        </Button>
-        <Button
-          mode="contained"
-          buttonColor={colors.brand}
-          textColor={colors.onBrand}
-          onPress={() => close(true)}
-          testID="reminder-yes"
-        >
-          Ya
-        </Button>
-      </Dialog.Actions>
+      <YesNoActions
+        noLabel="Nanti saja"
+        noTestID="reminder-later"
+        yesTestID="reminder-yes"
+        close={close}
+      />
     </>
   );
 }
