@@ -40,6 +40,12 @@ describe('the brand blue outside the code', () => {
     assert.equal(manifestInBrand(text), text);
   });
 
+  it("is the background of the splash the web page paints before the app's", () => {
+    const page = readFileSync(path.join(ROOT, 'public', 'index.html'), 'utf8');
+    const splash = /#tirvo-splash\s*\{[^}]*background-color:\s*(#[0-9a-f]{6})/i.exec(page);
+    assert.equal(splash?.[1].toUpperCase(), BRAND_BLUE);
+  });
+
   it('is the background of every full-bleed icon', () => {
     for (const file of FULL_BLEED_ICONS) {
       assert.equal(cornerColour(readFileSync(path.join(ROOT, file))), BRAND_BLUE, file);
