@@ -63,7 +63,6 @@ const PROJECT_FILES = [
   'package.json',
   'tsconfig.json',
   ...APP_CONFIG_FILES,
-  'plugins/withBrandSplash.js',
   'babel.config.js',
   'metro.config.js',
 ];

@@ -4,8 +4,14 @@ import path from 'node:path';
 
 export const ROOT = path.resolve(__dirname, '..');
 
-/** The app config and the plain modules it imports, which a copy of the project needs. */
-export const APP_CONFIG_FILES = ['app.config.ts', 'src/config/apiUrl.js', 'src/theme/brandBlue.js'];
+/** The app config with the modules and plugins it names, which a copy of the project needs. */
+export const APP_CONFIG_FILES = [
+  'app.config.ts',
+  'src/config/apiUrl.js',
+  'src/theme/brandBlue.js',
+  'plugins/withBrandSplash.js',
+  'plugins/withoutPushEntitlement.js',
+];
 
 /** The caller's environment without any build setting, so each run says exactly what it sets. */
 export function buildEnv(extra: Record<string, string>): NodeJS.ProcessEnv {
