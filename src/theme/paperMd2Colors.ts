@@ -6,3 +6,8 @@ export const black = '#000000';
 export const white = '#ffffff';
 export const pinkA100 = '#ff80ab';
 export const pinkA400 = '#f50057';
+// Paper's Switch, on the profile sheet's reminder row.
+export const grey50 = '#fafafa';
+export const grey400 = '#bdbdbd';
+export const grey700 = '#616161';
+export const grey800 = '#424242';
