@@ -2,8 +2,11 @@ import { ImageManipulator, type ImageManipulatorContext } from 'expo-image-manip
 import * as ImagePicker from 'expo-image-picker';
 import { Platform } from 'react-native';
 
-import { captureSelfie, discardLeftoverPhotos } from './camera';
+import { captureSelfie } from './camera';
 import { photoFiles as webPhotoFiles } from './photoFiles.web';
+
+// The phone's files (lint resolves the bare name to the web ones).
+const { photoFiles } = jest.requireActual<typeof import('./photoFiles')>('./photoFiles');
 
 jest.mock('expo-image-picker', () => ({
   ...jest.requireActual<typeof import('expo-image-picker')>('expo-image-picker'),
@@ -318,13 +321,13 @@ describe('selfie files', () => {
     [CAMERA_FILE, SAVED_COPY, 'file:///cache/ImagePicker/older.jpg', other].forEach((file) =>
       mockCache.files.add(file),
     );
-    discardLeftoverPhotos();
+    photoFiles.discardLeftovers();
     expect([...mockCache.files]).toEqual([other]);
   });
 
   it('a sweep that cannot delete does not throw', () => {
     mockCache.files.add(CAMERA_FILE);
     mockCache.failDeletes = true;
-    expect(() => discardLeftoverPhotos()).not.toThrow();
+    expect(() => photoFiles.discardLeftovers()).not.toThrow();
   });
 });

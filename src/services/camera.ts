@@ -93,8 +93,3 @@ function describedError(error: unknown): Error {
   if (typeof error === 'string' && error.trim() !== '') return new Error(error);
   return new Error(UNREADABLE_IMAGE);
 }
-
-/** Deletes whatever selfie files are left in the cache (a run cut short, a failed delete). */
-export function discardLeftoverPhotos(): void {
-  photoFiles.discardLeftovers();
-}
