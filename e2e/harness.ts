@@ -123,6 +123,8 @@ export interface PhoneOptions {
   /** The phone's clock; the app reads the month and today's date from it. */
   now: string;
   geolocation?: { latitude: number; longitude: number };
+  /** The phone's time zone, when not the school's default (WIB). */
+  timezoneId?: string;
 }
 
 /** The phone every browser test and benchmark uses: its screen, touch, language and time zone. */
@@ -141,6 +143,7 @@ export async function openPhone(
 ): Promise<{ context: BrowserContext; page: Page }> {
   const context = await browser.newContext({
     ...PHONE_CONTEXT,
+    timezoneId: options.timezoneId ?? PHONE_CONTEXT.timezoneId,
     geolocation: options.geolocation,
     permissions: options.geolocation ? ['geolocation'] : [],
   });

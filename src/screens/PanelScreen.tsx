@@ -32,7 +32,11 @@ export function PanelScreen({ navigation }: ScreenProps<'Panel'>) {
   }, []);
 
   const view = useMemo(() => panelView(_panel), [_panel]);
-  const reminder = useClockOutReminder({ panel: _panel, feedback, isMounted });
+  const reminder = useClockOutReminder({
+    view: _panel === undefined ? undefined : view,
+    feedback,
+    isMounted,
+  });
   const deps = { feedback, loadPanel: _loadPanel, isMounted };
   const onAttendance = useAttendanceFlow({ ...deps, view, onClockedIn: reminder.offer });
   const onLeave = useLeaveFlow(deps);
