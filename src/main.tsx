@@ -6,23 +6,33 @@ import { Text, View } from 'react-native';
 import { PaperProvider } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
-import { apiUrlSetting } from './config/config';
-import { initialMetrics } from './startup/initialMetrics';
-import { PageColumn } from './startup/PageColumn';
-import { backButtonOptions } from './navigation/headerBack';
-import { linking } from './navigation/linking';
-import { tabTitle, type RootStackParamList } from './navigation/navigation';
-import { APP_FONT_FAMILY } from './theme/appFont';
-import { paperSettings } from './theme/paperIcon';
-import { pageSplash } from './startup/pageSplash';
-import { screenLoader } from './startup/screenLoader';
-import { SplashScreen } from './screens/SplashScreen';
-import { useSession } from './services/session';
-import { colors } from './theme/palette';
-import { tirvoTheme } from './theme/theme';
+import { apiUrlSetting } from '@/config/config';
+import { initialMetrics } from '@/startup/initialMetrics';
+import { PageColumn } from '@/startup/PageColumn';
+import { backButtonOptions } from '@/navigation/headerBack';
+import { linking } from '@/navigation/linking';
+import { tabTitle, type RootStackParamList, type ScreenProps } from '@/navigation/navigation';
+import { APP_FONT_FAMILY } from '@/theme/appFont';
+import { paperSettings } from '@/theme/paperIcon';
+import { pageSplash } from '@/startup/pageSplash';
+import { screenLoader } from '@/startup/screenLoader';
+import { SplashScreen, type SplashStart } from '@/screens/SplashScreen';
+import { useSession } from '@/services/session';
+import { colors } from '@/theme/palette';
+import { tirvoTheme } from '@/theme/theme';
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
 const { screens } = screenLoader;
+
+const splashStart: SplashStart = {
+  paintedAt: () => pageSplash.paintedAt(),
+  hideAfterNextPaint: () => pageSplash.hideAfterNextPaint(),
+  loadScreens: () => screenLoader.load(),
+};
+
+function Splash(props: ScreenProps<'Splash'>) {
+  return <SplashScreen {...props} start={splashStart} />;
+}
 
 const documentTitle = {
   formatter: (options?: { title?: string }) => tabTitle(options?.title),
@@ -66,7 +76,7 @@ function SessionStack() {
   const { status, generation } = useSession();
   return (
     <Stack.Navigator screenOptions={{ headerShown: false }}>
-      {status === 'starting' && <Stack.Screen name="Splash" component={SplashScreen} />}
+      {status === 'starting' && <Stack.Screen name="Splash" component={Splash} />}
       {status === 'signedOut' && (
         <Stack.Screen name="Login" component={screens.Login} options={{ title: 'Masuk' }} />
       )}

@@ -6,7 +6,7 @@ import { useHistoryLoad } from '@/hooks/useHistoryLoad';
 import type { ScreenProps } from '@/navigation/navigation';
 import { colors, shadow } from '@/theme/palette';
 
-import { useHeaderReload } from '../navigation/HeaderReload';
+import { useHeaderReload } from '@/navigation/HeaderReload';
 import { Legend } from './kalender/Legend';
 import { MonthGrid } from './kalender/MonthGrid';
 import { MonthHeader } from './kalender/MonthHeader';
