@@ -1,11 +1,12 @@
 import { LinearGradient } from 'expo-linear-gradient';
 import { memo } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { Icon } from '@/theme/Icon';
 import type { PanelView } from '@/lib/panelView';
-import { colors, withOpacity } from '@/theme/palette';
+import { paletteStyles, useColors } from '@/theme/colorMode';
+import { withOpacity } from '@/theme/palette';
 
 import { Avatar } from './Avatar';
 
@@ -15,6 +16,8 @@ interface Props {
 }
 
 export const PanelHeader = memo(function PanelHeader({ view, onReload }: Props) {
+  const styles = useStyles();
+  const colors = useColors();
   const { top } = useSafeAreaInsets();
   return (
     <LinearGradient
@@ -57,7 +60,7 @@ export const PanelHeader = memo(function PanelHeader({ view, onReload }: Props) 
   );
 });
 
-const styles = StyleSheet.create({
+const useStyles = paletteStyles((colors) => ({
   band: {
     paddingHorizontal: 20,
     paddingBottom: 40,
@@ -67,7 +70,7 @@ const styles = StyleSheet.create({
   row: { flexDirection: 'row', alignItems: 'center' },
   who: { flex: 1, marginHorizontal: 12 },
   school: { color: colors.onBrand, fontSize: 16, fontWeight: '700' },
-  name: { color: withOpacity(colors.onBrand, 0.8), fontSize: 13, marginTop: 2 },
+  name: { color: colors.onBrandSoft, fontSize: 13, marginTop: 2 },
   reload: { padding: 8, borderRadius: 20 },
   title: {
     color: colors.onBrand,
@@ -78,9 +81,9 @@ const styles = StyleSheet.create({
     marginTop: 20,
   },
   subtitle: {
-    color: withOpacity(colors.onBrand, 0.7),
+    color: colors.onBrandFaint,
     fontSize: 12,
     textAlign: 'center',
     marginTop: 2,
   },
-});
+}));

@@ -1,7 +1,8 @@
-import { colors } from '@/theme/palette';
-import { StyleSheet, Text } from 'react-native';
+import { paletteStyles } from '@/theme/colorMode';
+import { Text } from 'react-native';
 
 export function SectionTitle({ children }: { children: string }) {
+  const styles = useStyles();
   return (
     <Text style={styles.title} accessibilityRole="header">
       {children}
@@ -9,7 +10,7 @@ export function SectionTitle({ children }: { children: string }) {
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = paletteStyles((colors) => ({
   title: {
     color: colors.text,
     fontSize: 16,
@@ -18,4 +19,4 @@ const styles = StyleSheet.create({
     marginTop: 20,
     marginBottom: 10,
   },
-});
+}));
