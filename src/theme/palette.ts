@@ -83,6 +83,8 @@ export const colors = {
   onBrandFaint: withOpacity(white, 0.7),
   /** The signed-in name under the school on the dashboard's header. */
   onBrandSoft: withOpacity(white, 0.8),
+  /** The avatar's circle on the dashboard's header. */
+  avatarOnBrand: withOpacity(white, 0.2),
 
   background: mist,
   surface: white,
@@ -152,6 +154,7 @@ export const highContrastColors: Palette = {
   ...colors,
   onBrandFaint: white,
   onBrandSoft: white,
+  avatarOnBrand: withOpacity(white, 0.1),
   textMuted: material.grey700,
   iconFaint: material.grey600,
   inactive: material.grey700,

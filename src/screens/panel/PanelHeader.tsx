@@ -6,7 +6,6 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { Icon } from '@/theme/Icon';
 import type { PanelView } from '@/lib/panelView';
 import { paletteStyles, useColors } from '@/theme/colorMode';
-import { withOpacity } from '@/theme/palette';
 
 import { Avatar } from './Avatar';
 
@@ -31,7 +30,7 @@ export const PanelHeader = memo(function PanelHeader({ view, onReload }: Props) 
           photo={view.photo}
           initials={view.initials}
           size={48}
-          background={withOpacity(colors.onBrand, 0.2)}
+          background={colors.avatarOnBrand}
           color={colors.onBrand}
           testID="header-avatar"
         />
