@@ -153,11 +153,11 @@ const PAIRS: readonly Pair[] = [
   { what: 'recap Hadir', fg: 'recapHadir', bg: ['surface'], least: TEXT },
   { what: 'recap Izin', fg: 'recapIzin', bg: ['surface'], least: TEXT },
   { what: 'recap Alpha', fg: 'recapAlpha', bg: ['surface'], least: TEXT },
-  ...MENU_ROLES.flatMap((role) => [
+  ...MENU_ROLES.flatMap((role): Pair[] => [
     { what: `${role} icon`, fg: role, bg: tint(role, 0.08), least: GRAPHIC },
     { what: `${role} icon, pressed`, fg: role, bg: tint(role, 0.2), least: GRAPHIC },
   ]),
-  ...CATEGORY_ROLES.flatMap((role) => [
+  ...CATEGORY_ROLES.flatMap((role): Pair[] => [
     { what: `${role} tile icon`, fg: role, bg: tint(role, 0.1), least: GRAPHIC },
     { what: `${role} chip of the detail`, fg: role, bg: tint(role, 0.1), least: TEXT },
   ]),
@@ -187,23 +187,23 @@ const PAIRS: readonly Pair[] = [
   { what: 'Sakit choice', fg: 'leaveSakit', bg: tint('leaveSakit', 0.1), least: TEXT },
   { what: 'send button of an Izin', fg: 'onBrand', bg: ['leaveIzin'], least: TEXT },
   { what: 'send button of a Sakit', fg: 'onBrand', bg: ['leaveSakit'], least: TEXT },
-  ...HISTORY_ROLES.map((role) => ({
+  ...HISTORY_ROLES.map((role): Pair => ({
     what: `${role} chip and badge icon in the history`,
     fg: role,
     bg: tint(role, 0.1),
     least: TEXT,
   })),
   { what: 'Sunday column header', fg: 'sunday', bg: ['surface'], least: TEXT },
-  ...CALENDAR_ROLES.flatMap((role) => [
+  ...CALENDAR_ROLES.flatMap((role): Pair[] => [
     {
       what: `day number on a ${role} day`,
-      fg: 'dayNumber' as const,
+      fg: 'dayNumber',
       bg: tint(role, 0.15),
       least: TEXT,
     },
     {
       what: `Sunday number on a ${role} day`,
-      fg: 'sunday' as const,
+      fg: 'sunday',
       bg: tint(role, 0.15),
       least: TEXT,
     },
