@@ -73,7 +73,9 @@ export function LoginScreen(_props: ScreenProps<'Login'>) {
             <View style={styles.logo}>
               <Icon name="fingerprint" size={56} color={colors.onBrand} />
             </View>
-            <Text style={styles.heading}>Tirvolana</Text>
+            <Text style={styles.heading} accessibilityRole="header">
+              Tirvolana
+            </Text>
             <Text style={styles.subtitle}>Masuk untuk melanjutkan</Text>
             <View style={styles.card}>
               {error !== undefined && (
@@ -86,6 +88,7 @@ export function LoginScreen(_props: ScreenProps<'Login'>) {
                 testID="login-id"
                 mode="outlined"
                 label="NIP / NIS"
+                accessibilityLabel="NIP / NIS"
                 placeholder="Masukkan NIP atau NIS"
                 value={loginId}
                 onChangeText={setLoginId}
@@ -103,6 +106,7 @@ export function LoginScreen(_props: ScreenProps<'Login'>) {
                 ref={passwordField}
                 mode="outlined"
                 label="Password"
+                accessibilityLabel="Password"
                 placeholder="Masukkan password"
                 value={password}
                 onChangeText={setPassword}

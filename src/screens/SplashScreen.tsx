@@ -40,7 +40,9 @@ export function SplashScreen(_props: ScreenProps<'Splash'>) {
   return (
     <View style={styles.page} testID="splash">
       <Icon name="fingerprint" size={64} color={colors.onBrand} style={styles.icon} />
-      <Text style={styles.title}>TIRVO</Text>
+      <Text style={styles.title} accessibilityRole="header">
+        TIRVO
+      </Text>
       <Text style={styles.subtitle}>Tirvolana</Text>
       <View style={styles.spinner}>
         <SplashSpinner />

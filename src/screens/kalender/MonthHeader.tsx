@@ -4,6 +4,8 @@ import { Pressable, Text, View } from 'react-native';
 import { Icon } from '@/theme/Icon';
 import type { IconName } from '@/theme/icons';
 import { paletteStyles, useColors } from '@/theme/colorMode';
+
+import { SUBHEADING } from '../subheading';
 import { withOpacity } from '@/theme/palette';
 
 interface Props {
@@ -22,7 +24,7 @@ export function MonthHeader({ title, onPrevious, onNext }: Props) {
         testID="kalender-prev"
         onPress={onPrevious}
       />
-      <Text testID="kalender-month" style={styles.title} accessibilityRole="header">
+      <Text testID="kalender-month" style={styles.title} {...SUBHEADING}>
         {title}
       </Text>
       <StepButton

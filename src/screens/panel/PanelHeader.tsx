@@ -53,7 +53,9 @@ export const PanelHeader = memo(function PanelHeader({ view, onReload }: Props) 
           <Icon name="refresh" size={24} color={colors.onBrand} />
         </Pressable>
       </View>
-      <Text style={styles.title}>TIRVO</Text>
+      <Text style={styles.title} accessibilityRole="header">
+        TIRVO
+      </Text>
       <Text style={styles.subtitle}>Tirvolana</Text>
     </LinearGradient>
   );

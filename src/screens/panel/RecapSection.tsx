@@ -47,7 +47,13 @@ interface RekapItemProps {
 function RekapItem({ color, value, label, testID }: RekapItemProps) {
   const styles = useStyles();
   return (
-    <View style={styles.item} testID={testID} accessible accessibilityLabel={`${label}: ${value}`}>
+    <View
+      style={styles.item}
+      testID={testID}
+      accessible
+      role="group"
+      accessibilityLabel={`${label}: ${value}`}
+    >
       <Text style={styles.label}>{label}</Text>
       <Text style={[styles.value, { color }]}>{value}</Text>
       <View style={[styles.bar, { backgroundColor: color }]} />

@@ -1,10 +1,12 @@
 import { paletteStyles } from '@/theme/colorMode';
+
+import { SUBHEADING } from '../subheading';
 import { Text } from 'react-native';
 
 export function SectionTitle({ children }: { children: string }) {
   const styles = useStyles();
   return (
-    <Text style={styles.title} accessibilityRole="header">
+    <Text style={styles.title} {...SUBHEADING}>
       {children}
     </Text>
   );
