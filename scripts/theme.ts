@@ -86,7 +86,7 @@ export function themeColorsSource(seed: number): string {
     ...elevation,
     '} as const;',
     '',
-    '/** Material 3\'s high-contrast light scheme of the same palettes, with the same elevations. */',
+    "/** Material 3's high-contrast light scheme of the same palettes, with the same elevations. */",
     'export const SCHEME_COLORS_HIGH_CONTRAST = {',
     ...SCHEME_ROLES.map(
       (role) => `  ${role}: '${hexFromArgb(MaterialDynamicColors[role].getArgb(high))}',`,
