@@ -4,12 +4,14 @@ import { describe, it } from 'node:test';
 import type { Page } from 'playwright-core';
 
 import { GURU, SISWA } from '../testkit/accounts';
-import { appUrl, askForContrast, openPhone, signIn, withDemo } from './harness';
+import { appUrl, askForContrast, demoConfig, openPhone, signIn, withDemo } from './harness';
 
 // A Monday morning with clock-in open.
 const NOW = '2026-12-14T07:30:00+07:00';
 // A Sunday: the school is closed and the dashboard shows its unavailable colours.
 const HOLIDAY = '2026-12-20T07:30:00+07:00';
+// How long a message bar stays.
+const SNACK_MS = 4000;
 
 interface Rgb {
   r: number;
@@ -51,6 +53,7 @@ const PALETTE_CONTRAST: readonly { name: string; fg: string; bg: string }[] = [
     bg: WHITE,
   },
   { name: 'unavailable state chip, red 600 on red 50', fg: '#E53935', bg: '#FFEBEE' },
+  { name: 'red message bars, white on red 600', fg: WHITE, bg: '#E53935' },
   { name: 'sign-out button of the profile, red 500 on red 50', fg: '#F44336', bg: '#FFEBEE' },
   { name: 'Hadir chip in the history, on its 10 % tint', fg: '#10B981', bg: tint('#10B981', 0.1) },
   {
@@ -258,6 +261,36 @@ for (const { name, moreContrast, allows } of CONTRASTS) {
     });
   });
 }
+
+describe('accessibility of the message bars and the reminder offer', () => {
+  // The phone's own check as the proof, so a clock-in needs no camera.
+  const demo = withDemo({ now: NOW, config: demoConfig({ metode_presensi: 'fingerprint' }) });
+
+  // Each way of drawing clocks in with an account of its own: one clock-in a day.
+  for (const [{ name, moreContrast, allows }, account] of [
+    [CONTRASTS[0], GURU],
+    [CONTRASTS[1], SISWA],
+  ] as const) {
+    it(name, async () => {
+      const { page, context } = await openPhone(demo.browser, { now: NOW, moreContrast });
+      await signIn(page, account);
+      await page.getByRole('button', { name: 'Tombol presensi: Masuk', exact: true }).click();
+      await page.getByTestId('confirm-yes').click();
+      await page.getByTestId('snackbar').waitFor();
+      await expectAccessible(page, 'message bar after a clock-in', allows);
+      // The reminder is offered once the bar has gone.
+      await page.clock.fastForward(SNACK_MS);
+      await page.getByTestId('reminder-offer').waitFor();
+      await expectAccessible(page, 'reminder offer', allows);
+      await page.getByTestId('reminder-later').click();
+      await page.getByTestId('reminder-offer').waitFor({ state: 'detached' });
+      await page.getByTestId('menu-izin').click();
+      await page.getByTestId('snackbar').getByText('Izin tidak tersedia saat ini').waitFor();
+      await expectAccessible(page, 'red message bar', allows);
+      await context.close();
+    });
+  }
+});
 
 /** The roles and names a screen reader meets, as Chromium's accessibility tree gives them. */
 async function ariaTree(page: Page): Promise<string> {
