@@ -1,11 +1,10 @@
 import { memo } from 'react';
 import { Pressable, Text, View } from 'react-native';
 
+import { SUBHEADING } from '@/screens/subheading';
 import { Icon } from '@/theme/Icon';
 import type { IconName } from '@/theme/icons';
 import { paletteStyles, useColors } from '@/theme/colorMode';
-
-import { SUBHEADING } from '../subheading';
 import { withOpacity } from '@/theme/palette';
 
 interface Props {

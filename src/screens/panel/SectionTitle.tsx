@@ -1,7 +1,7 @@
-import { paletteStyles } from '@/theme/colorMode';
-
-import { SUBHEADING } from '../subheading';
 import { Text } from 'react-native';
+
+import { SUBHEADING } from '@/screens/subheading';
+import { paletteStyles } from '@/theme/colorMode';
 
 export function SectionTitle({ children }: { children: string }) {
   const styles = useStyles();
