@@ -422,9 +422,14 @@ function outline(tree: readonly TreeNode[]) {
 describe("Chromium's accessibility tree", () => {
   const demo = withDemo({ now: NOW });
 
-  it('names the login fields by their labels, and has one main landmark and one top heading', async () => {
+  it('names the login fields by their labels; the splash and the login screen have one main landmark and one top heading', async () => {
     const { page, context } = await openPhone(demo.browser, { now: NOW });
+    // The stopped clock keeps the splash; the page's own copy over it is hidden from the tree.
+    await page.clock.pauseAt(new Date(NOW));
     await page.goto(appUrl());
+    await page.getByTestId('splash').waitFor();
+    assert.deepEqual(outline(await chromiumTree(page)), { main: 1, topHeadings: ['TIRVO'] });
+    await page.clock.resume();
     await page.getByTestId('login-submit').waitFor();
     const tree = await chromiumTree(page);
     const fields = tree.filter((node) => node.role === 'textbox').map((node) => node.name);
