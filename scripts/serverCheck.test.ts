@@ -601,7 +601,7 @@ describe('npm run check-server', () => {
   });
 
   it('exits 2 for a refused login, blaming the login and not the server', async () => {
-    const server = await startDemoServer({});
+    const server = await startDemoServer({ now: () => new Date(WEDNESDAY) });
     try {
       const refused = await run([server.apiUrl, '--login', SISWA.login_id], {
         TIRVO_PASSWORD: `${SISWA.password}-salah`,
