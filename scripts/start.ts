@@ -218,6 +218,11 @@ async function main() {
   const farewell = plan.kind === 'demo' ? 'Server demo dan Expo dihentikan.' : 'Expo dihentikan.';
   process.on('SIGINT', () => stop(0, `\n${farewell}`));
   process.on('SIGTERM', () => stop(0, farewell));
+  // A closed terminal reaches only this process group too.
+  process.on('SIGHUP', () => stop(0));
+  process.on('exit', () => {
+    for (const child of children.filter(isRunning)) child.kill('SIGKILL');
+  });
 
   if (plan.kind === 'demo') {
     const server = spawn(
