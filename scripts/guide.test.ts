@@ -5,6 +5,7 @@ import { describe, it } from 'node:test';
 
 import { GUIDE_FILE, GUIDE_SHOTS, ROOT, shotFile, UNSHOWN_SCREENS } from './guideShots';
 
+const MAX_PICTURE_BYTES = 200_000;
 const PNG = Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]);
 const guide = readFileSync(GUIDE_FILE, 'utf8');
 const named = [...guide.matchAll(/!\[[^\]]*\]\(([^)\s]+)\)/g)].map(([, target]) => target);
@@ -19,7 +20,10 @@ describe('the user guide', () => {
     for (const target of named) {
       const file = path.join(path.dirname(GUIDE_FILE), target);
       assert.ok(existsSync(file), `${target} is missing: run npm run docs:screenshots`);
-      assert.ok(readFileSync(file).subarray(0, 8).equals(PNG), `${target} is not a PNG`);
+      const bytes = readFileSync(file);
+      assert.ok(bytes.subarray(0, 8).equals(PNG), `${target} is not a PNG`);
+      // One CSS pixel per device pixel keeps each picture small in the repository.
+      assert.ok(bytes.length < MAX_PICTURE_BYTES, `${target}: ${bytes.length} bytes`);
     }
     for (const shot of Object.keys(GUIDE_SHOTS) as (keyof typeof GUIDE_SHOTS)[])
       assert.ok(existsSync(shotFile(shot)), `${shot}.png is missing`);
