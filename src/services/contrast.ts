@@ -8,7 +8,7 @@ interface NativeSource {
 }
 
 // Android's "high text contrast" and iOS's "Increase Contrast" (darker system colours). Each query
-// exists only on its own platform: React Native's answers the other one never.
+// is asked only on its own platform: on the other one React Native's promise never settles.
 export const NATIVE_SOURCES: Record<'android' | 'ios', NativeSource> = {
   android: {
     query: () => AccessibilityInfo.isHighTextContrastEnabled(),
