@@ -10,12 +10,13 @@ const PLATFORM_SUITES = [
   '<rootDir>/src/screens/platformFiles.test.ts',
   '<rootDir>/src/screens/LoginScreen.test.tsx',
   '<rootDir>/src/screens/panel/feedback/feedback.test.tsx',
-  '<rootDir>/src/services/{biometric,camera,location,notifications}.test.ts',
+  '<rootDir>/src/services/{biometric,camera,contrast,location,notifications}.test.ts',
 ];
 
 const shared = {
   preset: 'jest-expo',
   roots: ['<rootDir>/src'],
+  setupFiles: ['<rootDir>/jest.setup.ts'],
   moduleNameMapper: {
     '^@/(.*)$': '<rootDir>/src/$1',
   },

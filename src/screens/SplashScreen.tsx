@@ -1,11 +1,11 @@
 import { useLayoutEffect } from 'react';
-import { StyleSheet, Text, View } from 'react-native';
+import { Text, View } from 'react-native';
 
 import { Icon } from '@/theme/Icon';
 import { useMounted } from '@/hooks/useMounted';
 import type { ScreenProps } from '@/navigation/navigation';
 import { session } from '@/services/session';
-import { colors, withOpacity } from '@/theme/palette';
+import { paletteStyles, useColors } from '@/theme/colorMode';
 
 import { SplashSpinner } from './splash/SplashSpinner';
 
@@ -22,6 +22,8 @@ export interface SplashStart {
 }
 
 export function SplashScreen({ start }: ScreenProps<'Splash'> & { start: SplashStart }) {
+  const styles = useStyles();
+  const colors = useColors();
   const isMounted = useMounted();
 
   // Set up in the commit that puts the splash on screen, so the wait starts right after the
@@ -46,7 +48,9 @@ export function SplashScreen({ start }: ScreenProps<'Splash'> & { start: SplashS
   return (
     <View style={styles.page} testID="splash">
       <Icon name="fingerprint" size={64} color={colors.onBrand} style={styles.icon} />
-      <Text style={styles.title}>TIRVO</Text>
+      <Text style={styles.title} accessibilityRole="header">
+        TIRVO
+      </Text>
       <Text style={styles.subtitle}>Tirvolana</Text>
       <View style={styles.spinner}>
         <SplashSpinner />
@@ -55,7 +59,7 @@ export function SplashScreen({ start }: ScreenProps<'Splash'> & { start: SplashS
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = paletteStyles((colors) => ({
   page: { flex: 1, backgroundColor: colors.brand, alignItems: 'center', justifyContent: 'center' },
   // Line heights fixed, so public/index.html can draw the same splash to the pixel.
   icon: { lineHeight: 64 },
@@ -68,10 +72,10 @@ const styles = StyleSheet.create({
     marginTop: 16,
   },
   subtitle: {
-    color: withOpacity(colors.onBrand, 0.7),
+    color: colors.onBrandFaint,
     fontSize: 13,
     lineHeight: 18,
     marginTop: 4,
   },
   spinner: { marginTop: 32 },
-});
+}));
