@@ -139,6 +139,8 @@ export interface PhoneOptions {
   /** The phone's clock; the app reads the month and today's date from it. */
   now: string;
   geolocation?: { latitude: number; longitude: number };
+  /** The phone's time zone, when not the school's default (WIB). */
+  timezoneId?: string;
   /** Device pixels per CSS pixel; the guide's pictures take 1 to stay small. */
   scale?: number;
   /** The browser's settings ask for more contrast (`prefers-contrast: more`). */
@@ -161,6 +163,7 @@ export async function openPhone(
 ): Promise<{ context: BrowserContext; page: Page }> {
   const context = await browser.newContext({
     ...PHONE_CONTEXT,
+    timezoneId: options.timezoneId ?? PHONE_CONTEXT.timezoneId,
     deviceScaleFactor: options.scale ?? PHONE_CONTEXT.deviceScaleFactor,
     geolocation: options.geolocation,
     permissions: options.geolocation ? ['geolocation'] : [],

@@ -5,13 +5,13 @@ import { StyleSheet } from 'react-native';
 import '@/testing/warmUp';
 
 import { TirvoApp } from './main';
-import { contrastPreference } from './services/contrast';
-import { pageSplash } from './startup/pageSplash';
+import { contrastPreference } from '@/services/contrast';
+import { pageSplash } from '@/startup/pageSplash';
 
 // The splash waits for its first frame; here none is painted, so it stays put.
 jest.mock('@/lib/afterNextPaint', () => ({ afterNextPaint: jest.fn() }));
 // A phone's window, which the test renderer does not report.
-jest.mock('./startup/initialMetrics', () => ({
+jest.mock('@/startup/initialMetrics', () => ({
   initialMetrics: {
     frame: { x: 0, y: 0, width: 390, height: 844 },
     insets: { top: 0, left: 0, right: 0, bottom: 0 },

@@ -5,23 +5,33 @@ import { useEffect } from 'react';
 import { Text, View } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
-import { apiUrlSetting } from './config/config';
-import { initialMetrics } from './startup/initialMetrics';
-import { PageColumn } from './startup/PageColumn';
-import { backButtonOptions } from './navigation/headerBack';
-import { linking } from './navigation/linking';
-import { tabTitle, type RootStackParamList } from './navigation/navigation';
-import { APP_FONT_FAMILY } from './theme/appFont';
-import { pageSplash } from './startup/pageSplash';
-import { screenLoader } from './startup/screenLoader';
-import { SplashScreen } from './screens/SplashScreen';
-import { useHighContrast } from './services/contrast';
-import { useSession } from './services/session';
-import { ColorModeProvider, useColors } from './theme/colorMode';
-import type { Palette } from './theme/palette';
+import { apiUrlSetting } from '@/config/config';
+import { initialMetrics } from '@/startup/initialMetrics';
+import { PageColumn } from '@/startup/PageColumn';
+import { backButtonOptions } from '@/navigation/headerBack';
+import { linking } from '@/navigation/linking';
+import { tabTitle, type RootStackParamList, type ScreenProps } from '@/navigation/navigation';
+import { APP_FONT_FAMILY } from '@/theme/appFont';
+import { pageSplash } from '@/startup/pageSplash';
+import { screenLoader } from '@/startup/screenLoader';
+import { SplashScreen, type SplashStart } from '@/screens/SplashScreen';
+import { useHighContrast } from '@/services/contrast';
+import { useSession } from '@/services/session';
+import { ColorModeProvider, useColors } from '@/theme/colorMode';
+import type { Palette } from '@/theme/palette';
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
 const { screens } = screenLoader;
+
+const splashStart: SplashStart = {
+  paintedAt: () => pageSplash.paintedAt(),
+  hideAfterNextPaint: () => pageSplash.hideAfterNextPaint(),
+  loadScreens: () => screenLoader.load(),
+};
+
+function Splash(props: ScreenProps<'Splash'>) {
+  return <SplashScreen {...props} start={splashStart} />;
+}
 
 const documentTitle = {
   formatter: (options?: { title?: string }) => tabTitle(options?.title),
@@ -67,7 +77,7 @@ function SessionStack() {
   const colors = useColors();
   return (
     <Stack.Navigator screenOptions={{ headerShown: false }}>
-      {status === 'starting' && <Stack.Screen name="Splash" component={SplashScreen} />}
+      {status === 'starting' && <Stack.Screen name="Splash" component={Splash} />}
       {status === 'signedOut' && (
         <Stack.Screen name="Login" component={screens.Login} options={{ title: 'Masuk' }} />
       )}

@@ -7,7 +7,7 @@ import type { ScreenProps } from '@/navigation/navigation';
 import { paletteStyles, useColors } from '@/theme/colorMode';
 import { shadow } from '@/theme/palette';
 
-import { useHeaderReload } from '../navigation/HeaderReload';
+import { useHeaderReload } from '@/navigation/HeaderReload';
 import { Legend } from './kalender/Legend';
 import { MonthGrid } from './kalender/MonthGrid';
 import { MonthHeader } from './kalender/MonthHeader';

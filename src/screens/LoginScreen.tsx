@@ -2,7 +2,6 @@ import { LinearGradient } from 'expo-linear-gradient';
 import { useRef, useState } from 'react';
 import {
   KeyboardAvoidingView,
-  Platform,
   Pressable,
   ScrollView,
   Text,
@@ -21,6 +20,8 @@ import { ApiService } from '@/services/api';
 import { session } from '@/services/session';
 import { paletteStyles, useColors } from '@/theme/colorMode';
 import { withOpacity } from '@/theme/palette';
+
+import { KEYBOARD_BEHAVIOR } from './login/keyboardBehavior';
 
 // The session owner opens the dashboard on a sign-in; the screen only shows why one failed.
 export function LoginScreen(_props: ScreenProps<'Login'>) {
@@ -65,10 +66,7 @@ export function LoginScreen(_props: ScreenProps<'Login'>) {
       style={styles.page}
     >
       <SafeAreaView style={styles.page}>
-        <KeyboardAvoidingView
-          style={styles.page}
-          behavior={Platform.OS === 'ios' ? 'padding' : undefined}
-        >
+        <KeyboardAvoidingView style={styles.page} behavior={KEYBOARD_BEHAVIOR}>
           <ScrollView contentContainerStyle={styles.column} keyboardShouldPersistTaps="handled">
             <View style={styles.logo}>
               <Icon name="fingerprint" size={56} color={colors.onBrand} />

@@ -7,9 +7,9 @@ import { useHistoryLoad } from '@/hooks/useHistoryLoad';
 import type { ScreenProps } from '@/navigation/navigation';
 import { paletteStyles, useColors } from '@/theme/colorMode';
 
-import { useHeaderReload } from '../navigation/HeaderReload';
+import { useHeaderReload } from '@/navigation/HeaderReload';
 import { cardLayout, createExpandedCard } from './riwayat/expandedCard';
-import { useFontScale } from '../startup/fontScale';
+import { useFontScale } from '@/hooks/useFontScale';
 import { cardMetrics, HistoryCard } from './riwayat/HistoryCard';
 
 export const LOAD_FAILED_TEXT = HISTORY_LOAD_FAILED;

@@ -4,8 +4,6 @@ import { Text, View } from 'react-native';
 import { Icon } from '@/theme/Icon';
 import { useMounted } from '@/hooks/useMounted';
 import type { ScreenProps } from '@/navigation/navigation';
-import { pageSplash } from '@/startup/pageSplash';
-import { screenLoader } from '@/startup/screenLoader';
 import { session } from '@/services/session';
 import { paletteStyles, useColors } from '@/theme/colorMode';
 
@@ -13,7 +11,17 @@ import { SplashSpinner } from './splash/SplashSpinner';
 
 export const SPLASH_DELAY_MS = 800;
 
-export function SplashScreen(_props: ScreenProps<'Splash'>) {
+/** What the splash needs of the app's start, handed in by the app's root. */
+export interface SplashStart {
+  /** When the splash was first painted (by `Date.now()`); settles once it has been. */
+  paintedAt(): Promise<number>;
+  /** Takes away the splash the web page paints itself, once the frame now prepared is painted. */
+  hideAfterNextPaint(): void;
+  /** Loads the screens after the splash; settles when each renders at once. */
+  loadScreens(): Promise<void>;
+}
+
+export function SplashScreen({ start }: ScreenProps<'Splash'> & { start: SplashStart }) {
   const styles = useStyles();
   const colors = useColors();
   const isMounted = useMounted();
@@ -23,19 +31,19 @@ export function SplashScreen(_props: ScreenProps<'Splash'>) {
   // app's first effects.
   useLayoutEffect(() => {
     const _checkAuth = async () => {
-      const paintedAt = await pageSplash.paintedAt();
+      const paintedAt = await start.paintedAt();
       const left = SPLASH_DELAY_MS - (Date.now() - paintedAt);
       const wait = new Promise((resolve) => setTimeout(resolve, Math.max(0, left)));
       // The web build fetches the next screens meanwhile (not earlier: evaluating them would
       // hold back the splash's frame); none is opened before it can render at once.
-      await Promise.all([wait, screenLoader.load()]);
+      await Promise.all([wait, start.loadScreens()]);
       // The navigator follows: the dashboard when a token is stored, else the login screen.
       if (isMounted()) await session.resume();
     };
     void _checkAuth();
     // Replaced: the next screen is in the frame now prepared.
-    return () => pageSplash.hideAfterNextPaint();
-  }, [isMounted]);
+    return () => start.hideAfterNextPaint();
+  }, [isMounted, start]);
 
   return (
     <View style={styles.page} testID="splash">
