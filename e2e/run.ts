@@ -4,6 +4,7 @@ import { existsSync, readdirSync, readFileSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
 
 import { afterPaintStep } from '../scripts/afterPaint';
+import { serviceWorkerStep } from '../scripts/serviceWorker';
 import { ROOT, findChromium, freePort } from './harness';
 import { serveStatic } from './staticServer';
 
@@ -31,6 +32,7 @@ async function main() {
     );
     if (exported.status !== 0) process.exit(exported.status ?? 1);
     afterPaintStep(DIST);
+    await serviceWorkerStep(DIST);
     writeFileSync(portFile, String(apiPort));
   }
 

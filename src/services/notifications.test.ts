@@ -204,3 +204,43 @@ describe('browser', () => {
     expect(shown).toEqual([expect.objectContaining({ closed: true })]);
   });
 });
+
+describe('browser with an active service worker (as Android’s Chrome needs)', () => {
+  const workerShown: { title: string; tag?: string; body?: string; close: jest.Mock }[] = [];
+  const registration = {
+    active: {},
+    showNotification: jest.fn(async (title: string, options: NotificationOptions = {}) => {
+      workerShown.push({ title, tag: options.tag, body: options.body, close: jest.fn() });
+    }),
+    getNotifications: jest.fn(async () => workerShown),
+  };
+  const page = Object.getOwnPropertyDescriptor(globalThis, 'navigator');
+  beforeEach(() => {
+    workerShown.length = 0;
+    Object.defineProperty(globalThis, 'navigator', {
+      configurable: true,
+      value: { serviceWorker: { getRegistration: async () => registration } },
+    });
+  });
+  afterEach(() => {
+    if (page) Object.defineProperty(globalThis, 'navigator', page);
+    else Reflect.deleteProperty(globalThis, 'navigator');
+  });
+
+  it('shows the reminder through the worker, not the page, and takes it away at cancelAll', async () => {
+    FakeNotification.permission = 'granted';
+    workerShown.push({ title: 'another app message', tag: 'other', close: jest.fn() });
+    await browser.schedule(END);
+    await jest.advanceTimersByTimeAsync(END.at - NOW.getTime());
+    expect(shown).toEqual([]);
+    expect(registration.showNotification).toHaveBeenCalledWith(END.title, {
+      body: END.body,
+      tag: END.id,
+    });
+    await browser.cancelAll();
+    expect(workerShown.map((n) => [n.tag, n.close.mock.calls.length])).toEqual([
+      ['other', 0],
+      ['jam-pulang', 1],
+    ]);
+  });
+});
