@@ -104,7 +104,10 @@ export function withDemo(options: { now: string; config?: string; demo?: boolean
   return demo;
 }
 
-export async function launchBrowser(): Promise<Browser> {
+/** A host name that reaches the test pages without a secure context (see `insecureAppUrl`). */
+const INSECURE_HOST = 'tirvo.test';
+
+export async function launchBrowser(options: { fakeCamera?: boolean } = {}): Promise<Browser> {
   return chromium.launch({
     executablePath: findChromium(),
     headless: true,
@@ -115,6 +118,11 @@ export async function launchBrowser(): Promise<Browser> {
       '--disable-background-networking',
       '--disable-component-update',
       '--disable-sync',
+      `--host-resolver-rules=MAP ${INSECURE_HOST} 127.0.0.1`,
+      // Chromium's test camera (a moving pattern at the size asked for), allowed without a prompt.
+      ...(options.fakeCamera
+        ? ['--use-fake-ui-for-media-stream', '--use-fake-device-for-media-stream']
+        : []),
     ],
   });
 }
@@ -123,6 +131,8 @@ export interface PhoneOptions {
   /** The phone's clock; the app reads the month and today's date from it. */
   now: string;
   geolocation?: { latitude: number; longitude: number };
+  /** 'block' keeps the export's service worker out, as a browser without one would. */
+  serviceWorkers?: 'allow' | 'block';
 }
 
 /** The phone every browser test and benchmark uses: its screen, touch, language and time zone. */
@@ -143,6 +153,7 @@ export async function openPhone(
     ...PHONE_CONTEXT,
     geolocation: options.geolocation,
     permissions: options.geolocation ? ['geolocation'] : [],
+    serviceWorkers: options.serviceWorkers,
   });
   const page = await context.newPage();
   // The clock starts at `now` and runs on, so timers and animations behave as on a phone.
@@ -156,13 +167,30 @@ export function appUrl(): string {
   return url;
 }
 
+/** The app at `localhost`: a secure context whose host WebAuthn accepts as relying party. */
+export function localhostAppUrl(): string {
+  const url = new URL(appUrl());
+  url.hostname = 'localhost';
+  return url.href;
+}
+
+/**
+ * The app over plain http from an address that is not the machine's own, as `npm start -- --lan`
+ * serves it to a phone: no secure context, so no camera, authenticator or service worker.
+ */
+export function insecureAppUrl(): string {
+  const url = new URL(appUrl());
+  url.hostname = INSECURE_HOST;
+  return url.href;
+}
+
 export async function screenshot(page: Page, name: string): Promise<void> {
   mkdirSync(SCREENSHOTS, { recursive: true });
   await page.screenshot({ path: path.join(SCREENSHOTS, `${name}.png`) });
 }
 
-export async function signIn(page: Page, account: DemoAccount) {
-  await page.goto(appUrl());
+export async function signIn(page: Page, account: DemoAccount, url = appUrl()) {
+  await page.goto(url);
   await page.getByTestId('login-id').fill(account.login_id);
   await page.getByTestId('login-password').fill(account.password);
   await page.getByTestId('login-submit').click();

@@ -1,7 +1,7 @@
 import assert from 'node:assert/strict';
 import { describe, it } from 'node:test';
 
-import type { Page } from 'playwright-core';
+import type { Browser, Page } from 'playwright-core';
 
 import { GURU, SISWA } from '../testkit/accounts';
 import { demoConfig, openPhone, screenshot, signIn, withDemo } from './harness';
@@ -15,21 +15,34 @@ const END = {
   body: 'Jam pulang 15:00 WIB. Ketuk untuk membuka TIRVO.',
 };
 
-const demo = withDemo({ now: NOW, config: demoConfig({ metode_presensi: 'fingerprint' }) });
+// Each part has a demo server of its own (one at a time, on the port the export knows).
+const SCHOOL_CONFIG = { now: NOW, config: demoConfig({ metode_presensi: 'fingerprint' }) };
 
-/** A phone whose browser allows notifications and records each one the page constructs. */
-async function phoneWithNotifications() {
-  const phone = await openPhone(demo.browser, { now: NOW });
+/**
+ * A phone whose browser allows notifications and records each one shown, and whether the page
+ * constructed it or the service worker showed it (as Android's Chrome requires).
+ */
+async function phoneWithNotifications(browser: Browser, serviceWorkers: 'allow' | 'block') {
+  const phone = await openPhone(browser, { now: NOW, serviceWorkers });
   await phone.context.grantPermissions(['notifications']);
   await phone.page.addInitScript(() => {
     const shown: { title: string; body: string | undefined }[] = [];
+    const paths: string[] = [];
     Object.defineProperty(window, 'shownNotifications', { value: shown });
+    Object.defineProperty(window, 'notificationPaths', { value: paths });
     const Browser = window.Notification;
     window.Notification = class extends Browser {
       constructor(title: string, options?: NotificationOptions) {
         shown.push({ title, body: options?.body });
+        paths.push('page');
         super(title, options);
       }
+    };
+    const { showNotification } = ServiceWorkerRegistration.prototype;
+    ServiceWorkerRegistration.prototype.showNotification = function (title, options) {
+      shown.push({ title, body: options?.body });
+      paths.push('worker');
+      return showNotification.call(this, title, options);
     };
   });
   return phone;
@@ -41,6 +54,8 @@ const shownNotifications = (page: Page) =>
       (window as unknown as { shownNotifications: { title: string; body?: string }[] })
         .shownNotifications,
   );
+const notificationPaths = (page: Page) =>
+  page.evaluate(() => (window as unknown as { notificationPaths: string[] }).notificationPaths);
 
 /** Moves the page's clock on to a WIB time of the day, firing what fell due once. */
 async function clockTo(page: Page, time: string) {
@@ -67,8 +82,10 @@ async function clockInWithReminder(page: Page) {
 }
 
 describe('the clock-out reminder in the browser', () => {
-  it('shows "Jangan lupa presensi pulang" at 15:00 after a clock-in at 07:05', async () => {
-    const { page, context } = await phoneWithNotifications();
+  const demo = withDemo(SCHOOL_CONFIG);
+
+  it('shows "Jangan lupa presensi pulang" at 15:00 after a clock-in at 07:05, from the page without a service worker', async () => {
+    const { page, context } = await phoneWithNotifications(demo.browser, 'block');
     await signIn(page, GURU);
     await clockInWithReminder(page);
 
@@ -79,6 +96,7 @@ describe('the clock-out reminder in the browser', () => {
       () => (window as unknown as { shownNotifications: unknown[] }).shownNotifications.length > 0,
     );
     assert.deepEqual(await shownNotifications(page), [END]);
+    assert.deepEqual(await notificationPaths(page), ['page']);
 
     // The answer outlives the session: the next sign-in asks nothing and the switch is on.
     await page.getByTestId('nav-keluar').click();
@@ -92,7 +110,7 @@ describe('the clock-out reminder in the browser', () => {
   });
 
   it('a clock-out before 15:00 cancels both reminders', async () => {
-    const { page, context } = await phoneWithNotifications();
+    const { page, context } = await phoneWithNotifications(demo.browser, 'block');
     await signIn(page, SISWA);
     await clockInWithReminder(page);
 
@@ -106,6 +124,35 @@ describe('the clock-out reminder in the browser', () => {
     // A reload of the dashboard runs in between, so every timer that was due has had its turn.
     await page.clock.runFor(60_000);
     assert.deepEqual(await shownNotifications(page), []);
+    await context.close();
+  });
+});
+
+describe('the clock-out reminder with the service worker active, as Android’s Chrome needs', () => {
+  const school = withDemo(SCHOOL_CONFIG);
+
+  it('shows it through the worker, not the page, and takes it away at sign-out', async () => {
+    const { page, context } = await phoneWithNotifications(school.browser, 'allow');
+    await signIn(page, GURU);
+    await page.evaluate(async () => void (await navigator.serviceWorker.ready));
+    await clockInWithReminder(page);
+
+    await clockTo(page, '15:00:00');
+    await page.waitForFunction(
+      () => (window as unknown as { notificationPaths: unknown[] }).notificationPaths.length > 0,
+    );
+    assert.deepEqual(await shownNotifications(page), [END]);
+    assert.deepEqual(await notificationPaths(page), ['worker']);
+    const workerShown = () =>
+      page.evaluate(async () =>
+        (await (await navigator.serviceWorker.ready).getNotifications()).map((n) => n.tag),
+      );
+    assert.deepEqual(await workerShown(), ['jam-pulang']);
+
+    await page.getByTestId('nav-keluar').click();
+    await page.getByTestId('confirm-yes').click();
+    await page.getByTestId('login-id').waitFor();
+    assert.deepEqual(await workerShown(), []);
     await context.close();
   });
 });
