@@ -107,8 +107,9 @@ export function withDemo(options: { now: string; config?: string; demo?: boolean
 /** A host name that reaches the test pages without a secure context (see `insecureAppUrl`). */
 const INSECURE_HOST = 'tirvo.test';
 
-export async function launchBrowser(options: { fakeCamera?: boolean } = {}): Promise<Browser> {
-  return chromium.launch({
+/** How every test browser is started: Debian's Chromium, headless, quiet. */
+export function browserLaunchOptions(options: { fakeCamera?: boolean } = {}) {
+  return {
     executablePath: findChromium(),
     headless: true,
     args: [
@@ -124,15 +125,17 @@ export async function launchBrowser(options: { fakeCamera?: boolean } = {}): Pro
         ? ['--use-fake-ui-for-media-stream', '--use-fake-device-for-media-stream']
         : []),
     ],
-  });
+  };
+}
+
+export async function launchBrowser(options: { fakeCamera?: boolean } = {}): Promise<Browser> {
+  return chromium.launch(browserLaunchOptions(options));
 }
 
 export interface PhoneOptions {
   /** The phone's clock; the app reads the month and today's date from it. */
   now: string;
   geolocation?: { latitude: number; longitude: number };
-  /** 'block' keeps the export's service worker out, as a browser without one would. */
-  serviceWorkers?: 'allow' | 'block';
 }
 
 /** The phone every browser test and benchmark uses: its screen, touch, language and time zone. */
@@ -153,7 +156,6 @@ export async function openPhone(
     ...PHONE_CONTEXT,
     geolocation: options.geolocation,
     permissions: options.geolocation ? ['geolocation'] : [],
-    serviceWorkers: options.serviceWorkers,
   });
   const page = await context.newPage();
   // The clock starts at `now` and runs on, so timers and animations behave as on a phone.

@@ -22,9 +22,15 @@ const SCHOOL_CONFIG = { now: NOW, config: demoConfig({ metode_presensi: 'fingerp
  * A phone whose browser allows notifications and records each one shown, and whether the page
  * constructed it or the service worker showed it (as Android's Chrome requires).
  */
-async function phoneWithNotifications(browser: Browser, serviceWorkers: 'allow' | 'block') {
-  const phone = await openPhone(browser, { now: NOW, serviceWorkers });
+async function phoneWithNotifications(browser: Browser, worker: 'worker' | 'no worker') {
+  const phone = await openPhone(browser, { now: NOW });
   await phone.context.grantPermissions(['notifications']);
+  if (worker === 'no worker') {
+    // A browser without service workers: the page registers none and finds none.
+    await phone.page.addInitScript(() =>
+      Object.defineProperty(navigator, 'serviceWorker', { value: undefined }),
+    );
+  }
   await phone.page.addInitScript(() => {
     const shown: { title: string; body: string | undefined }[] = [];
     const paths: string[] = [];
@@ -85,7 +91,7 @@ describe('the clock-out reminder in the browser', () => {
   const demo = withDemo(SCHOOL_CONFIG);
 
   it('shows "Jangan lupa presensi pulang" at 15:00 after a clock-in at 07:05, from the page without a service worker', async () => {
-    const { page, context } = await phoneWithNotifications(demo.browser, 'block');
+    const { page, context } = await phoneWithNotifications(demo.browser, 'no worker');
     await signIn(page, GURU);
     await clockInWithReminder(page);
 
@@ -110,7 +116,7 @@ describe('the clock-out reminder in the browser', () => {
   });
 
   it('a clock-out before 15:00 cancels both reminders', async () => {
-    const { page, context } = await phoneWithNotifications(demo.browser, 'block');
+    const { page, context } = await phoneWithNotifications(demo.browser, 'no worker');
     await signIn(page, SISWA);
     await clockInWithReminder(page);
 
@@ -132,15 +138,19 @@ describe('the clock-out reminder with the service worker active, as Android’s 
   const school = withDemo(SCHOOL_CONFIG);
 
   it('shows it through the worker, not the page, and takes it away at sign-out', async () => {
-    const { page, context } = await phoneWithNotifications(school.browser, 'allow');
+    const { page, context } = await phoneWithNotifications(school.browser, 'worker');
     await signIn(page, GURU);
     await page.evaluate(async () => void (await navigator.serviceWorker.ready));
     await clockInWithReminder(page);
 
+    // A minute before, so a reminder still being scheduled after the offer is not yet due.
+    await clockTo(page, '14:59:00');
+    assert.deepEqual(await shownNotifications(page), []);
     await clockTo(page, '15:00:00');
-    await page.waitForFunction(
-      () => (window as unknown as { notificationPaths: unknown[] }).notificationPaths.length > 0,
-    );
+    // The worker shows it outside the page's clock, whose frames a waitForFunction would wait on.
+    for (let tries = 0; tries < 100 && (await notificationPaths(page)).length === 0; tries += 1) {
+      await new Promise((resolve) => setTimeout(resolve, 50));
+    }
     assert.deepEqual(await shownNotifications(page), [END]);
     assert.deepEqual(await notificationPaths(page), ['worker']);
     const workerShown = () =>

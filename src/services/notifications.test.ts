@@ -40,6 +40,10 @@ jest.mock('expo-notifications', () => ({
 }));
 const expo = jest.mocked(Notifications);
 
+// The web build's service worker registration, when one is active.
+const mockWorker: { registration: object | undefined } = { registration: undefined };
+jest.mock('./serviceWorker.web', () => ({ activeRegistration: () => mockWorker.registration }));
+
 // The browser's Notification API: permission, prompt, and each notification constructed.
 const shown: { title: string; body?: string; closed: boolean }[] = [];
 const instances: FakeNotification[] = [];
@@ -214,18 +218,11 @@ describe('browser with an active service worker (as Android’s Chrome needs)', 
     }),
     getNotifications: jest.fn(async () => workerShown),
   };
-  const page = Object.getOwnPropertyDescriptor(globalThis, 'navigator');
   beforeEach(() => {
     workerShown.length = 0;
-    Object.defineProperty(globalThis, 'navigator', {
-      configurable: true,
-      value: { serviceWorker: { getRegistration: async () => registration } },
-    });
+    mockWorker.registration = registration;
   });
-  afterEach(() => {
-    if (page) Object.defineProperty(globalThis, 'navigator', page);
-    else Reflect.deleteProperty(globalThis, 'navigator');
-  });
+  afterEach(() => (mockWorker.registration = undefined));
 
   it('shows the reminder through the worker, not the page, and takes it away at cancelAll', async () => {
     FakeNotification.permission = 'granted';

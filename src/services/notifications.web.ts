@@ -18,7 +18,7 @@ async function show(reminder: Reminder): Promise<void> {
   const Browser = browserNotification();
   if (Browser?.permission !== 'granted') return;
   // Android's Chrome shows notifications only through a service worker.
-  const registration = await activeRegistration();
+  const registration = activeRegistration();
   if (registration !== undefined) {
     await registration
       .showNotification(reminder.title, { body: reminder.body, tag: reminder.id })
@@ -40,7 +40,7 @@ async function show(reminder: Reminder): Promise<void> {
 
 /** Takes away the reminders the worker has shown. */
 async function closeShownByWorker(): Promise<void> {
-  const registration = await activeRegistration();
+  const registration = activeRegistration();
   if (registration === undefined) return;
   const notifications = await registration.getNotifications().catch(() => []);
   notifications.filter((n) => isReminderId(n.tag)).forEach((n) => n.close());

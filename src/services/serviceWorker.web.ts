@@ -5,6 +5,9 @@ import type { OfflineStart } from './serviceWorkerTypes';
 // Written by the export (scripts/serviceWorker.ts); the development server has none.
 const WORKER_PATH = '/sw.js';
 
+// Kept from the registration, whose `active` follows the worker's life without asking the browser.
+let registered: ServiceWorkerRegistration | undefined;
+
 function workers(): ServiceWorkerContainer | undefined {
   return typeof navigator !== 'undefined' ? navigator.serviceWorker : undefined;
 }
@@ -19,9 +22,12 @@ export const offlineStart = {
     const url = `${WORKER_PATH}?api=${encodeURIComponent(setting.url)}`;
     const register = () => {
       // The browser checks the worker itself for a new export at every start, past any cache.
-      container.register(url, { updateViaCache: 'none' }).catch(() => {
-        // Without a worker the app runs as before, only not offline.
-      });
+      container.register(url, { updateViaCache: 'none' }).then(
+        (registration) => (registered = registration),
+        () => {
+          // Without a worker the app runs as before, only not offline.
+        },
+      );
     };
     // After the page's own loading, so the precache does not compete with the first screen.
     if (document.readyState === 'complete') register();
@@ -30,11 +36,6 @@ export const offlineStart = {
 } satisfies OfflineStart;
 
 /** The active worker's registration, which shows notifications where a page may not. */
-export async function activeRegistration(): Promise<ServiceWorkerRegistration | undefined> {
-  try {
-    const registration = await workers()?.getRegistration();
-    return registration?.active ? registration : undefined;
-  } catch {
-    return undefined;
-  }
+export function activeRegistration(): ServiceWorkerRegistration | undefined {
+  return registered?.active ? registered : undefined;
 }

@@ -1,3 +1,6 @@
+// .ts like camera.ts, not .tsx: the bundler tries each extension with and without the platform
+// before the next one, so a camera.web.tsx would lose to camera.ts.
+import { createElement } from 'react';
 import { createRoot } from 'react-dom/client';
 
 import type { CaptureSelfie, SelfieCapture } from './cameraTypes';
@@ -18,7 +21,7 @@ async function inPageSelfie(): Promise<SelfieCapture> {
   const root = createRoot(host);
   try {
     return await new Promise<SelfieCapture>((resolve, reject) => {
-      root.render(<SelfieCameraView onDone={resolve} onFail={reject} />);
+      root.render(createElement(SelfieCameraView, { onDone: resolve, onFail: reject }));
     });
   } finally {
     root.unmount();
