@@ -260,6 +260,22 @@ describe('the installed app', () => {
       (await page.locator('meta[name="description"]').getAttribute('content')) ?? '',
       /presensi sekolah/i,
     );
+    // The icon fonts keep an icon's place blank until they have loaded, never its ligature name.
+    const iconFonts = await page.evaluate(() =>
+      [...document.styleSheets]
+        .flatMap((sheet) => [...sheet.cssRules])
+        .filter((rule): rule is CSSFontFaceRule => rule instanceof CSSFontFaceRule)
+        .map((rule) => [
+          rule.style.getPropertyValue('font-family'),
+          rule.style.getPropertyValue('font-display'),
+        ])
+        .filter(([family]) => family.includes('material-icons')),
+    );
+    assert.ok(iconFonts.length > 0, 'no icon font was loaded');
+    assert.deepEqual(
+      iconFonts.map(([, display]) => display),
+      iconFonts.map(() => 'block'),
+    );
     await context.close();
   });
 

@@ -14,7 +14,7 @@ import {
   type SelfieCapture,
 } from './cameraTypes';
 
-export const NO_CAMERA = 'Kamera tidak ditemukan.';
+const NO_CAMERA = 'Kamera tidak ditemukan.';
 
 // A 4:3 picture larger than the box, so every camera's frame is scaled down the same way.
 const VIDEO_CONSTRAINTS: MediaTrackConstraints = {
