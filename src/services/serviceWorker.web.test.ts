@@ -28,7 +28,8 @@ beforeEach(() => {
 });
 afterEach(() => {
   process.env.NODE_ENV = mode;
-  process.env.EXPO_PUBLIC_API_URL = apiUrl;
+  if (apiUrl === undefined) delete process.env.EXPO_PUBLIC_API_URL;
+  else process.env.EXPO_PUBLIC_API_URL = apiUrl;
   register.mockReset();
   for (const [name, descriptor] of Object.entries(page)) {
     if (descriptor) Object.defineProperty(globalThis, name, descriptor);
