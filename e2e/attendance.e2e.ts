@@ -17,6 +17,7 @@ import {
   startDemoServer,
   type DemoServer,
 } from './harness';
+import { jpegSize } from './jpeg';
 
 // A Monday at school, half an hour after the day began.
 const NOW = '2026-12-14T07:30:00+07:00';
@@ -62,21 +63,6 @@ function todayOf(server: DemoServer, loginId: string): DayRow | undefined {
 }
 
 const photoPath = (server: DemoServer, name: string) => path.join(photoDirFor(server.dbPath), name);
-
-/** Width and height from a JPEG's frame header; fails on anything that is not a JPEG. */
-function jpegSize(bytes: Buffer): { width: number; height: number } {
-  assert.ok(bytes[0] === 0xff && bytes[1] === 0xd8, 'not a JPEG');
-  let at = 2;
-  while (at + 9 < bytes.length) {
-    assert.equal(bytes[at], 0xff, 'broken JPEG marker');
-    const marker = bytes[at + 1];
-    const length = bytes.readUInt16BE(at + 2);
-    const isFrame = marker >= 0xc0 && marker <= 0xcf && ![0xc4, 0xc8, 0xcc].includes(marker);
-    if (isFrame) return { height: bytes.readUInt16BE(at + 5), width: bytes.readUInt16BE(at + 7) };
-    at += 2 + length;
-  }
-  throw new Error('JPEG without a frame header');
-}
 
 /** A real camera-sized JPEG, drawn and encoded by the browser itself. */
 async function cameraPicture(browser: Browser, width: number, height: number): Promise<Buffer> {

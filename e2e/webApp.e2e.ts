@@ -21,6 +21,7 @@ import {
   signIn,
   withDemo,
 } from './harness';
+import { jpegSize } from './jpeg';
 
 // A Monday at school, half an hour after the day began.
 const NOW = '2026-12-14T07:30:00+07:00';
@@ -66,20 +67,6 @@ async function signOut(page: Page): Promise<void> {
   await page.getByTestId('nav-keluar').click();
   await page.getByTestId('confirm-yes').click();
   await page.getByTestId('login-id').waitFor();
-}
-
-/** Width and height from a JPEG's frame header; fails on anything that is not a JPEG. */
-function jpegSize(bytes: Buffer): { width: number; height: number } {
-  assert.ok(bytes[0] === 0xff && bytes[1] === 0xd8, 'not a JPEG');
-  let at = 2;
-  while (at + 9 < bytes.length) {
-    assert.equal(bytes[at], 0xff, 'broken JPEG marker');
-    const marker = bytes[at + 1];
-    const isFrame = marker >= 0xc0 && marker <= 0xcf && ![0xc4, 0xc8, 0xcc].includes(marker);
-    if (isFrame) return { height: bytes.readUInt16BE(at + 5), width: bytes.readUInt16BE(at + 7) };
-    at += 2 + bytes.readUInt16BE(at + 2);
-  }
-  throw new Error('JPEG without a frame header');
 }
 
 interface Authenticator {

@@ -73,7 +73,8 @@ export function SelfieCameraView({ onDone, onFail }: Props) {
       .getUserMedia({ video: VIDEO_CONSTRAINTS, audio: false })
       .then((opened) => {
         stream = opened;
-        if (gone) return;
+        // Opened after the view went: let the camera go at once.
+        if (gone) return opened.getTracks().forEach((track) => track.stop());
         const element = video.current;
         if (element === null) return;
         element.srcObject = opened;
