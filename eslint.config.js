@@ -3,6 +3,11 @@ const expoConfig = require('eslint-config-expo/flat');
 const prettierRecommended = require('eslint-plugin-prettier/recommended');
 const globals = require('globals');
 
+const expoModules = {
+  group: ['expo-*', '!expo-status-bar', '!expo-linear-gradient'],
+  message: 'Use the wrapper in src/services/ instead of an expo-* module.',
+};
+
 module.exports = defineConfig([
   expoConfig,
   prettierRecommended,
@@ -41,13 +46,23 @@ module.exports = defineConfig([
     files: ['src/**/*.ts', 'src/**/*.tsx'],
     ignores: ['src/services/**'],
     rules: {
+      'no-restricted-imports': ['error', { patterns: [expoModules] }],
+    },
+  },
+  {
+    // What is drawn takes the palette in use, which follows the contrast the user asked for.
+    files: ['src/main.tsx', 'src/screens/**/*.tsx', 'src/navigation/**/*.tsx'],
+    ignores: ['src/**/*.test.tsx'],
+    rules: {
       'no-restricted-imports': [
         'error',
         {
-          patterns: [
+          patterns: [expoModules],
+          paths: [
             {
-              group: ['expo-*', '!expo-status-bar', '!expo-linear-gradient'],
-              message: 'Use the wrapper in src/services/ instead of an expo-* module.',
+              name: '@/theme/palette',
+              importNames: ['colors', 'highContrastColors'],
+              message: 'Take the palette in use from useColors() or paletteStyles().',
             },
           ],
         },

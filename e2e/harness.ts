@@ -159,6 +159,8 @@ export interface PhoneOptions {
   geolocation?: { latitude: number; longitude: number };
   /** Device pixels per CSS pixel; the guide's pictures take 1 to stay small. */
   scale?: number;
+  /** The browser's settings ask for more contrast (`prefers-contrast: more`). */
+  moreContrast?: boolean;
 }
 
 /** The phone every browser test and benchmark uses: its screen, touch, language and time zone. */
@@ -184,7 +186,19 @@ export async function openPhone(
   const page = await context.newPage();
   // The clock starts at `now` and runs on, so timers and animations behave as on a phone.
   await page.clock.install({ time: new Date(options.now) });
+  if (options.moreContrast) await askForContrast(page, 'more');
   return { context, page };
+}
+
+/**
+ * Sets what the page's `prefers-contrast` media query answers, as a user's settings would;
+ * Playwright's own media emulation has no contrast, Chromium's does.
+ */
+export async function askForContrast(page: Page, contrast: 'more' | 'no-preference') {
+  const cdp = await page.context().newCDPSession(page);
+  await cdp.send('Emulation.setEmulatedMedia', {
+    features: [{ name: 'prefers-contrast', value: contrast }],
+  });
 }
 
 export function appUrl(): string {

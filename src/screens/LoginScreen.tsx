@@ -5,7 +5,6 @@ import {
   Platform,
   Pressable,
   ScrollView,
-  StyleSheet,
   Text,
   TextInput as NativeTextInput,
   View,
@@ -20,10 +19,13 @@ import { useMounted } from '@/hooks/useMounted';
 import type { ScreenProps } from '@/navigation/navigation';
 import { ApiService } from '@/services/api';
 import { session } from '@/services/session';
-import { colors, withOpacity } from '@/theme/palette';
+import { paletteStyles, useColors } from '@/theme/colorMode';
+import { withOpacity } from '@/theme/palette';
 
 // The session owner opens the dashboard on a sign-in; the screen only shows why one failed.
 export function LoginScreen(_props: ScreenProps<'Login'>) {
+  const styles = useStyles();
+  const colors = useColors();
   const isMounted = useMounted();
   const [loginId, setLoginId] = useState('');
   const [password, setPassword] = useState('');
@@ -71,7 +73,9 @@ export function LoginScreen(_props: ScreenProps<'Login'>) {
             <View style={styles.logo}>
               <Icon name="fingerprint" size={56} color={colors.onBrand} />
             </View>
-            <Text style={styles.heading}>Tirvolana</Text>
+            <Text style={styles.heading} accessibilityRole="header">
+              Tirvolana
+            </Text>
             <Text style={styles.subtitle}>Masuk untuk melanjutkan</Text>
             <View style={styles.card}>
               {error !== undefined && (
@@ -84,6 +88,7 @@ export function LoginScreen(_props: ScreenProps<'Login'>) {
                 testID="login-id"
                 mode="outlined"
                 label="NIP / NIS"
+                accessibilityLabel="NIP / NIS"
                 placeholder="Masukkan NIP atau NIS"
                 value={loginId}
                 onChangeText={setLoginId}
@@ -101,6 +106,7 @@ export function LoginScreen(_props: ScreenProps<'Login'>) {
                 ref={passwordField}
                 mode="outlined"
                 label="Password"
+                accessibilityLabel="Password"
                 placeholder="Masukkan password"
                 value={password}
                 onChangeText={setPassword}
@@ -159,7 +165,7 @@ function iconOf(name: IconName) {
   };
 }
 
-const styles = StyleSheet.create({
+const useStyles = paletteStyles((colors) => ({
   page: { flex: 1 },
   column: { flexGrow: 1, justifyContent: 'center', alignItems: 'center', padding: 24 },
   logo: {
@@ -172,7 +178,7 @@ const styles = StyleSheet.create({
   },
   heading: { color: colors.onBrand, fontSize: 24, fontWeight: 'bold', marginTop: 16 },
   subtitle: {
-    color: withOpacity(colors.onBrand, 0.7),
+    color: colors.onBrandFaint,
     fontSize: 13,
     marginTop: 4,
     marginBottom: 24,
@@ -213,4 +219,4 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
   },
   buttonLabel: { color: colors.onBrand, fontSize: 16, fontWeight: '600' },
-});
+}));

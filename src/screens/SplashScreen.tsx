@@ -1,5 +1,5 @@
 import { useLayoutEffect } from 'react';
-import { StyleSheet, Text, View } from 'react-native';
+import { Text, View } from 'react-native';
 
 import { Icon } from '@/theme/Icon';
 import { useMounted } from '@/hooks/useMounted';
@@ -7,13 +7,15 @@ import type { ScreenProps } from '@/navigation/navigation';
 import { pageSplash } from '@/startup/pageSplash';
 import { screenLoader } from '@/startup/screenLoader';
 import { session } from '@/services/session';
-import { colors, withOpacity } from '@/theme/palette';
+import { paletteStyles, useColors } from '@/theme/colorMode';
 
 import { SplashSpinner } from './splash/SplashSpinner';
 
 export const SPLASH_DELAY_MS = 800;
 
 export function SplashScreen(_props: ScreenProps<'Splash'>) {
+  const styles = useStyles();
+  const colors = useColors();
   const isMounted = useMounted();
 
   // Set up in the commit that puts the splash on screen, so the wait starts right after the
@@ -38,7 +40,9 @@ export function SplashScreen(_props: ScreenProps<'Splash'>) {
   return (
     <View style={styles.page} testID="splash">
       <Icon name="fingerprint" size={64} color={colors.onBrand} style={styles.icon} />
-      <Text style={styles.title}>TIRVO</Text>
+      <Text style={styles.title} accessibilityRole="header">
+        TIRVO
+      </Text>
       <Text style={styles.subtitle}>Tirvolana</Text>
       <View style={styles.spinner}>
         <SplashSpinner />
@@ -47,7 +51,7 @@ export function SplashScreen(_props: ScreenProps<'Splash'>) {
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = paletteStyles((colors) => ({
   page: { flex: 1, backgroundColor: colors.brand, alignItems: 'center', justifyContent: 'center' },
   // Line heights fixed, so public/index.html can draw the same splash to the pixel.
   icon: { lineHeight: 64 },
@@ -60,10 +64,10 @@ const styles = StyleSheet.create({
     marginTop: 16,
   },
   subtitle: {
-    color: withOpacity(colors.onBrand, 0.7),
+    color: colors.onBrandFaint,
     fontSize: 13,
     lineHeight: 18,
     marginTop: 4,
   },
   spinner: { marginTop: 32 },
-});
+}));

@@ -16,7 +16,7 @@ export const PageColumn: typeof Native = function PageColumn({
 }) {
   return (
     <View style={styles.page}>
-      <View style={styles.column} testID="page-column">
+      <View style={styles.column} role="main" testID="page-column">
         {children}
       </View>
     </View>
