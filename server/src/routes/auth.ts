@@ -36,14 +36,14 @@ export function authRoutes(app: FastifyInstance, context: AppContext, limiter: L
   const loginOptions = { schema: loginSchema, bodyLimit: LOGIN_BODY_LIMIT };
   app.post<{ Body: LoginBody }>('/api/login', loginOptions, async (request, reply) => {
     const { login_id: loginId, password } = request.body;
-    // Turned away before anything is counted: the wait, not the sender, is the problem.
-    if (hashingIsFull()) return tooMany(reply, 1);
-    const clear = limiter.isClear(request.ip);
+    const lane = limiter.laneOf(request.ip);
     const gate = limiter.admit(request.ip, loginId);
     if (gate.refused) return tooMany(reply, gate.retryAfterSeconds);
+    // Counted like a failure: a sender who keeps a line full uses up its own attempts.
+    if (hashingIsFull(lane)) return tooMany(reply, 1);
     const user = store.userByLoginId(loginId);
     // An unknown account costs as much as a wrong password.
-    const matches = await verifyPassword(password, user?.password_hash ?? (await decoy()), clear);
+    const matches = await verifyPassword(password, user?.password_hash ?? (await decoy()), lane);
     if (!user || !matches) {
       return reply.code(401).send({ success: false, message: 'NIP/NIS atau password salah.' });
     }
