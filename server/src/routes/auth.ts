@@ -3,6 +3,7 @@ import type { FastifyInstance, FastifyReply } from 'fastify';
 import { LOGIN_BODY_LIMIT } from '../bodyLimits';
 import { bearerToken, decoy, hashingIsFull, newToken, tokenDigest, verifyPassword } from '../auth';
 import { requireSession, type AppContext } from '../context';
+import { whenUnlocked } from '../db';
 import { tooManyAttempts, type LoginLimiter } from '../loginLimits';
 import { userRecord } from './users';
 
@@ -41,7 +42,7 @@ export function authRoutes(app: FastifyInstance, context: AppContext, limiter: L
     if (gate.refused) return tooMany(reply, gate.retryAfterSeconds);
     // Counted like a failure: a sender who keeps a line full uses up its own attempts.
     if (hashingIsFull(lane)) return tooMany(reply, 1);
-    const user = store.userByLoginId(loginId);
+    const user = await whenUnlocked(() => store.userByLoginId(loginId), context.lockWaitMs);
     // An unknown account costs as much as a wrong password.
     const matches = await verifyPassword(password, user?.password_hash ?? (await decoy()), lane);
     if (!user || !matches) {
@@ -49,7 +50,7 @@ export function authRoutes(app: FastifyInstance, context: AppContext, limiter: L
     }
     gate.succeeded();
     const token = newToken();
-    sessions.start(tokenDigest(token), user.id);
+    await whenUnlocked(() => sessions.start(tokenDigest(token), user.id), context.lockWaitMs);
     return {
       success: true,
       message: 'Login berhasil.',
@@ -61,7 +62,7 @@ export function authRoutes(app: FastifyInstance, context: AppContext, limiter: L
 
   // The session ends before the answer is written; a deletion the disk refuses is retried later,
   // and the token is refused meanwhile, since the app forgets it whatever the answer says.
-  app.post('/api/logout', { onRequest: requireSession(sessions) }, async (request) => {
+  app.post('/api/logout', { onRequest: requireSession(context) }, async (request) => {
     const token = bearerToken(request.headers.authorization);
     if (token !== null && !sessions.end(tokenDigest(token))) {
       request.log.warn('logout: the session row stays until the disk takes the deletion');
