@@ -4,6 +4,7 @@ import {
   ENDPOINTS,
   jsonHeaders,
   type Endpoint,
+  MAX_ANSWER_BYTES,
   REDIRECT_STATUSES,
   REQUEST_TIMEOUT_MS,
 } from '@/lib/contract';
@@ -11,6 +12,7 @@ import { decodeBody } from '@/lib/json/decodeBody';
 import { isObject, type JsonObject } from '@/lib/json/values';
 import { readJson } from '@/lib/json/reader';
 
+import { readBoundedBody } from './boundedBody';
 import { sessionStore } from './sessionStore';
 
 export { LOCATION_SETTINGS_TIMEOUT_MS, REQUEST_TIMEOUT_MS } from '@/lib/contract';
@@ -75,7 +77,7 @@ async function bounded<T>(
 function exchange(options: RequestOptions): Promise<Answer> {
   return bounded(options, async (signal) => {
     const response = await fetchOnce(options, signal);
-    const bytes = new Uint8Array(await response.arrayBuffer());
+    const bytes = await readBoundedBody(response, MAX_ANSWER_BYTES);
     return { bytes, contentType: response.headers.get('content-type') };
   });
 }
