@@ -1,7 +1,7 @@
 import { NavigationContainer } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { StatusBar } from 'expo-status-bar';
-import { useEffect } from 'react';
+import { useEffect, useState } from 'react';
 import { Text, View } from 'react-native';
 import { PaperProvider } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
@@ -9,6 +9,7 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { apiUrlSetting } from './config/config';
 import { initialMetrics } from './startup/initialMetrics';
 import { PageColumn } from './startup/PageColumn';
+import { AppErrorBoundary } from './navigation/AppErrorBoundary';
 import { backButtonOptions } from './navigation/headerBack';
 import { linking } from './navigation/linking';
 import { tabTitle, type RootStackParamList } from './navigation/navigation';
@@ -17,7 +18,7 @@ import { paperSettings } from './theme/paperIcon';
 import { pageSplash } from './startup/pageSplash';
 import { screenLoader } from './startup/screenLoader';
 import { SplashScreen } from './screens/SplashScreen';
-import { useSession } from './services/session';
+import { session, useSession } from './services/session';
 import { colors } from './theme/palette';
 import { tirvoTheme } from './theme/theme';
 
@@ -39,15 +40,23 @@ const recordsHeader = {
 
 export function TirvoApp() {
   const setting = apiUrlSetting();
+  // A new navigator after a render fault, at the splash, as at any start.
+  const [start, setStart] = useState(0);
+  const restart = () => {
+    session.restart();
+    setStart((count) => count + 1);
+  };
   return (
     <PageColumn>
       <SafeAreaProvider initialMetrics={initialMetrics}>
         <PaperProvider theme={tirvoTheme} settings={paperSettings}>
           <StatusBar style="light" />
           {setting.ok ? (
-            <NavigationContainer documentTitle={documentTitle} linking={linking}>
-              <SessionStack />
-            </NavigationContainer>
+            <AppErrorBoundary onReload={restart}>
+              <NavigationContainer key={start} documentTitle={documentTitle} linking={linking}>
+                <SessionStack />
+              </NavigationContainer>
+            </AppErrorBoundary>
           ) : (
             <ConfigError message={setting.error} />
           )}
