@@ -15,7 +15,7 @@ import { LocationService } from '@/services/location';
 import { session } from '@/services/session';
 
 import { Dashboard, type DashboardActions } from './panel/Dashboard';
-import { FeedbackHost, useFeedback } from './panel/feedback';
+import { FeedbackHost, layerHistorySettled, useFeedback } from './panel/feedback';
 import { useAttendanceFlow } from './panel/flows/attendanceFlow';
 import { useLeaveFlow } from './panel/flows/leaveFlow';
 import { AnnouncementSheet } from './panel/AnnouncementSheet';
@@ -127,7 +127,9 @@ export function PanelScreen({ navigation }: ScreenProps<'Panel'>) {
 
   const _doLogout = useCallback(async () => {
     const sure = await feedback._confirm('Logout', 'Yakin ingin keluar dari aplikasi?');
-    if (sure) await session.signOut('logout');
+    if (!sure) return;
+    await layerHistorySettled();
+    await session.signOut('logout');
   }, [feedback]);
 
   const { profile } = view;
