@@ -3,6 +3,7 @@ import { StyleSheet, Text, View } from 'react-native';
 import { Button } from 'react-native-paper';
 
 import { faultReport, withoutSecrets } from '@/lib/faultReport';
+import { pageSplash } from '@/startup/pageSplash';
 import { colors } from '@/theme/palette';
 import { Icon } from '@/theme/Icon';
 
@@ -29,6 +30,8 @@ export class AppErrorBoundary extends Component<Props, { failed: boolean }> {
 
   componentDidCatch(error: unknown, info: { componentStack?: string | null }) {
     console.error(faultReport(error, info.componentStack));
+    // A fault before the first screen: the web page's own splash would hide this one.
+    pageSplash.hideAfterNextPaint();
   }
 
   private reload = () => {
