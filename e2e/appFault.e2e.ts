@@ -24,9 +24,9 @@ describe('a fault while rendering', () => {
     await page.evaluate(() => {
       const real = Date.prototype.getUTCDay;
       Reflect.set(window, 'realGetUTCDay', real);
-      Date.prototype.getUTCDay = () => {
+      Reflect.set(Date.prototype, 'getUTCDay', () => {
         throw new Error('hari tidak terbaca');
-      };
+      });
     });
     await page.getByTestId('menu-kalender').click();
     await page.getByText('Terjadi kesalahan pada aplikasi.').waitFor();
@@ -38,7 +38,7 @@ describe('a fault while rendering', () => {
     assert.ok(!logged.join('\n').includes(token), 'the token reached the console');
 
     await page.evaluate(() => {
-      Date.prototype.getUTCDay = Reflect.get(window, 'realGetUTCDay');
+      Reflect.set(Date.prototype, 'getUTCDay', Reflect.get(window, 'realGetUTCDay'));
     });
     await page.getByRole('button', { name: 'Muat ulang' }).click();
     await page.getByTestId('splash').waitFor();
