@@ -7,6 +7,7 @@ import { pathToFileURL } from 'node:url';
 import { gzipSync } from 'node:zlib';
 
 import { browserFigures, type BrowserPlan } from './browser';
+import { heapFigures, type HeapPlan } from './heap';
 import {
   assetBytes,
   bundleBytes,
@@ -21,6 +22,7 @@ import {
 } from './exports';
 import { jestFigures } from './jestFigures';
 import { runServerHostile } from './server-hostile';
+import { launchBrowser } from '../e2e/harness';
 import { serveStatic } from '../e2e/staticServer';
 import { tempDir } from '../testkit/tempDir';
 import { isMissing, markdownTable, type ForeignRow, type Row } from './table';
@@ -53,6 +55,9 @@ const BROWSER_PLAN: BrowserPlan = quick
       opens: { 1: 7, 4: 7 },
       scrolls: { 1: 5, 4: 5 },
     };
+
+// Readings of the web build's heap: after this many sign-in cycles, and after this many in all.
+const HEAP_PLAN: HeapPlan = quick ? { first: 10, last: 40 } : { first: 20, last: 120 };
 
 const log = (line: string) => process.stderr.write(`bench: ${line}\n`);
 
@@ -227,6 +232,13 @@ async function buildFigures(temps: string[], rows: Row[]): Promise<void> {
           now: NOW,
         };
         rows.push(...(await browserFigures({ ...options, items: ITEMS, plan: BROWSER_PLAN }, log)));
+        log(`the web build's heap over ${HEAP_PLAN.last} sign-in cycles`);
+        const browser = await launchBrowser();
+        try {
+          rows.push(...(await heapFigures(browser, { appUrl: site.url, plan: HEAP_PLAN }, log)));
+        } finally {
+          await browser.close();
+        }
       } finally {
         await site.close();
         await blankSite.close();
