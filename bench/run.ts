@@ -20,7 +20,7 @@ import {
   makeFloorProject,
   type Platform,
 } from './exports';
-import { jestFigures } from './jestFigures';
+import { jestFigures, type SequencePlan } from './jestFigures';
 import { runServerHostile } from './server-hostile';
 import { launchBrowser } from '../e2e/harness';
 import { serveStatic } from '../e2e/staticServer';
@@ -58,6 +58,9 @@ const BROWSER_PLAN: BrowserPlan = quick
 
 // Readings of the web build's heap: after this many sign-in cycles, and after this many in all.
 const HEAP_PLAN: HeapPlan = quick ? { first: 10, last: 40 } : { first: 20, last: 120 };
+
+// Heap readings of the whole app under Jest: after this many random sequences, and in all.
+const SEQUENCE_PLAN: SequencePlan = quick ? { first: 20, last: 120 } : { first: 50, last: 450 };
 
 const log = (line: string) => process.stderr.write(`bench: ${line}\n`);
 
@@ -285,7 +288,9 @@ async function main() {
     }
     if (wants('jest')) {
       log(`Jest benchmarks with ${ITEMS} history items, ${PLAN.jestRepeats} run(s) each`);
-      await attempt('Jest figures', () => jestFigures({ repeats: PLAN.jestRepeats, items: ITEMS }));
+      await attempt('Jest figures', () =>
+        jestFigures({ repeats: PLAN.jestRepeats, items: ITEMS, sequences: SEQUENCE_PLAN }),
+      );
     }
     if (wants('load')) {
       log('demo server under load');
