@@ -6,6 +6,7 @@ import path from 'node:path';
 import { pathToFileURL } from 'node:url';
 import { gzipSync } from 'node:zlib';
 
+import { answerBoundFigures } from './answerBound';
 import { browserFigures, type BrowserPlan } from './browser';
 import { heapFigures, type HeapPlan } from './heap';
 import {
@@ -239,6 +240,8 @@ async function buildFigures(temps: string[], rows: Row[]): Promise<void> {
         const browser = await launchBrowser();
         try {
           rows.push(...(await heapFigures(browser, { appUrl: site.url, plan: HEAP_PLAN }, log)));
+          log('the web build against an answer that unpacks to 256 MB');
+          rows.push(...(await answerBoundFigures(browser, { appUrl: site.url, server })));
         } finally {
           await browser.close();
         }
