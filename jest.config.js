@@ -8,6 +8,7 @@ const SLOW_SUITES = ['**/*.fuzz.test.ts?(x)', '**/*.socket.test.ts?(x)'];
 const shared = {
   preset: 'jest-expo',
   roots: ['<rootDir>/src'],
+  setupFiles: ['<rootDir>/jest.setup.ts'],
   moduleNameMapper: {
     '^@/(.*)$': '<rootDir>/src/$1',
   },

@@ -6,6 +6,7 @@ import { after, before } from 'node:test';
 
 import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
 
+import { afterPaintStep } from '../scripts/afterPaint';
 import type { DemoAccount } from '../testkit/accounts';
 import { spawnDemoServer } from '../testkit/demoServer';
 import { tempDir } from '../testkit/tempDir';
@@ -23,6 +24,21 @@ export function findChromium(): string {
   throw new Error(
     'Chromium was not found on PATH; install it (apt-get install chromium) or set CHROMIUM_PATH.',
   );
+}
+
+/** `expo export` of the web build against this API, with the after-paint step; exits on failure. */
+export function exportWebBuild(dist: string, apiUrl: string): void {
+  const exported = spawnSync(
+    'npx',
+    ['expo', 'export', '--platform', 'web', '--output-dir', dist, '--clear'],
+    {
+      cwd: ROOT,
+      stdio: ['ignore', 'ignore', 'inherit'],
+      env: { ...process.env, CI: '1', EXPO_PUBLIC_API_URL: apiUrl },
+    },
+  );
+  if (exported.status !== 0) process.exit(exported.status ?? 1);
+  afterPaintStep(dist);
 }
 
 export async function freePort(): Promise<number> {
@@ -123,6 +139,8 @@ export interface PhoneOptions {
   /** The phone's clock; the app reads the month and today's date from it. */
   now: string;
   geolocation?: { latitude: number; longitude: number };
+  /** Device pixels per CSS pixel; the guide's pictures take 1 to stay small. */
+  scale?: number;
 }
 
 /** The phone every browser test and benchmark uses: its screen, touch, language and time zone. */
@@ -141,6 +159,7 @@ export async function openPhone(
 ): Promise<{ context: BrowserContext; page: Page }> {
   const context = await browser.newContext({
     ...PHONE_CONTEXT,
+    deviceScaleFactor: options.scale ?? PHONE_CONTEXT.deviceScaleFactor,
     geolocation: options.geolocation,
     permissions: options.geolocation ? ['geolocation'] : [],
   });
