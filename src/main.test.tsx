@@ -83,7 +83,7 @@ describe('TirvoApp', () => {
       expect(lines.filter((line) => line.includes(SECRET))).toEqual([]);
 
       mockFault.armed = false;
-      fireEvent.press(screen.getByText('Muat ulang'));
+      await fireEvent.press(screen.getByText('Muat ulang'));
       expect(await screen.findByTestId('splash')).toBeOnTheScreen();
       expect(session.getState().status).toBe('starting');
     } finally {
