@@ -5,8 +5,9 @@ import type { FeedbackStore } from './feedback';
 const MARK = 'tirvoLayer';
 const STEP_WAIT_MS = 1000;
 
-/** Whether the open hook still has a history step to take or to see arrive. */
+/** Whether the open hook still has a history step to see arrive; `stepNow` takes a due one. */
 let stepping = () => false;
+let stepNow = () => {};
 const waiters = new Set<() => void>();
 
 function wakeWaiters() {
@@ -21,6 +22,8 @@ function wakeWaiters() {
  * comes after, leaving the dashboard's address and a navigator asked for a screen it lost.
  */
 export function layerHistorySettled(): Promise<void> {
+  // Not left to its timer: a closed layer's entry goes now, since nothing opens after it.
+  stepNow();
   if (!stepping()) return Promise.resolve();
   return new Promise((resolve) => {
     waiters.add(resolve);
@@ -73,7 +76,12 @@ export function useBackClosesLayer(feedback: FeedbackStore): void {
       sync();
     };
 
-    stepping = () => pending !== undefined || ownBack;
+    stepping = () => ownBack;
+    stepNow = () => {
+      if (pending === undefined) return;
+      clearTimeout(pending);
+      sync();
+    };
     const unsubscribe = feedback.subscribe(onChange);
     // Capturing, so it runs before the navigator's listener and can keep the step from it.
     window.addEventListener('popstate', onPopState, true);
@@ -83,6 +91,7 @@ export function useBackClosesLayer(feedback: FeedbackStore): void {
       unsubscribe();
       window.removeEventListener('popstate', onPopState, true);
       stepping = () => false;
+      stepNow = () => {};
       wakeWaiters();
     };
   }, [feedback]);
