@@ -27,8 +27,8 @@ function headerReader(headers: IncomingHttpHeaders) {
 /**
  * fetch over node:http: real sockets, resets and partial bodies, without the web streams that the
  * React Native test environment replaces (undici's body reading stalls on them); the body stream
- * is a reader over the socket's chunks. Redirects are
- * handled as fetch handles them: followed (the default), refused with 'error', or handed back.
+ * is a reader over the socket's chunks. Redirects are handled as fetch handles them: followed
+ * (the default), refused with 'error', or handed back.
  */
 async function nodeFetch(url: string, init: RequestInit = {}): Promise<NodeResponse> {
   let current = { url, init };
