@@ -139,8 +139,12 @@ export interface PhoneOptions {
   /** The phone's clock; the app reads the month and today's date from it. */
   now: string;
   geolocation?: { latitude: number; longitude: number };
+  /** The phone's time zone, when not the school's default (WIB). */
+  timezoneId?: string;
   /** Device pixels per CSS pixel; the guide's pictures take 1 to stay small. */
   scale?: number;
+  /** The browser's settings ask for more contrast (`prefers-contrast: more`). */
+  moreContrast?: boolean;
 }
 
 /** The phone every browser test and benchmark uses: its screen, touch, language and time zone. */
@@ -159,6 +163,7 @@ export async function openPhone(
 ): Promise<{ context: BrowserContext; page: Page }> {
   const context = await browser.newContext({
     ...PHONE_CONTEXT,
+    timezoneId: options.timezoneId ?? PHONE_CONTEXT.timezoneId,
     deviceScaleFactor: options.scale ?? PHONE_CONTEXT.deviceScaleFactor,
     geolocation: options.geolocation,
     permissions: options.geolocation ? ['geolocation'] : [],
@@ -166,7 +171,19 @@ export async function openPhone(
   const page = await context.newPage();
   // The clock starts at `now` and runs on, so timers and animations behave as on a phone.
   await page.clock.install({ time: new Date(options.now) });
+  if (options.moreContrast) await askForContrast(page, 'more');
   return { context, page };
+}
+
+/**
+ * Sets what the page's `prefers-contrast` media query answers, as a user's settings would;
+ * Playwright's own media emulation has no contrast, Chromium's does.
+ */
+export async function askForContrast(page: Page, contrast: 'more' | 'no-preference') {
+  const cdp = await page.context().newCDPSession(page);
+  await cdp.send('Emulation.setEmulatedMedia', {
+    features: [{ name: 'prefers-contrast', value: contrast }],
+  });
 }
 
 export function appUrl(): string {

@@ -4,7 +4,7 @@ import { Button } from 'react-native-paper';
 
 import { faultReport, withoutSecrets } from '@/lib/faultReport';
 import { pageSplash } from '@/startup/pageSplash';
-import { colors } from '@/theme/palette';
+import { useColors } from '@/theme/colorMode';
 import { Icon } from '@/theme/Icon';
 
 export const APP_FAULT = 'Terjadi kesalahan pada aplikasi.';
@@ -41,33 +41,31 @@ export class AppErrorBoundary extends Component<Props, { failed: boolean }> {
 
   render() {
     if (!this.state.failed) return this.props.children;
-    return (
-      <View style={styles.page} testID="app-fault" role="alert">
-        <Icon name="error_outline" size={64} color={colors.onBrand} />
-        <Text style={styles.message}>{APP_FAULT}</Text>
-        <Button
-          mode="contained"
-          icon="refresh"
-          buttonColor={colors.onBrand}
-          textColor={colors.brand}
-          onPress={this.reload}
-          testID="app-fault-reload"
-        >
-          Muat ulang
-        </Button>
-      </View>
-    );
+    return <AppFault onReload={this.reload} />;
   }
 }
 
+function AppFault({ onReload }: { onReload: () => void }) {
+  const colors = useColors();
+  return (
+    <View style={[styles.page, { backgroundColor: colors.brand }]} testID="app-fault" role="alert">
+      <Icon name="error_outline" size={64} color={colors.onBrand} />
+      <Text style={[styles.message, { color: colors.onBrand }]}>{APP_FAULT}</Text>
+      <Button
+        mode="contained"
+        icon="refresh"
+        buttonColor={colors.onBrand}
+        textColor={colors.brand}
+        onPress={onReload}
+        testID="app-fault-reload"
+      >
+        Muat ulang
+      </Button>
+    </View>
+  );
+}
+
 const styles = StyleSheet.create({
-  page: {
-    flex: 1,
-    backgroundColor: colors.brand,
-    alignItems: 'center',
-    justifyContent: 'center',
-    padding: 24,
-    gap: 24,
-  },
-  message: { color: colors.onBrand, fontSize: 16, textAlign: 'center' },
+  page: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24, gap: 24 },
+  message: { fontSize: 16, textAlign: 'center' },
 });

@@ -1,6 +1,6 @@
 import { createElement, useEffect, useSyncExternalStore, type ComponentType } from 'react';
 
-import type { ScreenProps } from '../navigation/navigation';
+import type { ScreenProps } from '@/navigation/navigation';
 import type { LaterScreenName, LaterScreens, ScreenLoader } from './screenLoaderTypes';
 
 type LaterScreensModule = typeof import('./laterScreens');
