@@ -6,7 +6,9 @@ import path from 'node:path';
 import { pathToFileURL } from 'node:url';
 import { gzipSync } from 'node:zlib';
 
+import { answerBoundFigures } from './answerBound';
 import { browserFigures, type BrowserPlan } from './browser';
+import { heapFigures, type HeapPlan } from './heap';
 import {
   assetBytes,
   bundleBytes,
@@ -19,8 +21,9 @@ import {
   makeFloorProject,
   type Platform,
 } from './exports';
-import { jestFigures } from './jestFigures';
+import { jestFigures, type SequencePlan } from './jestFigures';
 import { runServerHostile } from './server-hostile';
+import { launchBrowser } from '../e2e/harness';
 import { serveStatic } from '../e2e/staticServer';
 import { tempDir } from '../testkit/tempDir';
 import { isMissing, markdownTable, type ForeignRow, type Row } from './table';
@@ -53,6 +56,12 @@ const BROWSER_PLAN: BrowserPlan = quick
       opens: { 1: 7, 4: 7 },
       scrolls: { 1: 5, 4: 5 },
     };
+
+// Readings of the web build's heap: after this many sign-in cycles, and after this many in all.
+const HEAP_PLAN: HeapPlan = quick ? { first: 10, last: 40 } : { first: 20, last: 120 };
+
+// Heap readings of the whole app under Jest: after this many random sequences, and in all.
+const SEQUENCE_PLAN: SequencePlan = quick ? { first: 20, last: 120 } : { first: 50, last: 450 };
 
 const log = (line: string) => process.stderr.write(`bench: ${line}\n`);
 
@@ -227,6 +236,15 @@ async function buildFigures(temps: string[], rows: Row[]): Promise<void> {
           now: NOW,
         };
         rows.push(...(await browserFigures({ ...options, items: ITEMS, plan: BROWSER_PLAN }, log)));
+        log(`the web build's heap over ${HEAP_PLAN.last} sign-in cycles`);
+        const browser = await launchBrowser();
+        try {
+          rows.push(...(await heapFigures(browser, { appUrl: site.url, plan: HEAP_PLAN }, log)));
+          log('the web build against an answer that unpacks to 256 MB');
+          rows.push(...(await answerBoundFigures(browser, { appUrl: site.url, server })));
+        } finally {
+          await browser.close();
+        }
       } finally {
         await site.close();
         await blankSite.close();
@@ -273,7 +291,9 @@ async function main() {
     }
     if (wants('jest')) {
       log(`Jest benchmarks with ${ITEMS} history items, ${PLAN.jestRepeats} run(s) each`);
-      await attempt('Jest figures', () => jestFigures({ repeats: PLAN.jestRepeats, items: ITEMS }));
+      await attempt('Jest figures', () =>
+        jestFigures({ repeats: PLAN.jestRepeats, items: ITEMS, sequences: SEQUENCE_PLAN }),
+      );
     }
     if (wants('load')) {
       log('demo server under load');
