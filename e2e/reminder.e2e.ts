@@ -42,6 +42,14 @@ async function phoneWithNotifications(
     const paths: string[] = [];
     Object.defineProperty(window, 'shownNotifications', { value: shown });
     Object.defineProperty(window, 'notificationPaths', { value: paths });
+    // Timers set for an hour or more ahead are the reminders waiting for later in the day.
+    const laterTimers = { count: 0 };
+    Object.defineProperty(window, 'laterTimers', { value: laterTimers });
+    const pageSetTimeout = window.setTimeout;
+    window.setTimeout = ((handler: TimerHandler, delay?: number, ...args: unknown[]) => {
+      if ((delay ?? 0) >= 3_600_000) laterTimers.count += 1;
+      return pageSetTimeout(handler, delay, ...args);
+    }) as typeof window.setTimeout;
     const Browser = window.Notification;
     window.Notification = class extends Browser {
       constructor(title: string, options?: NotificationOptions) {
@@ -91,6 +99,22 @@ async function clockInWithReminder(page: Page) {
   await screenshot(page, 'reminder-offer');
   await offer.getByText('Ya', { exact: true }).click();
   await offer.waitFor({ state: 'detached' });
+  await bothRemindersScheduled(page);
+}
+
+/**
+ * Waits in real time until both reminders wait on their timers: scheduling reads the browser's
+ * storage, and a reminder scheduled after the page's clock has passed its time is never shown.
+ */
+async function bothRemindersScheduled(page: Page) {
+  const laterTimers = () =>
+    page.evaluate(
+      () => (window as unknown as { laterTimers: { count: number } }).laterTimers.count,
+    );
+  for (let tries = 0; tries < 200 && (await laterTimers()) < 2; tries += 1) {
+    await new Promise((resolve) => setTimeout(resolve, 50));
+  }
+  assert.ok((await laterTimers()) >= 2, 'both reminders are scheduled');
 }
 
 describe('the clock-out reminder in the browser', () => {
