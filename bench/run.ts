@@ -1,4 +1,4 @@
-// npm run bench [-- --quick] [-- --write] [-- --only=bundles,browser,jest,load,hostile]
+// npm run bench [-- --quick] [-- --write] [-- --only=bundles,lighthouse,browser,data,jest,load,hostile]
 // Prints one table of figures, each with its reference measured in the same run.
 import { existsSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { cpus } from 'node:os';
@@ -19,16 +19,20 @@ import {
   makeFloorProject,
   type Platform,
 } from './exports';
+import { dataHourFigures } from './dataHour';
 import { jestFigures } from './jestFigures';
+import { lighthouseFigures } from './lighthouse';
+import { signInByApi } from './phone';
 import { runServerHostile } from './server-hostile';
 import { serveStatic } from '../e2e/staticServer';
+import { SISWA } from '../testkit/accounts';
 import { tempDir } from '../testkit/tempDir';
 import { isMissing, markdownTable, type ForeignRow, type Row } from './table';
 import { startTimedServer } from './timedServer';
 
 const NOW = '2026-12-14T07:30:00+07:00';
 const ITEMS = 10_000;
-const SECTIONS = ['bundles', 'browser', 'jest', 'load', 'hostile'] as const;
+const SECTIONS = ['bundles', 'lighthouse', 'browser', 'data', 'jest', 'load', 'hostile'] as const;
 type Section = (typeof SECTIONS)[number];
 
 const args = process.argv.slice(2);
@@ -43,7 +47,7 @@ if (unknown.length > 0) {
 }
 const wants = (section: Section) => only.has(section);
 
-const PLAN = quick ? { jestRepeats: 1 } : { jestRepeats: 5 };
+const PLAN = quick ? { jestRepeats: 1, lighthouseRuns: 1 } : { jestRepeats: 5, lighthouseRuns: 3 };
 // Throttled runs are four times slower, so they get fewer repeats.
 const BROWSER_PLAN: BrowserPlan = quick
   ? { loads: { 1: 3, 4: 2 }, taps: { 1: 3, 4: 3 }, opens: { 1: 2, 4: 2 }, scrolls: { 1: 1, 4: 1 } }
@@ -209,6 +213,27 @@ async function buildFigures(temps: string[], rows: Row[]): Promise<void> {
       }
     }
 
+    // Before the browser figures, which replace the demo student's two months of history.
+    if (wants('lighthouse')) {
+      log(
+        `Lighthouse, ${PLAN.lighthouseRuns} run(s) of the login page, the dashboard and the blank app`,
+      );
+      const site = await serveStatic(webDir);
+      const blankSite = await serveStatic(blankWebDir);
+      try {
+        const session = await signInByApi(server.apiUrl, SISWA.login_id);
+        rows.push(
+          ...(await lighthouseFigures(
+            { appUrl: site.url, blankUrl: blankSite.url, session, runs: PLAN.lighthouseRuns },
+            log,
+          )),
+        );
+      } finally {
+        await site.close();
+        await blankSite.close();
+      }
+    }
+
     if (wants('browser')) {
       const floorProject = makeFloorProject();
       temps.push(floorProject);
@@ -268,8 +293,12 @@ async function main() {
   };
 
   try {
-    if (wants('bundles') || wants('browser')) {
+    if (wants('bundles') || wants('lighthouse') || wants('browser')) {
       await attempt('Bundle sizes and Chromium figures', (sink) => buildFigures(temps, sink));
+    }
+    if (wants('data')) {
+      log('the bytes of an hour with the dashboard open');
+      await attempt('Mobile data of an hour', () => dataHourFigures(NOW, ITEMS));
     }
     if (wants('jest')) {
       log(`Jest benchmarks with ${ITEMS} history items, ${PLAN.jestRepeats} run(s) each`);
