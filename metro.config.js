@@ -28,10 +28,14 @@ config.cacheVersion = [config.cacheVersion, `public-env-${publicEnvKey(process.e
 const PAPER_MD2_COLORS =
   /react-native-paper[\\/](?:lib[\\/](?:module|commonjs)|src)[\\/]styles[\\/]themes[\\/]v2[\\/]colors\.(?:js|tsx?)$/;
 const MD2_STAND_IN = path.join(__dirname, 'src', 'theme', 'paperMd2Colors.ts');
+const COLOR_STAND_IN = path.join(__dirname, 'src', 'theme', 'colorLibrary.ts');
 
-// Paper's Material 2 colour table is replaced by the few colours Paper reads of it.
+// Paper's Material 2 colour table is replaced by the few colours Paper reads of it, and the `color`
+// package (with its model conversions and name table) by the few operations Paper and React
+// Navigation call.
 const resolveUpstream = config.resolver.resolveRequest;
 config.resolver.resolveRequest = (context, moduleName, platform) => {
+  if (moduleName === 'color') return { type: 'sourceFile', filePath: COLOR_STAND_IN };
   const resolution = (resolveUpstream ?? context.resolveRequest)(context, moduleName, platform);
   if (resolution.type === 'sourceFile' && PAPER_MD2_COLORS.test(resolution.filePath)) {
     return { type: 'sourceFile', filePath: MD2_STAND_IN };

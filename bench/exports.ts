@@ -34,6 +34,14 @@ import { View } from 'react-native';
 registerRootComponent(() => createElement(View));
 `;
 
+// Lighthouse times paints, and an empty view paints nothing: its blank app shows one word.
+const BLANK_WORD_ENTRY = `import { registerRootComponent } from 'expo';
+import { createElement } from 'react';
+import { Text } from 'react-native';
+
+registerRootComponent(() => createElement(Text, null, 'TIRVO'));
+`;
+
 // The floor under every tap: a tap toggles one View's style (and aria-expanded, for the probe).
 const FLOOR_ENTRY = `import { registerRootComponent } from 'expo';
 import { createElement, useState } from 'react';
@@ -70,6 +78,11 @@ const PROJECT_FILES = [
 /** A copy of the project whose entry registers an empty view; node_modules is a symlink. */
 export function makeBlankProject(): string {
   return makeProject('blank', BLANK_ENTRY);
+}
+
+/** The same, whose entry shows one word. */
+export function makeBlankWordProject(): string {
+  return makeProject('blank-word', BLANK_WORD_ENTRY);
 }
 
 /** The same, whose entry is the floor page: one View that a tap toggles. */
@@ -199,13 +212,13 @@ const DEAD_WEIGHT: { what: string; modules: (sources: string[]) => string[] }[] 
     modules: missingMd2Colors,
   },
   {
-    what: 'a second copy of the colour library',
-    modules: (all) => {
-      const copies = all.filter((s) =>
-        /\/node_modules\/(.+\/node_modules\/)?color\/index\.js$/.test(s),
-      );
-      return copies.length > 1 ? copies : [];
-    },
+    what: 'the `color` package and its conversions (metro.config.js puts src/theme/colorLibrary.ts there)',
+    modules: (all) =>
+      all.filter((s) =>
+        /\/node_modules\/(.+\/node_modules\/)?(color|color-convert|color-string|color-name|simple-swizzle)\//.test(
+          s,
+        ),
+      ),
   },
 ];
 

@@ -19,6 +19,7 @@ interface Report {
 
 export interface LighthouseOptions {
   appUrl: string;
+  /** A blank app that shows one word: an empty view paints nothing for Lighthouse to time. */
   blankUrl: string;
   /** The session the dashboard's page starts with. */
   session: Session;
@@ -132,7 +133,7 @@ export async function lighthouseFigures(
       value: median(own.map(read)),
       unit,
       reference: median(reports.blank.map(read)),
-      referenceLabel: "the blank app's page, same run",
+      referenceLabel: 'the blank app showing one word, same run',
       runs,
     })),
   );

@@ -16,6 +16,7 @@ import {
   expoExport,
   leanProblems,
   makeBlankProject,
+  makeBlankWordProject,
   makeFloorProject,
   type Platform,
 } from './exports';
@@ -218,8 +219,11 @@ async function buildFigures(temps: string[], rows: Row[]): Promise<void> {
       log(
         `Lighthouse, ${PLAN.lighthouseRuns} run(s) of the login page, the dashboard and the blank app`,
       );
+      const wordProject = makeBlankWordProject();
+      temps.push(wordProject);
+      const wordWebDir = await expoExport(wordProject, 'web', server.apiUrl, out('word'), cache);
       const site = await serveStatic(webDir);
-      const blankSite = await serveStatic(blankWebDir);
+      const blankSite = await serveStatic(wordWebDir);
       try {
         const session = await signInByApi(server.apiUrl, SISWA.login_id);
         rows.push(

@@ -97,4 +97,19 @@ describe('start-up routing', () => {
       hide.mockRestore();
     }
   });
+
+  it.each([
+    ['draws the whole splash where the page has none', false, true],
+    ["draws only the brand colour under the page's own splash", true, false],
+  ])('%s', async (_, pageShown, drawn) => {
+    const shown = jest.spyOn(pageSplash, 'shown').mockReturnValue(pageShown);
+    try {
+      await renderSplash();
+      expect(screen.getByTestId('splash')).toBeTruthy();
+      expect(screen.queryByText('TIRVO') !== null).toBe(drawn);
+      expect(screen.queryByLabelText('Memuat') !== null).toBe(drawn);
+    } finally {
+      shown.mockRestore();
+    }
+  });
 });

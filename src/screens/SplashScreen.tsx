@@ -1,4 +1,4 @@
-import { useLayoutEffect } from 'react';
+import { useLayoutEffect, useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { Icon } from '@/theme/Icon';
@@ -15,6 +15,8 @@ export const SPLASH_DELAY_MS = 800;
 
 export function SplashScreen(_props: ScreenProps<'Splash'>) {
   const isMounted = useMounted();
+  // Under the page's own splash, only the brand colour: that splash stays over it until replaced.
+  const [underPageSplash] = useState(pageSplash.shown);
 
   // Set up in the commit that puts the splash on screen, so the wait starts right after the
   // frame that first shows it (on the web, the page's own first frame), not after the rest of the
@@ -37,12 +39,16 @@ export function SplashScreen(_props: ScreenProps<'Splash'>) {
 
   return (
     <View style={styles.page} testID="splash">
-      <Icon name="fingerprint" size={64} color={colors.onBrand} style={styles.icon} />
-      <Text style={styles.title}>TIRVO</Text>
-      <Text style={styles.subtitle}>Tirvolana</Text>
-      <View style={styles.spinner}>
-        <SplashSpinner />
-      </View>
+      {!underPageSplash && (
+        <>
+          <Icon name="fingerprint" size={64} color={colors.onBrand} style={styles.icon} />
+          <Text style={styles.title}>TIRVO</Text>
+          <Text style={styles.subtitle}>Tirvolana</Text>
+          <View style={styles.spinner}>
+            <SplashSpinner />
+          </View>
+        </>
+      )}
     </View>
   );
 }
