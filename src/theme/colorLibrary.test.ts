@@ -51,11 +51,8 @@ describe('the colour stand-in gives what the package gives', () => {
     }
   });
 
-  it.each(['rgb(1, 2)', 'no-such-colour', ''])(
-    'refuses %j as the package does',
-    (input) => {
-      expect(() => realColor(input)).toThrow();
-      expect(() => standIn(input)).toThrow();
-    },
-  );
+  it.each(['rgb(1, 2)', 'no-such-colour', ''])('refuses %j as the package does', (input) => {
+    expect(() => realColor(input)).toThrow();
+    expect(() => standIn(input)).toThrow();
+  });
 });

@@ -1,4 +1,3 @@
-/* eslint-disable no-restricted-syntax -- The colour names CSS and the library itself know. */
 // Stands in for the `color` package in every export (metro.config.js points its imports here):
 // Paper and React Navigation call only these few operations of it, while the package brings its
 // conversions between ten colour models and the whole CSS name table. Results match the package's
