@@ -2,7 +2,7 @@ import { registerRootComponent } from 'expo';
 
 import './src/startup/nativeDriverWarning';
 import { prepareDateNames } from './src/lib/dates';
-import { TirvoApp } from './src/main';
+import { AppRoot } from './src/startup/appRoot';
 
 prepareDateNames();
-registerRootComponent(TirvoApp);
+registerRootComponent(AppRoot);

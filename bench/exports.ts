@@ -250,11 +250,26 @@ function missingMd2Colors(sources: string[]): string[] {
     });
 }
 
-// The modules of the screens after the splash, which the web build's first chunk must not hold.
-const LATER_SCREENS = [
-  '/src/startup/laterScreens.ts',
-  '/src/screens/PanelScreen.tsx',
-  '/src/screens/LoginScreen.tsx',
+// What the web build's first chunk must not hold: the page paints the splash, so that chunk is
+// only the root that fetches the app (src/startup/appRoot.web.ts).
+const NOT_IN_FIRST_CHUNK: { what: string; test: (source: string) => boolean }[] = [
+  { what: 'the app and its navigator', test: (s) => s.endsWith('/src/main.tsx') },
+  {
+    what: 'the screens after the splash',
+    test: (s) =>
+      [
+        '/src/startup/laterScreens.ts',
+        '/src/screens/PanelScreen.tsx',
+        '/src/screens/LoginScreen.tsx',
+      ].some((later) => s.endsWith(later)),
+  },
+  { what: 'React Navigation', test: (s) => s.includes('/node_modules/@react-navigation/') },
+  { what: 'Paper', test: (s) => s.includes('/node_modules/react-native-paper/') },
+  {
+    what: 'the icon fonts and their loader',
+    test: (s) => /\/node_modules\/(@expo\/vector-icons|expo-font|fontfaceobserver)\//.test(s),
+  },
+  { what: 'expo-location', test: (s) => s.includes('/node_modules/expo-location/') },
 ];
 
 function sameFile(a: string, b: string): boolean {
@@ -298,9 +313,13 @@ export function leanProblems(outDir: string, platform: Platform): string[] {
   }
   if (platform === 'web') {
     const first = bundleSources(files[0]);
-    const early = first.filter((source) => LATER_SCREENS.some((later) => source.endsWith(later)));
-    if (early.length > 0) problems.push(`later screens in the first chunk: ${early.join(', ')}`);
-    if (files.length < 2) problems.push('the screens after the splash have no chunk of their own');
+    for (const { what, test } of NOT_IN_FIRST_CHUNK) {
+      const early = first.filter(test);
+      if (early.length > 0) {
+        problems.push(`${what} in the first chunk: ${early.slice(0, 3).join(', ')}`);
+      }
+    }
+    if (files.length < 2) problems.push('the app after the splash has no chunk of its own');
   }
   return problems.map((problem) => `${platform}: ${problem}`);
 }

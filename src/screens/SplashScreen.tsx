@@ -26,8 +26,9 @@ export function SplashScreen(_props: ScreenProps<'Splash'>) {
       const paintedAt = await pageSplash.paintedAt();
       const left = SPLASH_DELAY_MS - (Date.now() - paintedAt);
       const wait = new Promise((resolve) => setTimeout(resolve, Math.max(0, left)));
-      // The web build fetches the next screens meanwhile (not earlier: evaluating them would
-      // hold back the splash's frame); none is opened before it can render at once.
+      // The next screens load meanwhile (not earlier on a phone: evaluating them would hold back
+      // the splash's frame; the web root starts at once, behind the page's splash); none is
+      // opened before it can render at once.
       await Promise.all([wait, screenLoader.load()]);
       // The navigator follows: the dashboard when a token is stored, else the login screen.
       if (isMounted()) await session.resume();
