@@ -1,7 +1,7 @@
 import { readFileSync } from 'node:fs';
 import { TraceMap, eachMapping } from '@jridgewell/trace-mapping';
 const file = process.argv[2];
-const code = readFileSync(file, 'utf8');
+const code = file.endsWith('.hbc') ? '' : readFileSync(file, 'utf8');
 const map = new TraceMap(JSON.parse(readFileSync(file + '.map', 'utf8')));
 const lines = code.split('\n');
 const bytes = new Map<string, number>();
@@ -9,7 +9,7 @@ let prev: { line: number; col: number; src: string } | undefined;
 const add = (src: string, n: number) => bytes.set(src, (bytes.get(src) ?? 0) + n);
 eachMapping(map, (m) => {
   if (prev) {
-    const n = m.generatedLine === prev.line ? m.generatedColumn - prev.col : lines[prev.line - 1].length - prev.col;
+    const n = m.generatedLine === prev.line ? m.generatedColumn - prev.col : (lines[prev.line - 1]?.length ?? prev.col) - prev.col;
     add(prev.src, n);
   }
   prev = { line: m.generatedLine, col: m.generatedColumn, src: m.source ?? '?' };
@@ -19,5 +19,5 @@ const mode = process.argv[3] ?? 'pkg';
 const agg = new Map<string, number>();
 for (const [s, n] of bytes) { const k = mode === 'pkg' ? pkg(s) : s.replace(/.*node_modules\//, ''); agg.set(k, (agg.get(k) ?? 0) + n); }
 const total = [...agg.values()].reduce((a, b) => a + b, 0);
-console.log('total mapped', total, 'file', code.length);
+console.log('total mapped', total, 'file', readFileSync(file).length);
 for (const [k, n] of [...agg].sort((a, b) => b[1] - a[1]).slice(0, Number(process.argv[4] ?? 40))) console.log(String(n).padStart(8), k);

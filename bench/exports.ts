@@ -212,6 +212,28 @@ const DEAD_WEIGHT: { what: string; modules: (sources: string[]) => string[] }[] 
     modules: missingMd2Colors,
   },
   {
+    what: "React Navigation's path parsing, static API or header search bar (metro.config.js stubs them)",
+    modules: (all) =>
+      all.filter((s) =>
+        /\/@react-navigation\/(core\/lib\/module\/(getStateFromPath|getPathFromState|StaticNavigation)|elements\/lib\/module\/Header\/HeaderSearchBar)\.js$/.test(
+          s,
+        ),
+      ),
+  },
+  {
+    what: "expo-file-system's download and upload tasks (metro.config.js stubs them)",
+    modules: (all) => all.filter((s) => s.endsWith('/expo-file-system/src/NetworkTasks.ts')),
+  },
+  {
+    what: "expo-notifications' index, push tokens or their registration (src/services/notificationsLibrary.ts)",
+    modules: (all) =>
+      all.filter((s) =>
+        /\/expo-notifications\/build\/(index|getExpoPushTokenAsync|DevicePushTokenAutoRegistration\.fx)\.js$|\/expo-application\//.test(
+          s,
+        ),
+      ),
+  },
+  {
     what: 'the `color` package and its conversions (metro.config.js puts src/theme/colorLibrary.ts there)',
     modules: (all) =>
       all.filter((s) =>

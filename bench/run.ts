@@ -11,7 +11,6 @@ import {
   assetBytes,
   bundleBytes,
   bundleContains,
-  bundleFile,
   bundleFiles,
   expoExport,
   leanProblems,
@@ -176,7 +175,7 @@ async function buildFigures(temps: string[], rows: Row[]): Promise<void> {
       out('blank-web'),
       cache,
     );
-    if (!bundleContains(bundleFile(webDir, 'web'), server.apiUrl)) {
+    if (!bundleContains(bundleFiles(webDir, 'web'), server.apiUrl)) {
       throw new Error(`the web build does not carry ${server.apiUrl}`);
     }
 
