@@ -152,6 +152,12 @@ describe('the splash the page paints itself', () => {
     await page.getByTestId('menu-riwayat').waitFor();
     await page.reload();
     await page.getByTestId('recap-hadir').waitFor();
+    // The recap is there with the panel's answer; the history's answer may still be on its way.
+    await page.waitForFunction(() =>
+      ['/api/panel', '/api/informasi', '/api/riwayat'].every((path) =>
+        performance.getEntriesByType('resource').some((entry) => entry.name.endsWith(path)),
+      ),
+    );
     const seen = await page.evaluate(() => {
       const paint = performance.getEntriesByType('paint')[0]?.startTime ?? NaN;
       const resources = performance.getEntriesByType('resource') as PerformanceResourceTiming[];
