@@ -7,6 +7,7 @@ import { pathToFileURL } from 'node:url';
 import { gzipSync } from 'node:zlib';
 
 import { browserFigures, type BrowserPlan } from './browser';
+import { compositionRows } from './composition';
 import {
   assetBytes,
   bundleBytes,
@@ -206,7 +207,17 @@ async function buildFigures(temps: string[], rows: Row[]): Promise<void> {
         app: { android: assetBytes(androidDir), web: assetBytes(webDir) },
         blank: { android: assetBytes(blankAndroidDir), web: assetBytes(blankWebDir) },
       };
-      rows.push(...bundleRows(app, blank, assets));
+      rows.push(
+        ...bundleRows(app, blank, assets),
+        ...compositionRows('Android bundle by package', app.android, blank.android, 10),
+        ...compositionRows(
+          "Web bundle's first chunk by package",
+          app.web.slice(0, 1),
+          blank.web,
+          5,
+        ),
+        ...compositionRows('Web bundle, all chunks, by package', app.web, blank.web, 10),
+      );
       const problems = [...leanProblems(androidDir, 'android'), ...leanProblems(webDir, 'web')];
       if (problems.length > 0) {
         throw new Error(`the app carries what it never uses:\n${problems.join('\n')}`);
