@@ -53,19 +53,24 @@ function reportOf(lhr: unknown): Report {
   };
 }
 
-/** Puts the session in the origin's localStorage without loading the page (and its scripts). */
-async function storeSession(port: number, url: string, session: Session): Promise<void> {
+/**
+ * Puts the session in the origin's localStorage, or clears it, without loading the page (and its
+ * scripts): Lighthouse's own storage reset leaves localStorage as it is.
+ */
+async function setSession(port: number, url: string, session?: Session): Promise<void> {
   const browser = await chromium.connectOverCDP(`http://127.0.0.1:${port}`);
   try {
     const context = browser.contexts()[0];
     const page = await context.newPage();
     await page.goto(new URL('favicon.ico', url).href);
     await page.evaluate((stored) => {
+      localStorage.clear();
+      if (!stored) return;
       localStorage.setItem('token', stored.token);
       localStorage.setItem('role', stored.role);
       localStorage.setItem('user_data', stored.user);
     }, session);
-    // The run keeps storage, so the cache goes here: every run loads the page cold.
+    // A run that keeps storage keeps the cache too, so it goes here: every run loads cold.
     const cdp = await context.newCDPSession(page);
     await cdp.send('Network.clearBrowserCache');
     await page.close();
@@ -76,7 +81,7 @@ async function storeSession(port: number, url: string, session: Session): Promis
 
 async function audit(chrome: LaunchedChrome, url: string, session?: Session): Promise<Report> {
   const { default: lighthouse } = await import('lighthouse');
-  if (session) await storeSession(chrome.port, url, session);
+  await setSession(chrome.port, url, session);
   const result = await lighthouse(url, {
     port: chrome.port,
     output: 'json',
