@@ -1,3 +1,5 @@
+import { colors } from '@/theme/palette';
+
 import { categoryStyle, readAnnouncement } from './announcement';
 
 describe('categoryStyle', () => {
@@ -12,23 +14,24 @@ describe('categoryStyle', () => {
     ['', '#3B82F6', 'info_outline'],
     ['toString', '#3B82F6', 'info_outline'],
   ])('%j', (kategori, color, icon) => {
-    expect(categoryStyle(kategori)).toEqual({ color, icon });
+    const { colorRole, ...rest } = categoryStyle(kategori);
+    expect({ ...rest, color: colors[colorRole] }).toEqual({ color, icon });
   });
 });
 
 describe('readAnnouncement', () => {
   it.each([
-    ['absent category reads UMUM', {}, { chip: 'UMUM', color: '#3B82F6' }],
+    ['absent category reads UMUM', {}, { chip: 'UMUM', colorRole: 'categoryUmum' }],
     ['null category reads UMUM', { kategori: null }, { chip: 'UMUM' }],
     [
       'capitalised category: chip in capitals, blue',
       { kategori: 'Penting' },
-      { chip: 'PENTING', color: '#3B82F6' },
+      { chip: 'PENTING', colorRole: 'categoryUmum' },
     ],
     [
       'exact category keeps its colour',
       { kategori: 'penting' },
-      { chip: 'PENTING', color: '#EF4444' },
+      { chip: 'PENTING', colorRole: 'categoryPenting' },
     ],
     ['a number as category', { kategori: 5 }, { chip: '5', icon: 'info_outline' }],
     ['absent texts are empty', {}, { judul: '', isi: '', tanggal: '' }],

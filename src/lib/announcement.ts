@@ -1,20 +1,20 @@
 import type { IconName } from '@/theme/icons';
-import { colors } from '@/theme/palette';
+import type { ColorRole } from '@/theme/palette';
 
 import { ANNOUNCEMENT, DEFAULT_CATEGORY, readAt } from './contract';
 
 export interface AnnouncementCategory {
-  color: string;
+  colorRole: ColorRole;
   icon: IconName;
 }
 
-const GENERAL: AnnouncementCategory = { color: colors.categoryUmum, icon: 'info_outline' };
+const GENERAL: AnnouncementCategory = { colorRole: 'categoryUmum', icon: 'info_outline' };
 
 const CATEGORIES = new Map<string, AnnouncementCategory>([
   [DEFAULT_CATEGORY, GENERAL],
-  ['pengumuman', { color: colors.categoryPengumuman, icon: 'campaign_outlined' }],
-  ['kegiatan', { color: colors.categoryKegiatan, icon: 'event_outlined' }],
-  ['penting', { color: colors.categoryPenting, icon: 'warning_amber_rounded' }],
+  ['pengumuman', { colorRole: 'categoryPengumuman', icon: 'campaign_outlined' }],
+  ['kegiatan', { colorRole: 'categoryKegiatan', icon: 'event_outlined' }],
+  ['penting', { colorRole: 'categoryPenting', icon: 'warning_amber_rounded' }],
 ]);
 
 /** Colour and icon of a category, matched with letter case; unknown ones look like `umum`. */

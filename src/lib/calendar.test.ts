@@ -1,5 +1,7 @@
+import { colors } from '@/theme/palette';
+
 import {
-  calendarStatusColor,
+  calendarStatusColorRole,
   dayCellLabel,
   dayStatusMap,
   firstWeekday,
@@ -8,7 +10,6 @@ import {
   monthTitle,
   stepMonth,
   todayIn,
-  TRANSPARENT,
 } from './calendar';
 
 const _ = null;
@@ -170,17 +171,17 @@ describe('dayStatusMap', () => {
   });
 });
 
-describe('calendarStatusColor', () => {
+describe('calendarStatusColorRole', () => {
   it.each([
     ['hadir', '#10B981'],
     ['izin', '#1565C0'],
     ['sakit', '#FF9800'],
     ['alpha', '#EF4444'],
-    ['', TRANSPARENT],
-    ['libur', TRANSPARENT],
-    ['constructor', TRANSPARENT],
+    ['', '#00000000'],
+    ['libur', '#00000000'],
+    ['constructor', '#00000000'],
   ])('%j gives %s', (status, color) => {
-    expect(calendarStatusColor(status)).toBe(color);
+    expect(colors[calendarStatusColorRole(status)]).toBe(color);
   });
 });
 

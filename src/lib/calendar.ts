@@ -1,4 +1,4 @@
-import { colors } from '@/theme/palette';
+import type { ColorRole } from '@/theme/palette';
 
 import { HISTORY_ITEM, readAt } from './contract';
 import { daysInMonth, formatId, parseIsoDate } from './dates';
@@ -13,31 +13,29 @@ export interface YearMonth {
 export const WEEKDAY_NAMES = ['Sen', 'Sel', 'Rab', 'Kam', 'Jum', 'Sab', 'Min'] as const;
 export const SUNDAY_COLUMN = 6;
 
-export const CALENDAR_STATUS_COLORS = {
-  hadir: colors.statusHadir,
-  izin: colors.calendarIzin,
-  sakit: colors.statusSakit,
-  alpha: colors.statusAlpha,
-} as const;
+export const CALENDAR_STATUS_ROLES = {
+  hadir: 'statusHadir',
+  izin: 'calendarIzin',
+  sakit: 'statusSakit',
+  alpha: 'statusAlpha',
+} as const satisfies Record<string, ColorRole>;
 
-type CalendarStatus = keyof typeof CALENDAR_STATUS_COLORS;
+type CalendarStatus = keyof typeof CALENDAR_STATUS_ROLES;
 
-export const TRANSPARENT = colors.transparent;
-
-export const LEGEND: readonly { label: string; color: string }[] = [
-  { label: 'Hadir', color: CALENDAR_STATUS_COLORS.hadir },
-  { label: 'Izin', color: CALENDAR_STATUS_COLORS.izin },
-  { label: 'Sakit', color: CALENDAR_STATUS_COLORS.sakit },
-  { label: 'Alpha', color: CALENDAR_STATUS_COLORS.alpha },
+export const LEGEND: readonly { label: string; colorRole: ColorRole }[] = [
+  { label: 'Hadir', colorRole: CALENDAR_STATUS_ROLES.hadir },
+  { label: 'Izin', colorRole: CALENDAR_STATUS_ROLES.izin },
+  { label: 'Sakit', colorRole: CALENDAR_STATUS_ROLES.sakit },
+  { label: 'Alpha', colorRole: CALENDAR_STATUS_ROLES.alpha },
 ];
 
 function isCalendarStatus(status: string): status is CalendarStatus {
-  return Object.hasOwn(CALENDAR_STATUS_COLORS, status);
+  return Object.hasOwn(CALENDAR_STATUS_ROLES, status);
 }
 
-/** The colour of a status from the day-status map; unknown statuses are fully transparent. */
-export function calendarStatusColor(status: string): string {
-  return isCalendarStatus(status) ? CALENDAR_STATUS_COLORS[status] : TRANSPARENT;
+/** The colour role of a status from the day-status map; unknown statuses are fully transparent. */
+export function calendarStatusColorRole(status: string): ColorRole {
+  return isCalendarStatus(status) ? CALENDAR_STATUS_ROLES[status] : 'transparent';
 }
 
 export function monthOf(date: Date): YearMonth {

@@ -1,3 +1,5 @@
+import { colors } from '@/theme/palette';
+
 import {
   cardAccessibilityLabel,
   clockText,
@@ -5,7 +7,7 @@ import {
   detailRows,
   historyCardView,
   latenessText,
-  statusColor,
+  statusColorRole,
   statusIcon,
   statusLabel,
 } from './historyCard';
@@ -20,7 +22,7 @@ describe('status presentation', () => {
     ['', '#9E9E9E', 'help_outline', '-'],
     ['toString', '#9E9E9E', 'help_outline', 'ToString'],
   ])('%j: %s, %s, chip %s', (status, color, icon, label) => {
-    expect(statusColor(status)).toBe(color);
+    expect(colors[statusColorRole(status)]).toBe(color);
     expect(statusIcon(status)).toBe(icon);
     expect(statusLabel(status)).toBe(label);
   });
@@ -121,7 +123,7 @@ describe('historyCardView', () => {
     ['a list', [1, 2]],
   ])('an element that is %s reads as an empty item', (_name, item) => {
     expect(historyCardView(item)).toEqual({
-      color: '#9E9E9E',
+      colorRole: 'statusUnknown',
       icon: 'help_outline',
       label: '-',
       dateLine: '',

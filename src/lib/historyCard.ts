@@ -1,31 +1,31 @@
 import type { IconName } from '@/theme/icons';
-import { colors } from '@/theme/palette';
+import type { ColorRole } from '@/theme/palette';
 
 import { HISTORY_ITEM, readAt } from './contract';
 import { formatId, parseIsoDate } from './dates';
 import { numberOf, objectOf, textOf, type JsonObject } from './json/values';
 
 interface StatusLook {
-  color: string;
+  colorRole: ColorRole;
   icon: IconName;
 }
 
 const STATUS_LOOKS: Record<string, StatusLook> = {
-  hadir: { color: colors.statusHadir, icon: 'check_circle_outline' },
-  izin: { color: colors.statusIzin, icon: 'mail_outline' },
-  sakit: { color: colors.statusSakit, icon: 'medical_services_outlined' },
-  alpha: { color: colors.statusAlpha, icon: 'cancel_outlined' },
+  hadir: { colorRole: 'statusHadir', icon: 'check_circle_outline' },
+  izin: { colorRole: 'statusIzin', icon: 'mail_outline' },
+  sakit: { colorRole: 'statusSakit', icon: 'medical_services_outlined' },
+  alpha: { colorRole: 'statusAlpha', icon: 'cancel_outlined' },
 };
 
-const UNKNOWN_LOOK: StatusLook = { color: colors.statusUnknown, icon: 'help_outline' };
+const UNKNOWN_LOOK: StatusLook = { colorRole: 'statusUnknown', icon: 'help_outline' };
 
 function lookOf(status: string): StatusLook {
   const key = status.toLowerCase();
   return Object.hasOwn(STATUS_LOOKS, key) ? STATUS_LOOKS[key] : UNKNOWN_LOOK;
 }
 
-export function statusColor(status: string): string {
-  return lookOf(status).color;
+export function statusColorRole(status: string): ColorRole {
+  return lookOf(status).colorRole;
 }
 
 export function statusIcon(status: string): IconName {
@@ -80,7 +80,7 @@ export function detailRows(item: JsonObject): DetailRow[] {
 }
 
 export interface HistoryCardView {
-  color: string;
+  colorRole: ColorRole;
   icon: IconName;
   label: string;
   dateLine: string;

@@ -1,3 +1,5 @@
+import { colors } from '@/theme/palette';
+
 import { leaveKind, noteToSend } from './leave';
 
 describe('leave', () => {
@@ -5,9 +7,10 @@ describe('leave', () => {
     ['izin', 'Izin', '#FFA000'],
     ['sakit', 'Sakit', '#FF9800'],
   ] as const)('%s', (status, label, color) => {
-    expect(leaveKind(status)).toEqual({
+    const { colorRole, ...rest } = leaveKind(status);
+    expect(colors[colorRole]).toBe(color);
+    expect(rest).toEqual({
       label,
-      color,
       title: `Ajukan ${label}`,
       message: `Anda akan mengajukan ${label} hari ini.`,
       send: `Kirim ${label}`,

@@ -1,6 +1,6 @@
 // The values of the leave flow: the two kinds a request may be, their texts, and the note sent.
 
-import { colors } from '@/theme/palette';
+import type { ColorRole } from '@/theme/palette';
 
 export type LeaveStatus = 'izin' | 'sakit';
 
@@ -9,7 +9,7 @@ export const NOTE_LABEL = 'Keterangan (opsional)';
 
 export interface LeaveKind {
   label: 'Izin' | 'Sakit';
-  color: string;
+  colorRole: ColorRole;
   title: string;
   message: string;
   send: string;
@@ -19,7 +19,7 @@ export function leaveKind(status: LeaveStatus): LeaveKind {
   const label = status === 'sakit' ? 'Sakit' : 'Izin';
   return {
     label,
-    color: status === 'sakit' ? colors.leaveSakit : colors.leaveIzin,
+    colorRole: status === 'sakit' ? 'leaveSakit' : 'leaveIzin',
     title: `Ajukan ${label}`,
     message: `Anda akan mengajukan ${label} hari ini.`,
     send: `Kirim ${label}`,

@@ -1,13 +1,11 @@
 import type { IconName } from '@/theme/icons';
-import { colors } from '@/theme/palette';
+import type { ColorRole } from '@/theme/palette';
 
 import { PANEL, readAt, SCHOOL_TITLE, STATUSES } from './contract';
 import { initials } from './initials';
 import { type JsonObject } from './json/values';
 import { profileView, type ProfileView } from './profile';
 import { fmtTime } from './shortTime';
-
-export const LEAVE_ORANGE = colors.leaveBadge;
 
 export {
   DEFAULT_METHOD,
@@ -157,13 +155,13 @@ export function attendanceMethod(method: string): AttendanceMethod {
 
 export interface RoleBadge {
   text: string;
-  color: string;
+  colorRole: ColorRole;
 }
 
 export function roleBadge(f: Pick<PanelFields, 'leaveStatus' | 'status' | 'role'>): RoleBadge {
-  if (f.leaveStatus) return { text: capitalised(f.status), color: LEAVE_ORANGE };
+  if (f.leaveStatus) return { text: capitalised(f.status), colorRole: 'leaveBadge' };
   const text = f.role === 'guru' ? 'Guru' : f.role === 'siswa' ? 'Siswa' : '';
-  return { text, color: colors.brand };
+  return { text, colorRole: 'brand' };
 }
 
 /** Everything the dashboard shows from the panel payload. */

@@ -113,6 +113,9 @@ export const colors = {
   categoryPenting: tailwind.red500,
 } as const;
 
+/** A role of the palette: what pure helpers name, and screens colour. */
+export type ColorRole = keyof typeof colors;
+
 /** The colour with its alpha set to the given opacity (0..1), as #RRGGBBAA. */
 export function withOpacity(hex: string, opacity: number): string {
   const alpha = Math.round(Math.min(1, Math.max(0, opacity)) * 255)

@@ -7,8 +7,8 @@ import { colors } from '@/theme/palette';
 function LegendBase() {
   return (
     <View style={styles.legend}>
-      {LEGEND.map(({ label, color }) => (
-        <LegendItem key={label} label={label} color={color} />
+      {LEGEND.map(({ label, colorRole }) => (
+        <LegendItem key={label} label={label} color={colors[colorRole]} />
       ))}
     </View>
   );

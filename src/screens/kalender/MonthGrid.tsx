@@ -2,7 +2,7 @@ import { memo } from 'react';
 import { StyleSheet, Text, View, type Role } from 'react-native';
 
 import {
-  calendarStatusColor,
+  calendarStatusColorRole,
   dayCellLabel,
   monthGrid,
   SUNDAY_COLUMN,
@@ -77,7 +77,7 @@ interface DayCellProps {
 }
 
 function DayCell({ month, title, day, status, isToday, isSunday }: DayCellProps) {
-  const color = status === undefined ? undefined : calendarStatusColor(status);
+  const color = status === undefined ? undefined : colors[calendarStatusColorRole(status)];
   return (
     <View
       testID={`kalender-day-${day}`}

@@ -39,6 +39,7 @@ interface TileProps {
 const tileLabel = (item: Announcement) => [item.judul, item.isi].filter(Boolean).join(', ');
 
 function AnnouncementTile({ item, onPress, testID }: TileProps) {
+  const categoryColor = colors[item.colorRole];
   return (
     <Pressable
       onPress={onPress}
@@ -47,8 +48,8 @@ function AnnouncementTile({ item, onPress, testID }: TileProps) {
       style={styles.tile}
       testID={testID}
     >
-      <View style={[styles.iconBox, { backgroundColor: withOpacity(item.color, 0.1) }]}>
-        <Icon name={item.icon} size={22} color={item.color} />
+      <View style={[styles.iconBox, { backgroundColor: withOpacity(categoryColor, 0.1) }]}>
+        <Icon name={item.icon} size={22} color={categoryColor} />
       </View>
       <View style={styles.texts}>
         <Text style={styles.judul} numberOfLines={1} ellipsizeMode="tail">

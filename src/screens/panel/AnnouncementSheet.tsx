@@ -5,11 +5,12 @@ import { colors, withOpacity } from '@/theme/palette';
 
 /** One announcement whole; a long body scrolls inside the sheet. */
 export function AnnouncementSheet({ item }: { item: Announcement }) {
+  const categoryColor = colors[item.colorRole];
   return (
     <>
       <View style={styles.top}>
-        <View style={[styles.chip, { backgroundColor: withOpacity(item.color, 0.1) }]}>
-          <Text style={[styles.chipText, { color: item.color }]}>{item.chip}</Text>
+        <View style={[styles.chip, { backgroundColor: withOpacity(categoryColor, 0.1) }]}>
+          <Text style={[styles.chipText, { color: categoryColor }]}>{item.chip}</Text>
         </View>
         <Text style={styles.date} numberOfLines={1}>
           {item.tanggal}

@@ -13,6 +13,7 @@ interface Props {
 
 export const AttendanceCard = memo(function AttendanceCard({ view, weekday, date }: Props) {
   const { badge } = view;
+  const badgeColor = colors[badge.colorRole];
   return (
     <View style={styles.card} testID="attendance-card">
       <View style={styles.top}>
@@ -21,13 +22,13 @@ export const AttendanceCard = memo(function AttendanceCard({ view, weekday, date
             style={[
               styles.badge,
               {
-                backgroundColor: withOpacity(badge.color, 0.1),
-                borderColor: withOpacity(badge.color, 0.3),
+                backgroundColor: withOpacity(badgeColor, 0.1),
+                borderColor: withOpacity(badgeColor, 0.3),
               },
             ]}
             testID="role-badge"
           >
-            <Text style={[styles.badgeText, { color: badge.color }]}>{badge.text}</Text>
+            <Text style={[styles.badgeText, { color: badgeColor }]}>{badge.text}</Text>
           </View>
         ) : (
           <View />

@@ -68,6 +68,7 @@ interface Change {
 function HistoryCardBase({ item, index, card, metrics }: Props) {
   const expanded = useIsExpanded(card, index);
   const view = useMemo(() => historyCardView(item), [item]);
+  const statusColor = colors[view.colorRole];
 
   // Nothing animates on mount or while nothing changes; a toggle fades the old outline out and
   // the details in, over a value of its own.
@@ -91,7 +92,7 @@ function HistoryCardBase({ item, index, card, metrics }: Props) {
   }, [change]);
 
   const outline = (isExpanded: boolean) =>
-    isExpanded ? withOpacity(view.color, 0.4) : colors.outline;
+    isExpanded ? withOpacity(statusColor, 0.4) : colors.outline;
   const onLayout = expanded
     ? (event: LayoutChangeEvent) => card.measured(index, event.nativeEvent.layout.height)
     : undefined;
@@ -121,16 +122,16 @@ function HistoryCardBase({ item, index, card, metrics }: Props) {
           style={[styles.header, { height: metrics.headerHeight }]}
           testID={`riwayat-card-${index}-header`}
         >
-          <View style={[styles.badge, { backgroundColor: withOpacity(view.color, 0.1) }]}>
-            <Icon name={view.icon} size={20} color={view.color} />
+          <View style={[styles.badge, { backgroundColor: withOpacity(statusColor, 0.1) }]}>
+            <Icon name={view.icon} size={20} color={statusColor} />
           </View>
           <View style={styles.headerText}>
             <Text style={styles.date} numberOfLines={metrics.dateLines}>
               {view.dateLine}
               {/* The web page's text has no break between blocks: keep the date and chip apart. */}{' '}
             </Text>
-            <View style={[styles.chip, { backgroundColor: withOpacity(view.color, 0.1) }]}>
-              <Text style={[styles.chipText, { color: view.color }]} numberOfLines={1}>
+            <View style={[styles.chip, { backgroundColor: withOpacity(statusColor, 0.1) }]}>
+              <Text style={[styles.chipText, { color: statusColor }]} numberOfLines={1}>
                 {view.label}
               </Text>
             </View>

@@ -20,11 +20,17 @@ export function LeaveChoiceSheet({ close }: Props) {
     <View style={styles.body}>
       <Text style={styles.heading}>{LEAVE_CHOICE_TITLE}</Text>
       <View style={styles.row}>
-        {_choiceCard('mail_outline', izin.label, izin.color, () => close('izin'), 'leave-izin')}
+        {_choiceCard(
+          'mail_outline',
+          izin.label,
+          colors[izin.colorRole],
+          () => close('izin'),
+          'leave-izin',
+        )}
         {_choiceCard(
           'medical_services_outlined',
           sakit.label,
-          sakit.color,
+          colors[sakit.colorRole],
           () => close('sakit'),
           'leave-sakit',
         )}

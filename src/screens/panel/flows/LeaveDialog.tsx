@@ -42,7 +42,7 @@ export function LeaveDialog({ status, close }: Props) {
         </Button>
         <Button
           mode="contained"
-          buttonColor={kind.color}
+          buttonColor={colors[kind.colorRole]}
           textColor={colors.onBrand}
           onPress={() => close(note)}
           testID="leave-send"
