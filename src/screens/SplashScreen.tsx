@@ -26,9 +26,8 @@ export function SplashScreen(_props: ScreenProps<'Splash'>) {
       const paintedAt = await pageSplash.paintedAt();
       const left = SPLASH_DELAY_MS - (Date.now() - paintedAt);
       const wait = new Promise((resolve) => setTimeout(resolve, Math.max(0, left)));
-      // The next screens load meanwhile (not earlier on a phone: evaluating them would hold back
-      // the splash's frame; the web root starts at once, behind the page's splash); none is
-      // opened before it can render at once.
+      // No screen is opened before it can render at once (every build has them by now: a phone's
+      // one bundle, the web app's chunk).
       await Promise.all([wait, screenLoader.load()]);
       // The navigator follows: the dashboard when a token is stored, else the login screen.
       if (isMounted()) await session.resume();
