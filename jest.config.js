@@ -5,9 +5,18 @@ process.env.TZ = 'Asia/Jakarta';
 // the slow project.
 const SLOW_SUITES = ['**/*.fuzz.test.ts?(x)', '**/*.socket.test.ts?(x)'];
 
+// The suites of code that differs between the phones run as iOS too; the rest only as Android.
+const PLATFORM_SUITES = [
+  '<rootDir>/src/screens/platformFiles.test.ts',
+  '<rootDir>/src/screens/LoginScreen.test.tsx',
+  '<rootDir>/src/screens/panel/feedback/feedback.test.tsx',
+  '<rootDir>/src/services/{biometric,camera,contrast,location,notifications}.test.ts',
+];
+
 const shared = {
   preset: 'jest-expo',
   roots: ['<rootDir>/src'],
+  setupFiles: ['<rootDir>/jest.setup.ts'],
   moduleNameMapper: {
     '^@/(.*)$': '<rootDir>/src/$1',
   },
@@ -24,9 +33,17 @@ module.exports = {
   projects: [
     {
       ...shared,
+      // The app ships for Android first.
+      preset: 'jest-expo/android',
       displayName: 'unit',
       testMatch: ['**/*.test.ts?(x)'],
       testPathIgnorePatterns: ['/node_modules/', '\\.(fuzz|socket)\\.test\\.tsx?$'],
+    },
+    {
+      ...shared,
+      preset: 'jest-expo/ios',
+      displayName: 'unit-ios',
+      testMatch: PLATFORM_SUITES,
     },
     {
       ...shared,

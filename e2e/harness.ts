@@ -6,6 +6,7 @@ import { after, before } from 'node:test';
 
 import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
 
+import { afterPaintStep } from '../scripts/afterPaint';
 import type { DemoAccount } from '../testkit/accounts';
 import { spawnDemoServer } from '../testkit/demoServer';
 import { tempDir } from '../testkit/tempDir';
@@ -23,6 +24,21 @@ export function findChromium(): string {
   throw new Error(
     'Chromium was not found on PATH; install it (apt-get install chromium) or set CHROMIUM_PATH.',
   );
+}
+
+/** `expo export` of the web build against this API, with the after-paint step; exits on failure. */
+export function exportWebBuild(dist: string, apiUrl: string): void {
+  const exported = spawnSync(
+    'npx',
+    ['expo', 'export', '--platform', 'web', '--output-dir', dist, '--clear'],
+    {
+      cwd: ROOT,
+      stdio: ['ignore', 'ignore', 'inherit'],
+      env: { ...process.env, CI: '1', EXPO_PUBLIC_API_URL: apiUrl },
+    },
+  );
+  if (exported.status !== 0) process.exit(exported.status ?? 1);
+  afterPaintStep(dist);
 }
 
 export async function freePort(): Promise<number> {
@@ -122,6 +138,12 @@ export interface PhoneOptions {
   /** The phone's clock; the app reads the month and today's date from it. */
   now: string;
   geolocation?: { latitude: number; longitude: number };
+  /** The phone's time zone, when not the school's default (WIB). */
+  timezoneId?: string;
+  /** Device pixels per CSS pixel; the guide's pictures take 1 to stay small. */
+  scale?: number;
+  /** The browser's settings ask for more contrast (`prefers-contrast: more`). */
+  moreContrast?: boolean;
 }
 
 /** The phone every browser test and benchmark uses: its screen, touch, language and time zone. */
@@ -140,13 +162,27 @@ export async function openPhone(
 ): Promise<{ context: BrowserContext; page: Page }> {
   const context = await browser.newContext({
     ...PHONE_CONTEXT,
+    timezoneId: options.timezoneId ?? PHONE_CONTEXT.timezoneId,
+    deviceScaleFactor: options.scale ?? PHONE_CONTEXT.deviceScaleFactor,
     geolocation: options.geolocation,
     permissions: options.geolocation ? ['geolocation'] : [],
   });
   const page = await context.newPage();
   // The clock starts at `now` and runs on, so timers and animations behave as on a phone.
   await page.clock.install({ time: new Date(options.now) });
+  if (options.moreContrast) await askForContrast(page, 'more');
   return { context, page };
+}
+
+/**
+ * Sets what the page's `prefers-contrast` media query answers, as a user's settings would;
+ * Playwright's own media emulation has no contrast, Chromium's does.
+ */
+export async function askForContrast(page: Page, contrast: 'more' | 'no-preference') {
+  const cdp = await page.context().newCDPSession(page);
+  await cdp.send('Emulation.setEmulatedMedia', {
+    features: [{ name: 'prefers-contrast', value: contrast }],
+  });
 }
 
 export function appUrl(): string {

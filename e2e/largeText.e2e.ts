@@ -103,10 +103,12 @@ describe('large text', () => {
       const name = (what: string) => `text-${scale}x-${what}`;
       await page.goto(appUrl());
       await page.getByTestId('login-submit').waitFor();
-      // The page's splash (which says "Tirvolana" too) goes a frame after the login screen came.
-      await page.locator('#tirvo-splash').waitFor({ state: 'detached' });
-      // The text really is at the scale: the heading's box grows with it.
-      const heading = await page.getByText('Tirvolana', { exact: true }).boundingBox();
+      // The text really is at the scale: the heading's box grows with it. (The page's own splash,
+      // with the same word, may not have been taken away yet.)
+      const heading = await page
+        .getByTestId('page-column')
+        .getByText('Tirvolana', { exact: true })
+        .boundingBox();
       assert.ok(heading);
       // 24 px bold on a 28 px line at the normal size.
       assert.ok(

@@ -9,17 +9,16 @@ import { demoConfig, openPhone, screenshot, signIn, withDemo } from './harness';
 // A Monday at school: the server's clock stands at 07:05, the day ends at 15:00 (the default
 // schedule), and the last clock-out is at 17:00.
 const NOW = '2026-12-14T07:05:00+07:00';
-const at = (time: string) => new Date(`2026-12-14T${time}+07:00`).getTime();
 const END = {
   title: 'Jangan lupa presensi pulang',
   body: 'Jam pulang 15:00 WIB. Ketuk untuk membuka TIRVO.',
 };
 
-const demo = withDemo({ now: NOW, config: demoConfig({ metode_presensi: 'fingerprint' }) });
+type Demo = ReturnType<typeof withDemo>;
 
 /** A phone whose browser allows notifications and records each one the page constructs. */
-async function phoneWithNotifications() {
-  const phone = await openPhone(demo.browser, { now: NOW });
+async function phoneWithNotifications(demo: Demo, now = NOW, timezoneId?: string) {
+  const phone = await openPhone(demo.browser, { now, timezoneId });
   await phone.context.grantPermissions(['notifications']);
   await phone.page.addInitScript(() => {
     const shown: { title: string; body: string | undefined }[] = [];
@@ -42,10 +41,10 @@ const shownNotifications = (page: Page) =>
         .shownNotifications,
   );
 
-/** Moves the page's clock on to a WIB time of the day, firing what fell due once. */
-async function clockTo(page: Page, time: string) {
+/** Moves the page's clock on to a time of the day (WIB unless another zone), firing what fell due once. */
+async function clockTo(page: Page, time: string, zone = '+07:00') {
   const now = await page.evaluate(() => Date.now());
-  await page.clock.fastForward(at(time) - now);
+  await page.clock.fastForward(new Date(`2026-12-14T${time}${zone}`).getTime() - now);
 }
 
 async function attend(page: Page, label: 'Masuk' | 'Pulang', message: string) {
@@ -67,8 +66,10 @@ async function clockInWithReminder(page: Page) {
 }
 
 describe('the clock-out reminder in the browser', () => {
+  const demo = withDemo({ now: NOW, config: demoConfig({ metode_presensi: 'fingerprint' }) });
+
   it('shows "Jangan lupa presensi pulang" at 15:00 after a clock-in at 07:05', async () => {
-    const { page, context } = await phoneWithNotifications();
+    const { page, context } = await phoneWithNotifications(demo);
     await signIn(page, GURU);
     await clockInWithReminder(page);
 
@@ -92,7 +93,7 @@ describe('the clock-out reminder in the browser', () => {
   });
 
   it('a clock-out before 15:00 cancels both reminders', async () => {
-    const { page, context } = await phoneWithNotifications();
+    const { page, context } = await phoneWithNotifications(demo);
     await signIn(page, SISWA);
     await clockInWithReminder(page);
 
@@ -106,6 +107,30 @@ describe('the clock-out reminder in the browser', () => {
     // A reload of the dashboard runs in between, so every timer that was due has had its turn.
     await page.clock.runFor(60_000);
     assert.deepEqual(await shownNotifications(page), []);
+    await context.close();
+  });
+});
+
+describe('the clock-out reminder at a school in WITA', () => {
+  // Makassar keeps UTC+8: the server sends its own 15:00 and the phone runs on the same zone.
+  const WITA_NOW = '2026-12-14T07:05:00+08:00';
+  const demo = withDemo({
+    now: WITA_NOW,
+    config: demoConfig({ metode_presensi: 'fingerprint', zona_waktu: 'Asia/Makassar' }),
+  });
+
+  it('shows "Jangan lupa presensi pulang" at 15:00 WITA, not an hour later', async () => {
+    const { page, context } = await phoneWithNotifications(demo, WITA_NOW, 'Asia/Makassar');
+    await signIn(page, GURU);
+    await clockInWithReminder(page);
+
+    await clockTo(page, '14:59:00', '+08:00');
+    assert.deepEqual(await shownNotifications(page), []);
+    await clockTo(page, '15:00:00', '+08:00');
+    await page.waitForFunction(
+      () => (window as unknown as { shownNotifications: unknown[] }).shownNotifications.length > 0,
+    );
+    assert.deepEqual(await shownNotifications(page), [END]);
     await context.close();
   });
 });

@@ -1,10 +1,9 @@
 // Exports the web build against a demo-server port, serves it, and runs the browser tests.
-import { spawn, spawnSync } from 'node:child_process';
+import { spawn } from 'node:child_process';
 import { existsSync, readdirSync, readFileSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
 
-import { afterPaintStep } from '../scripts/afterPaint';
-import { ROOT, findChromium, freePort } from './harness';
+import { ROOT, exportWebBuild, findChromium, freePort } from './harness';
 import { serveStatic } from './staticServer';
 
 // E2E_DIST lets parallel runs on one machine export into folders of their own.
@@ -20,17 +19,7 @@ async function main() {
 
   if (!reuse) {
     console.log(`Exporting the web build against http://127.0.0.1:${apiPort}/api …`);
-    const exported = spawnSync(
-      'npx',
-      ['expo', 'export', '--platform', 'web', '--output-dir', DIST, '--clear'],
-      {
-        cwd: ROOT,
-        stdio: ['ignore', 'ignore', 'inherit'],
-        env: { ...process.env, CI: '1', EXPO_PUBLIC_API_URL: `http://127.0.0.1:${apiPort}/api` },
-      },
-    );
-    if (exported.status !== 0) process.exit(exported.status ?? 1);
-    afterPaintStep(DIST);
+    exportWebBuild(DIST, `http://127.0.0.1:${apiPort}/api`);
     writeFileSync(portFile, String(apiPort));
   }
 

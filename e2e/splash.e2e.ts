@@ -82,41 +82,42 @@ async function noteLoginShown(page: Page) {
 }
 
 describe('the splash the page paints itself', () => {
-  it("is the app's splash to the pixel: layout, colours and icon", async () => {
-    // The page alone: the app's script never arrives.
-    const alone = await openPhone(demo.browser, { now: NOW });
-    await alone.page.route('**/_expo/static/js/**', (route) => route.abort());
-    await alone.page.goto(appUrl());
-    await alone.page.locator('#tirvo-splash').waitFor();
-    const painted = await alone.page.screenshot({ animations: 'disabled' });
-    await screenshot(alone.page, 'splash-page');
-    await alone.context.close();
+  for (const moreContrast of [false, true]) {
+    it(`is the app's splash to the pixel: layout, colours and icon${moreContrast ? ', with more contrast asked for' : ''}`, async () => {
+      // The page alone: the app's script never arrives.
+      const alone = await openPhone(demo.browser, { now: NOW, moreContrast });
+      await alone.page.route('**/_expo/static/js/**', (route) => route.abort());
+      await alone.page.goto(appUrl());
+      await alone.page.locator('#tirvo-splash').waitFor();
+      const painted = await alone.page.screenshot({ animations: 'disabled' });
+      await screenshot(alone.page, `splash-page${moreContrast ? '-more-contrast' : ''}`);
+      await alone.context.close();
 
-    // The app's own splash, drawn where the page has none (a development server's page): the
-    // page's is renamed (its style with it), so the app does not find it, and taken away once the
-    // app's is there. The
-    // stopped clock keeps the app's splash on screen.
-    const app = await openPhone(demo.browser, { now: NOW });
-    await app.page.clock.pauseAt(new Date(NOW));
-    await app.page.route(appUrl(), async (route) => {
-      const response = await route.fetch();
-      const html = (await response.text()).replaceAll('tirvo-splash', 'unclaimed-splash');
-      await route.fulfill({ response, body: html });
+      // The app's own splash, drawn where the page has none (a development server's page): the
+      // page's is renamed (its style with it), so the app does not find it, and taken away once
+      // the app's is there. The stopped clock keeps the app's splash on screen.
+      const app = await openPhone(demo.browser, { now: NOW, moreContrast });
+      await app.page.clock.pauseAt(new Date(NOW));
+      await app.page.route(appUrl(), async (route) => {
+        const response = await route.fetch();
+        const html = (await response.text()).replaceAll('tirvo-splash', 'unclaimed-splash');
+        await route.fulfill({ response, body: html });
+      });
+      await app.page.goto(appUrl());
+      await app.page.getByTestId('splash').getByText('TIRVO', { exact: true }).waitFor();
+      await app.page.waitForFunction(() => document.fonts.check('64px material'));
+      await app.page.evaluate(() => document.getElementById('unclaimed-splash')?.remove());
+      const drawn = await app.page.screenshot({ animations: 'disabled' });
+      await screenshot(app.page, `splash-app${moreContrast ? '-more-contrast' : ''}`);
+      await app.context.close();
+
+      const differing = await differingPixels(demo.browser, painted, drawn);
+      assert.ok(
+        differing <= MOST_DIFFERENT_PIXELS,
+        `${differing} pixels differ between the page's splash and the app's`,
+      );
     });
-    await app.page.goto(appUrl());
-    await app.page.getByTestId('splash').getByText('TIRVO', { exact: true }).waitFor();
-    await app.page.waitForFunction(() => document.fonts.check('64px material'));
-    await app.page.evaluate(() => document.getElementById('unclaimed-splash')?.remove());
-    const drawn = await app.page.screenshot({ animations: 'disabled' });
-    await screenshot(app.page, 'splash-app');
-    await app.context.close();
-
-    const differing = await differingPixels(demo.browser, painted, drawn);
-    assert.ok(
-      differing <= MOST_DIFFERENT_PIXELS,
-      `${differing} pixels differ between the page's splash and the app's`,
-    );
-  });
+  }
 
   it("stays over the app until the next screen is painted, 800 ms or more from the page's first paint", async () => {
     const { page, context } = await openPhone(demo.browser, { now: NOW });

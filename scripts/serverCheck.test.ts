@@ -232,6 +232,8 @@ interface Case {
   name: string;
   routes: Partial<Routes>;
   usable: boolean;
+  /** The server turned the login down in so many words: wrong NIP/NIS or password. */
+  refused?: true;
   expect: [Level, ...string[]][];
   /** Texts no line may hold. */
   never?: string[];
@@ -421,6 +423,7 @@ const CASES: Case[] = [
       }),
     },
     usable: false,
+    refused: true,
     expect: [['fail', 'success', 'login ditolak', 'layar login: "NIP atau password salah"']],
   },
   {
@@ -457,13 +460,14 @@ const CASES: Case[] = [
 ];
 
 describe('checkServer against servers that are wrong on purpose', () => {
-  for (const { name, routes, usable, expect, never = [] } of CASES) {
+  for (const { name, routes, usable, refused = false, expect, never = [] } of CASES) {
     it(name, async () => {
       const fake = await serve({ ...SOUND, ...routes } as Routes);
       try {
         const result = await checkServer(fake.url, SISWA.login_id, PASSWORD, { now: WEDNESDAY });
         const text = result.lines.map((line) => `${line.level} ${line.text}`).join('\n');
         assert.equal(result.usable, usable, text);
+        assert.equal(result.loginRefused, refused, text);
         for (const [level, ...parts] of expect) {
           assert.ok(
             hasLine(result, level, ...parts),
@@ -593,6 +597,20 @@ describe('npm run check-server', () => {
     } finally {
       await sound.close();
       await broken.close();
+    }
+  });
+
+  it('exits 2 for a refused login, blaming the login and not the server', async () => {
+    const server = await startDemoServer({ now: () => new Date(WEDNESDAY) });
+    try {
+      const refused = await run([server.apiUrl, '--login', SISWA.login_id], {
+        TIRVO_PASSWORD: `${SISWA.password}-salah`,
+      });
+      assert.equal(refused.code, 2, refused.out);
+      assert.match(refused.out, /Login ditolak: periksa NIP\/NIS dan password/);
+      assert.doesNotMatch(refused.out, /TIDAK dapat bekerja/);
+    } finally {
+      await server.close();
     }
   });
 

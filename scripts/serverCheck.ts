@@ -48,6 +48,8 @@ export interface CheckResult {
   lines: Line[];
   /** False when the app could not work with this server. */
   usable: boolean;
+  /** The login was answered with success false: the NIP/NIS or password, not the server, is wrong. */
+  loginRefused: boolean;
 }
 
 /** What one payload's check has seen so far: the fitting values, by label. */
@@ -257,9 +259,11 @@ export async function checkServer(
   const secrets = [passwordSecret(password)];
   const report = new Report(secrets);
   const send = requester(report, base, doFetch, limitOf);
+  let loginRefused = false;
   const result = (usable: boolean): CheckResult => ({
     lines: report.lines.map((line) => ({ ...line, text: redact(line.text, secrets) })),
     usable: usable && report.usable,
+    loginRefused,
   });
 
   function checkSuccess(body: JsonObject, otherwise: string): boolean {
@@ -287,6 +291,7 @@ export async function checkServer(
   const sentToken = login?.body?.token;
   if (typeof sentToken === 'string') secrets.push({ text: sentToken, anywhere: true });
   const token = login?.body ? checkLogin(report, login.body) : undefined;
+  loginRefused = login?.body?.success === false;
   if (token === undefined) return result(false);
 
   for (const { endpoint, fields, items, note, isDemoItem } of READS) {

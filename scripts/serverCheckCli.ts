@@ -82,6 +82,13 @@ async function main() {
   });
   for (const line of result.lines) console.log(line.text);
   const count = (level: string) => result.lines.filter((line) => line.level === level).length;
+  if (result.loginRefused) {
+    console.log(
+      '\nLogin ditolak: periksa NIP/NIS dan password (server menjawab, tetapi menolak akun ini).',
+    );
+    process.exitCode = 2;
+    return;
+  }
   console.log(
     `\n${count('fail')} masalah, ${count('warn')} peringatan. ${
       result.usable

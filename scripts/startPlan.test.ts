@@ -12,6 +12,7 @@ import {
   type PlanResult,
   type StartPlan,
 } from './startPlan';
+import { qrLines } from './qr';
 
 const LAN = '192.168.1.7';
 
@@ -200,12 +201,31 @@ describe('closingBlock', () => {
     }
   });
 
-  it('for a phone: the QR code and the LAN address, no command to run again', () => {
-    const block = closingBlock(planned(planStart(['--lan', '--metro-port=8090'], {}, LAN)), logins);
-    assert.ok(block.includes('http://localhost:8090'));
-    assert.ok(block.includes(`http://${LAN}:8000/api`));
-    assert.match(block, /pindai kode QR/);
+  it('for a phone: the QR code right above a block with Expo Go, the firewall and the warning', () => {
+    const plan = planned(planStart(['--lan', '--metro-port=8090'], {}, LAN));
+    const block = closingBlock(plan, logins);
+    const lines = block.split('\n');
+    const rule = lines.findIndex((line) => line.startsWith('─'));
+    assert.deepEqual(lines.slice(0, rule), qrLines(`exp://${LAN}:8090`));
+    for (const part of [
+      'http://localhost:8090',
+      `http://${LAN}:8000/api`,
+      'Expo Go untuk SDK 56',
+      'port 8090 (Expo) dan 8000 (server demo)',
+      'setiap perangkat di jaringan ini',
+    ]) {
+      assert.ok(block.includes(part), `missing "${part}" in\n${block}`);
+    }
     assert.doesNotMatch(block, /Untuk HP di Wi-Fi yang sama jalankan/);
+    assert.ok(lines.length - rule <= 16, `${lines.length - rule} lines below the QR code`);
+  });
+
+  it("for a school server a phone reaches: the QR code and Expo's port, no warning", () => {
+    const plan = planned(planStart([], { EXPO_PUBLIC_API_URL: 'https://s.sch.id/api' }, LAN));
+    const block = closingBlock(plan);
+    assert.ok(block.startsWith(qrLines(`exp://${LAN}:8081`).join('\n')));
+    assert.match(block, /koneksi masuk ke port 8081 \(Expo\)\./);
+    assert.doesNotMatch(block, /Awas|password/);
   });
 });
 
@@ -288,24 +308,39 @@ describe('the commands the messages suggest', () => {
   });
 });
 
-describe("Expo's QR code", () => {
-  const rows: [string, string[], Record<string, string>, Record<string, string>][] = [
-    ['left out for a server on this computer only', [], {}, { EXPO_NO_QR_CODE: '1' }],
-    ['shown with --lan', ['--lan'], {}, {}],
+describe('what Expo Go opens', () => {
+  const rows: [string, string[], Record<string, string>, string | undefined, string | undefined][] =
     [
-      'shown for a server a phone can reach',
-      [],
-      { EXPO_PUBLIC_API_URL: 'https://s.sch.id/api' },
-      {},
-    ],
-    [
-      'left out for a loopback server',
-      [],
-      { EXPO_PUBLIC_API_URL: 'http://localhost:9000/api' },
-      { EXPO_NO_QR_CODE: '1' },
-    ],
-  ];
-  for (const [name, argv, env, expoEnv] of rows) {
-    it(name, () => assert.deepEqual(planned(planStart(argv, env, LAN)).expoEnv, expoEnv));
+      ['nothing for a server on this computer only', [], {}, LAN, undefined],
+      ['Metro at the LAN address with --lan', ['--lan'], {}, LAN, `exp://${LAN}:8081`],
+      [
+        'Metro at the LAN address for a server a phone can reach',
+        ['--metro-port', '9081'],
+        { EXPO_PUBLIC_API_URL: 'https://s.sch.id/api' },
+        LAN,
+        `exp://${LAN}:9081`,
+      ],
+      [
+        'nothing without a LAN address',
+        [],
+        { EXPO_PUBLIC_API_URL: 'https://s.sch.id/api' },
+        undefined,
+        undefined,
+      ],
+      [
+        'nothing for a loopback server',
+        [],
+        { EXPO_PUBLIC_API_URL: 'http://localhost:9000/api' },
+        LAN,
+        undefined,
+      ],
+    ];
+  for (const [name, argv, env, lan, phoneUrl] of rows) {
+    it(name, () => {
+      const plan = planned(planStart(argv, env, lan));
+      assert.equal(plan.phoneUrl, phoneUrl);
+      // Expo's own QR code would stand far above the block.
+      assert.equal(plan.expoEnv.EXPO_NO_QR_CODE, '1');
+    });
   }
 });

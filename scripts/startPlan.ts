@@ -1,8 +1,11 @@
 // What npm start will run, decided from its arguments and environment alone, and what it prints.
 import { readApiUrl } from '../src/config/apiUrl';
+import { qrLines } from './qr';
 
 export const DEFAULT_SERVER_PORT = 8000;
 export const DEFAULT_METRO_PORT = 8081;
+/** The Expo Go a phone needs: the one for the app's SDK. */
+export const EXPO_GO_SDK = 56;
 
 type Env = Readonly<Record<string, string | undefined>>;
 
@@ -18,6 +21,8 @@ interface Common {
   apiUrl: string;
   /** The API base URL is one a phone on the same network can reach. */
   reachableFromPhone: boolean;
+  /** What Expo Go on a phone opens (the QR code), when the phone can reach the server. */
+  phoneUrl?: string;
   /** Lines shown in the closing block. */
   notes: string[];
 }
@@ -59,9 +64,17 @@ function hostOfUrl(url: string): string {
   return new URL(url).hostname;
 }
 
-/** Expo's QR code opens the app on a phone, which is of no use when the phone cannot reach the server. */
-function expoEnvFor(reachableFromPhone: boolean): Record<string, string> {
-  return reachableFromPhone ? {} : { EXPO_NO_QR_CODE: '1' };
+/**
+ * npm start runs Expo without its interactive screen and draws its own QR code above the closing
+ * block. Expo's dependency check is left out: it only repeats, online, what the lock file pins.
+ */
+const EXPO_ENV: Record<string, string> = {
+  EXPO_NO_QR_CODE: '1',
+  EXPO_NO_DEPENDENCY_VALIDATION: '1',
+};
+
+function phoneUrlFor(reachable: boolean, lanAddress: string | undefined, metroPort: number) {
+  return reachable && lanAddress ? `exp://${lanAddress}:${metroPort}` : undefined;
 }
 
 /** `npm start` with these arguments, each quoted for a POSIX shell where it needs to be. */
@@ -154,9 +167,10 @@ export function planStart(argv: readonly string[], env: Env, lanAddress?: string
         argv: [...argv],
         metroPort,
         expoArgs,
-        expoEnv: expoEnvFor(reachable),
+        expoEnv: EXPO_ENV,
         apiUrl: url.url,
         reachableFromPhone: reachable,
+        phoneUrl: phoneUrlFor(reachable, lanAddress, metroPort),
         notes: reachable
           ? []
           : [`${url.url} hanya dapat dicapai dari komputer ini, tidak dari HP.`],
@@ -225,9 +239,10 @@ export function planStart(argv: readonly string[], env: Env, lanAddress?: string
       argv: [...argv],
       metroPort,
       expoArgs,
-      expoEnv: expoEnvFor(!LOOPBACK.test(urlHost)),
+      expoEnv: EXPO_ENV,
       apiUrl,
       reachableFromPhone: !LOOPBACK.test(urlHost),
+      phoneUrl: phoneUrlFor(!LOOPBACK.test(urlHost), lanAddress, metroPort),
       server: { host, port, args: serverArgs, env: serverEnv },
       notes,
     },
@@ -255,10 +270,11 @@ export interface DemoLogin {
   password: string;
 }
 
-/** The block printed last, under Expo's own output and QR code. */
+/** The block printed last, once the app is ready to open: for a phone, the QR code right above it. */
 export function closingBlock(plan: StartPlan, logins: readonly DemoLogin[] = []): string {
   const rule = '─'.repeat(64);
-  const lines = [rule, 'TIRVO siap', `  Browser : http://localhost:${plan.metroPort}`];
+  const lines = plan.phoneUrl ? qrLines(plan.phoneUrl) : [];
+  lines.push(rule, 'TIRVO siap', `  Browser : http://localhost:${plan.metroPort}`);
   lines.push(
     plan.kind === 'demo'
       ? `  Server  : ${plan.apiUrl} (server demo)`
@@ -272,8 +288,25 @@ export function closingBlock(plan: StartPlan, logins: readonly DemoLogin[] = [])
       );
     }
   }
-  if (plan.reachableFromPhone) {
-    lines.push('  HP      : buka Expo Go di HP pada Wi-Fi yang sama dan pindai kode QR di atas.');
+  if (plan.phoneUrl) {
+    lines.push(
+      `  HP      : pindai kode QR di atas dengan Expo Go untuk SDK ${EXPO_GO_SDK}, di Wi-Fi yang sama (${plan.phoneUrl}).`,
+    );
+    const ports =
+      plan.kind === 'demo'
+        ? `port ${plan.metroPort} (Expo) dan ${plan.server.port} (server demo)`
+        : `port ${plan.metroPort} (Expo)`;
+    lines.push(`  Firewall: komputer ini harus menerima koneksi masuk ke ${ports}.`);
+    if (plan.kind === 'demo') {
+      lines.push(
+        '  Awas    : server demo, dengan password demo yang tercantum di README, kini dapat dicapai',
+        '            setiap perangkat di jaringan ini. Hentikan (Ctrl-C) bila tidak dipakai.',
+      );
+    }
+  } else if (plan.reachableFromPhone) {
+    lines.push(
+      '  HP      : komputer ini tidak punya alamat jaringan (LAN) untuk kode QR; sambungkan ke Wi-Fi yang sama dengan HP.',
+    );
   } else if (plan.kind === 'demo') {
     lines.push(
       '  HP      : server ini hanya untuk komputer ini. Untuk HP di Wi-Fi yang sama jalankan:',

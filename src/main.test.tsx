@@ -1,20 +1,44 @@
-import { render, screen } from '@testing-library/react-native';
+import { act, render, screen } from '@testing-library/react-native';
+import { StyleSheet } from 'react-native';
 
 // The whole app renders here, without the render helpers that bring the warm-up.
 import '@/testing/warmUp';
 
 import { TirvoApp } from './main';
-import { pageSplash } from './startup/pageSplash';
+import { contrastPreference } from '@/services/contrast';
+import { pageSplash } from '@/startup/pageSplash';
 
 // The splash waits for its first frame; here none is painted, so it stays put.
 jest.mock('@/lib/afterNextPaint', () => ({ afterNextPaint: jest.fn() }));
 // A phone's window, which the test renderer does not report.
-jest.mock('./startup/initialMetrics', () => ({
+jest.mock('@/startup/initialMetrics', () => ({
   initialMetrics: {
     frame: { x: 0, y: 0, width: 390, height: 844 },
     insets: { top: 0, left: 0, right: 0, bottom: 0 },
   },
 }));
+
+// The phone's contrast setting, switched by the tests.
+jest.mock('./services/contrast', () => {
+  const { contrastHook } = jest.requireActual('./services/contrastTypes');
+  const listeners = new Set<() => void>();
+  let high = false;
+  const preference = {
+    isHigh: () => high,
+    subscribe(listener: () => void) {
+      listeners.add(listener);
+      return () => listeners.delete(listener);
+    },
+    set(value: boolean) {
+      high = value;
+      for (const listener of listeners) listener();
+    },
+  };
+  return { contrastPreference: preference, useHighContrast: contrastHook(preference) };
+});
+const phoneContrast = contrastPreference as typeof contrastPreference & {
+  set(high: boolean): void;
+};
 
 const setting = process.env.EXPO_PUBLIC_API_URL;
 afterEach(() => {
@@ -49,5 +73,16 @@ describe('TirvoApp', () => {
     process.env.EXPO_PUBLIC_API_URL = 'https://presensi.sekolah.sch.id/api';
     await render(<TirvoApp />);
     expect(screen.getByTestId('splash')).toBeOnTheScreen();
+  });
+
+  it('follows the contrast the phone asks for while it runs', async () => {
+    process.env.EXPO_PUBLIC_API_URL = 'https://presensi.sekolah.sch.id/api';
+    await render(<TirvoApp />);
+    const subtitle = () => StyleSheet.flatten(screen.getByText('Tirvolana').props.style).color;
+    expect(subtitle()).toBe('#FFFFFFB3');
+    await act(() => phoneContrast.set(true));
+    expect(subtitle()).toBe('#FFFFFF');
+    await act(() => phoneContrast.set(false));
+    expect(subtitle()).toBe('#FFFFFFB3');
   });
 });

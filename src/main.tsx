@@ -3,46 +3,57 @@ import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { StatusBar } from 'expo-status-bar';
 import { useEffect } from 'react';
 import { Text, View } from 'react-native';
-import { PaperProvider } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
-import { apiUrlSetting } from './config/config';
-import { initialMetrics } from './startup/initialMetrics';
-import { PageColumn } from './startup/PageColumn';
-import { backButtonOptions } from './navigation/headerBack';
-import { linking } from './navigation/linking';
-import { tabTitle, type RootStackParamList } from './navigation/navigation';
-import { APP_FONT_FAMILY } from './theme/appFont';
-import { paperSettings } from './theme/paperIcon';
-import { pageSplash } from './startup/pageSplash';
-import { screenLoader } from './startup/screenLoader';
-import { SplashScreen } from './screens/SplashScreen';
-import { useSession } from './services/session';
-import { colors } from './theme/palette';
-import { tirvoTheme } from './theme/theme';
+import { apiUrlSetting } from '@/config/config';
+import { initialMetrics } from '@/startup/initialMetrics';
+import { PageColumn } from '@/startup/PageColumn';
+import { backButtonOptions } from '@/navigation/headerBack';
+import { linking } from '@/navigation/linking';
+import { tabTitle, type RootStackParamList, type ScreenProps } from '@/navigation/navigation';
+import { APP_FONT_FAMILY } from '@/theme/appFont';
+import { pageSplash } from '@/startup/pageSplash';
+import { screenLoader } from '@/startup/screenLoader';
+import { SplashScreen, type SplashStart } from '@/screens/SplashScreen';
+import { useHighContrast } from '@/services/contrast';
+import { useSession } from '@/services/session';
+import { ColorModeProvider, useColors } from '@/theme/colorMode';
+import type { Palette } from '@/theme/palette';
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
 const { screens } = screenLoader;
+
+const splashStart: SplashStart = {
+  paintedAt: () => pageSplash.paintedAt(),
+  pageSplashShown: () => pageSplash.shown(),
+  hideAfterNextPaint: () => pageSplash.hideAfterNextPaint(),
+  loadScreens: () => screenLoader.load(),
+};
+
+function Splash(props: ScreenProps<'Splash'>) {
+  return <SplashScreen {...props} start={splashStart} />;
+}
 
 const documentTitle = {
   formatter: (options?: { title?: string }) => tabTitle(options?.title),
 };
 
 // History and calendar are pushed over the dashboard with a blue bar and a back arrow.
-const recordsHeader = {
+const recordsHeader = (colors: Palette) => ({
   headerShown: true,
   headerStyle: { backgroundColor: colors.brand },
   headerTintColor: colors.onBrand,
   headerTitleStyle: { fontWeight: 'bold' as const, fontFamily: APP_FONT_FAMILY },
   headerBackButtonDisplayMode: 'minimal' as const,
-};
+});
 
 export function TirvoApp() {
   const setting = apiUrlSetting();
+  const highContrast = useHighContrast();
   return (
     <PageColumn>
       <SafeAreaProvider initialMetrics={initialMetrics}>
-        <PaperProvider theme={tirvoTheme} settings={paperSettings}>
+        <ColorModeProvider highContrast={highContrast}>
           <StatusBar style="light" />
           {setting.ok ? (
             <NavigationContainer documentTitle={documentTitle} linking={linking}>
@@ -51,7 +62,7 @@ export function TirvoApp() {
           ) : (
             <ConfigError message={setting.error} />
           )}
-        </PaperProvider>
+        </ColorModeProvider>
       </SafeAreaProvider>
     </PageColumn>
   );
@@ -64,9 +75,10 @@ export function TirvoApp() {
  */
 function SessionStack() {
   const { status, generation } = useSession();
+  const colors = useColors();
   return (
     <Stack.Navigator screenOptions={{ headerShown: false }}>
-      {status === 'starting' && <Stack.Screen name="Splash" component={SplashScreen} />}
+      {status === 'starting' && <Stack.Screen name="Splash" component={Splash} />}
       {status === 'signedOut' && (
         <Stack.Screen name="Login" component={screens.Login} options={{ title: 'Masuk' }} />
       )}
@@ -77,7 +89,7 @@ function SessionStack() {
             name="Riwayat"
             component={screens.Riwayat}
             options={({ navigation }) => ({
-              ...recordsHeader,
+              ...recordsHeader(colors),
               ...backButtonOptions(navigation.goBack),
               title: 'Riwayat Presensi',
             })}
@@ -86,7 +98,7 @@ function SessionStack() {
             name="Kalender"
             component={screens.Kalender}
             options={({ navigation }) => ({
-              ...recordsHeader,
+              ...recordsHeader(colors),
               ...backButtonOptions(navigation.goBack),
               title: 'Kalender Presensi',
             })}
@@ -100,6 +112,7 @@ function SessionStack() {
 function ConfigError({ message }: { message: string }) {
   // It takes the place of the splash the web page painted.
   useEffect(() => pageSplash.hideAfterNextPaint(), []);
+  const colors = useColors();
   return (
     <View style={{ flex: 1, backgroundColor: colors.brand, justifyContent: 'center', padding: 24 }}>
       <Text style={{ color: colors.onBrand, fontSize: 16 }}>{message}</Text>

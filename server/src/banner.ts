@@ -4,6 +4,15 @@ import type { DemoLogin } from './server';
 /** Up to this many accounts the banner names the others too (never with their passwords). */
 export const NAMED_ACCOUNTS = 8;
 
+const STALE = 'password di basis data berbeda dari konfigurasi';
+
+/** Only the demo logins that would be refused, for a caller that prints the logins itself. */
+export function staleLoginLines(logins: readonly DemoLogin[]): string[] {
+  return logins
+    .filter((login) => !login.works)
+    .map((login) => `Akun demo ${login.role} ${login.login_id}: ${STALE}`);
+}
+
 /** The two demo logins with their passwords; the other accounts by name when there are few. */
 export function accountLines(
   logins: readonly DemoLogin[],
@@ -11,7 +20,7 @@ export function accountLines(
 ): string[] {
   const lines = ['Akun demo (NIP/NIS / password):'];
   for (const login of logins) {
-    const note = login.works ? '' : '  (password di basis data berbeda dari konfigurasi)';
+    const note = login.works ? '' : `  (${STALE})`;
     lines.push(
       `  ${login.role.padEnd(6)} ${login.nama.padEnd(20)} ${login.login_id} / ${login.password}${note}`,
     );

@@ -1,13 +1,14 @@
 import { isAbsolute, relative } from 'node:path';
 import { parseArgs } from 'node:util';
 
-import { accountLines } from './banner';
+import { accountLines, staleLoginLines } from './banner';
 import { ConfigError } from './config';
+import { photoDirFor } from './photos';
 import { DEFAULT_CONFIG_PATH, DEFAULT_DB_PATH, demoLogins, listen, prepareServer } from './server';
 import { STOP_LIMIT_MS } from './timeLimits';
 
 const USAGE =
-  'Pemakaian: npm run server -- [--demo] [--host 127.0.0.1] [--port 8000] [--db server/data/tirvo.sqlite] [--config server/config.json]';
+  'Pemakaian: npm run server -- [--demo] [--host 127.0.0.1] [--port 8000] [--db server/data/tirvo.sqlite] [--config server/config.json] [--no-logins]';
 
 function fail(message: string): never {
   console.error(message);
@@ -23,6 +24,8 @@ function readArgs() {
         db: { type: 'string', default: DEFAULT_DB_PATH },
         config: { type: 'string', default: DEFAULT_CONFIG_PATH },
         demo: { type: 'boolean', default: false },
+        // npm start shows the logins in its own closing block.
+        'no-logins': { type: 'boolean', default: false },
       },
     }).values;
   } catch (error) {
@@ -83,7 +86,7 @@ async function main() {
 
   const lines = [
     `Server demo TIRVO berjalan di ${server.apiUrl}`,
-    `Basis data: ${shortPath(args.db)} (hapus berkas ini untuk mengisi ulang data demo)`,
+    `Basis data: ${shortPath(args.db)}, foto: ${shortPath(photoDirFor(args.db))}/ (untuk data demo baru: hentikan server, lalu hapus keduanya)`,
   ];
   if (args.demo) {
     lines.push('Mode demo: setiap hari hari sekolah, presensi masuk terbuka pada jam sekarang.');
@@ -93,7 +96,11 @@ async function main() {
       `Jam server ditetapkan oleh TIRVO_DEMO_NOW: ${now().toISOString()} (HP tetap memakai jamnya sendiri)`,
     );
   }
-  lines.push(...accountLines(server.logins, server.accounts));
+  lines.push(
+    ...(args['no-logins']
+      ? staleLoginLines(server.logins)
+      : accountLines(server.logins, server.accounts)),
+  );
   console.log(lines.join('\n'));
 
   let stopping = false;

@@ -1,7 +1,7 @@
 import assert from 'node:assert/strict';
 import { describe } from 'node:test';
 
-import { accountLines, NAMED_ACCOUNTS } from '../src/banner';
+import { accountLines, NAMED_ACCOUNTS, staleLoginLines } from '../src/banner';
 import type { DemoAccount } from '../src/config';
 import { shownAccounts, type DemoLogin } from '../src/server';
 import { cases } from './helpers';
@@ -50,6 +50,28 @@ describe('the start-up banner', () => {
       assert.equal(named.length, namedOthers);
       assert.ok(text.split('\n').length <= NAMED_ACCOUNTS + 3, `${text.split('\n').length} lines`);
       if (count > NAMED_ACCOUNTS) assert.match(text, new RegExp(`dan ${count - 2} akun lain`));
+    },
+  );
+});
+
+describe('the banner under npm start, which shows the logins itself', () => {
+  const [guru, siswa] = loginsOf(configOf(2));
+  cases(
+    [
+      ['both logins work: nothing', [guru, siswa], []],
+      [
+        'a reseeded password: that login, without any password',
+        [guru, { ...siswa, works: false }],
+        [siswa],
+      ],
+    ],
+    (_, logins, stale) => {
+      const lines = staleLoginLines(logins);
+      assert.deepEqual(
+        lines.map((line) => stale.some((login) => line.includes(login.login_id))),
+        stale.map(() => true),
+      );
+      for (const login of logins) assert.ok(!lines.join('\n').includes(login.password));
     },
   );
 });

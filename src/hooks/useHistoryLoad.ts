@@ -1,11 +1,11 @@
 import { useCallback, useEffect, useState } from 'react';
 
-import { requestList, type ListAnswer } from '@/lib/json/listAnswer';
+import type { ListAnswer } from '@/lib/answer';
 import { createLoadOrder } from '@/lib/loadOrder';
 import { useMounted } from '@/hooks/useMounted';
-import { ApiService } from '@/services/api';
+import { answers } from '@/services/answers';
 
-const requestHistory = () => requestList(() => ApiService.getRiwayat());
+const requestHistory = () => answers.riwayat();
 
 // The request of the records screen about to open, started by the tap that opens it, so the
 // answer is on its way while the screen is built. Each opening takes it once; none is reused.
@@ -30,9 +30,10 @@ function takeOpeningRequest(): Promise<ListAnswer> {
 
 /**
  * The history as the records screens load it: once on opening and again on demand, each answer
- * applied only while the screen is shown. A refusal keeps the list; a failure keeps it too and
- * raises `failed`, which the screen may show or ignore. Loads may overlap: the newest started
- * load wins, and an answer from one it has overtaken is dropped, its failure included.
+ * applied only while the screen is shown. A refusal (an ended session's too: the session's end
+ * is the dashboard's to act on) keeps the list; a failure keeps it too and raises `failed`,
+ * which the screen may show or ignore. Loads may overlap: the newest started load wins, and an
+ * answer from one it has overtaken is dropped, its failure included.
  */
 export function useHistoryLoad() {
   const isMounted = useMounted();

@@ -2,12 +2,14 @@ import {
   DEADLINE_LEAD_MS,
   REMINDER_TITLE,
   clockSeconds,
+  localUtcOffset,
   planReminders,
   wantedReminders,
   type Reminder,
 } from './clockOutReminder';
+import { readPanel } from './panelView';
 
-// Jest runs in Asia/Jakarta, so these read as WIB; the rule must not depend on that.
+// Jest pins TZ to Asia/Jakarta (jest.config.js), so the phone's own zone is WIB here.
 const at = (time: string) => new Date(`2026-12-14T${time}+07:00`).getTime();
 const moment = (time: string) => new Date(at(time));
 
@@ -104,20 +106,58 @@ describe('which reminders a panel asks for', () => {
       '07:05:00',
       [],
     ],
-    ['no panel', undefined, '07:05:00', []],
+    ['an answer that is not an object', 'panel', '07:05:00', []],
   ])('%s', (_, answer, now, expected) => {
-    expect(wantedReminders(answer, moment(now))).toEqual(expected);
+    expect(wantedReminders(readPanel(answer), moment(now))).toEqual(expected);
   });
 
-  it('puts the times on the WIB day, also just after midnight UTC and just before WIB midnight', () => {
+  it('asks for none before a panel has loaded', () => {
+    expect(wantedReminders(undefined, moment('07:05:00'))).toEqual([]);
+  });
+
+  it('puts the times on the day of the phone, also just after midnight UTC and just before midnight', () => {
     // 2026-12-14 00:30 UTC is 07:30 WIB on the 14th; 23:59 WIB on the 14th is 16:59 UTC.
     for (const now of [new Date('2026-12-14T00:30:00Z'), new Date('2026-12-14T16:40:00Z')]) {
-      const reminders = wantedReminders(panel({ batas_akhir_pulang: '23:59' }), now);
+      const reminders = wantedReminders(readPanel(panel({ batas_akhir_pulang: '23:59' })), now);
       expect(reminders.map((r) => r.at).filter((t) => t > now.getTime())).toEqual(
         reminders.map((r) => r.at),
       );
       expect(reminders.at(-1)?.at).toBe(at('23:59:00') - DEADLINE_LEAD_MS);
     }
+  });
+
+  it("reads the phone's own zone, which Jest pins to WIB", () => {
+    expect(localUtcOffset(moment('07:05:00'))).toBe(420);
+  });
+
+  // The school sends its own clock times; a phone at the school runs on the school's zone.
+  describe.each([
+    ['WIB', 420, '+07:00'],
+    ['WITA', 480, '+08:00'],
+    ['WIT', 540, '+09:00'],
+  ])('on a phone in %s', (_, utcOffset, zone) => {
+    const local = (date: string, time: string) => new Date(`${date}T${time}${zone}`);
+
+    it.each([
+      [
+        "clocked in at 07:05: both, at the school's 15:00 and 16:45",
+        '2026-12-14',
+        '07:05:00',
+        ['15:00:00', '16:45:00'],
+      ],
+      ['at 15:00: only the deadline', '2026-12-14', '15:00:00', ['16:45:00']],
+      ['at 16:45: none', '2026-12-14', '16:45:00', []],
+      ["just after midnight: the new day's", '2026-12-15', '00:30:00', ['15:00:00', '16:45:00']],
+      ['just before midnight: none', '2026-12-14', '23:59:00', []],
+    ])('%s', (__, date, now, times) => {
+      const reminders = wantedReminders(readPanel(panel()), local(date, now), utcOffset);
+      expect(reminders.map((reminder) => reminder.at)).toEqual(
+        times.map((time) => local(date, time).getTime()),
+      );
+      expect(reminders.map((reminder) => reminder.body ?? reminder.title)).toEqual(
+        [endReminder.body, deadlineReminder.title].slice(2 - times.length),
+      );
+    });
   });
 
   it.each([
@@ -157,14 +197,16 @@ describe('what to change given what is scheduled', () => {
       ['jam-pulang'],
     ],
   ])('%s', (_, scheduled, now, schedule, cancel) => {
-    expect(planReminders(panel(), moment(now), scheduled)).toEqual({ schedule, cancel });
+    expect(planReminders(readPanel(panel()), moment(now), scheduled)).toEqual({ schedule, cancel });
   });
 
   it.each([
     ['clocked out', panel({ presensi_today: { ...clockedIn, jam_pulang: '14:00:00' } })],
     ['leave today', panel({ presensi_today: { status: 'sakit' } })],
   ])('cancels everything once %s', (_, answer) => {
-    expect(planReminders(answer, moment('14:00:01'), [endReminder, deadlineReminder])).toEqual({
+    expect(
+      planReminders(readPanel(answer), moment('14:00:01'), [endReminder, deadlineReminder]),
+    ).toEqual({
       schedule: [],
       cancel: ['jam-pulang', 'batas-pulang'],
     });

@@ -1,13 +1,11 @@
-import { objectOf, textOf } from './json/values';
-import { readPanel } from './panelView';
+import type { PanelFields } from './panelView';
 
 export const REMINDER_TITLE = 'Jangan lupa presensi pulang';
 /** How long before the last accepted clock-out the second reminder comes. */
 export const DEADLINE_LEAD_MS = 15 * 60_000;
 
-// The school keeps Western Indonesian Time (UTC+7, no daylight saving), whatever the phone's zone.
-const WIB_OFFSET_MS = 7 * 60 * 60_000;
-const DAY_MS = 24 * 60 * 60_000;
+const MINUTE_MS = 60_000;
+const DAY_MS = 24 * 60 * MINUTE_MS;
 
 export const REMINDER_IDS = ['jam-pulang', 'batas-pulang'] as const;
 export type ReminderId = (typeof REMINDER_IDS)[number];
@@ -40,29 +38,52 @@ export function clockSeconds(text: string | undefined): number | undefined {
   return hours * 3600 + minutes * 60 + seconds;
 }
 
-/** The moment a WIB clock time falls on the WIB day of `now`. */
-function todayAt(now: Date, seconds: number): number {
-  const midnight = Math.floor((now.getTime() + WIB_OFFSET_MS) / DAY_MS) * DAY_MS - WIB_OFFSET_MS;
+/** The phone's own zone at `now`, as minutes ahead of UTC (WIB 420, WITA 480, WIT 540). */
+export function localUtcOffset(now: Date): number {
+  return -now.getTimezoneOffset();
+}
+
+/** The moment a clock time falls on the day of `now`, both read in the zone `utcOffset` ahead of UTC. */
+function todayAt(now: Date, seconds: number, utcOffset: number): number {
+  const offsetMs = utcOffset * MINUTE_MS;
+  const midnight = Math.floor((now.getTime() + offsetMs) / DAY_MS) * DAY_MS - offsetMs;
   return midnight + seconds * 1000;
 }
+
+/** What the reminders read of the panel's view. */
+export type ReminderFields = Pick<
+  PanelFields,
+  'clockedIn' | 'clockedOut' | 'leaveStatus' | 'pastFinalClockOut' | 'pastClockOutTime'
+> & { sent: Pick<PanelFields['sent'], 'scheduleEnd' | 'finalClockOut'> };
 
 /**
  * The reminders a panel asks for at `now`: only while today's record has a clock-in and no
  * clock-out and no leave, at the end of the school day and 15 minutes before the last accepted
- * clock-out, each only when still to come and never two at one moment.
+ * clock-out, each only when still to come and never two at one moment. The school's times are
+ * clock times of the phone's own zone (a phone at the school keeps the school's hours), given as
+ * `utcOffset` minutes ahead of UTC.
  */
-export function wantedReminders(panel: unknown, now: Date): Reminder[] {
-  const fields = readPanel(panel);
-  if (!fields.clockedIn || fields.clockedOut || fields.leaveStatus || fields.pastFinalClockOut) {
+export function wantedReminders(
+  fields: ReminderFields | undefined,
+  now: Date,
+  utcOffset = localUtcOffset(now),
+): Reminder[] {
+  if (
+    fields === undefined ||
+    !fields.clockedIn ||
+    fields.clockedOut ||
+    fields.leaveStatus ||
+    fields.pastFinalClockOut
+  ) {
     return [];
   }
   const endText = fields.sent.scheduleEnd;
-  const deadlineText = textOf(objectOf(panel)?.batas_akhir_pulang);
+  const deadlineText = fields.sent.finalClockOut;
   const endSeconds = clockSeconds(endText);
   const deadlineSeconds = clockSeconds(deadlineText);
 
   const reminders: Reminder[] = [];
-  const end = endSeconds === undefined ? undefined : todayAt(now, endSeconds);
+  const end = endSeconds === undefined ? undefined : todayAt(now, endSeconds, utcOffset);
   if (end !== undefined && end > now.getTime() && !fields.pastClockOutTime) {
     reminders.push({
       id: 'jam-pulang',
@@ -73,7 +94,7 @@ export function wantedReminders(panel: unknown, now: Date): Reminder[] {
   }
   // Only a last clock-out later than the end of the day earns a reminder of its own.
   if (deadlineSeconds !== undefined && (endSeconds === undefined || deadlineSeconds > endSeconds)) {
-    const at = todayAt(now, deadlineSeconds) - DEADLINE_LEAD_MS;
+    const at = todayAt(now, deadlineSeconds, utcOffset) - DEADLINE_LEAD_MS;
     const clashes = end !== undefined && at <= end;
     if (at > now.getTime() && !clashes) {
       reminders.push({
@@ -102,11 +123,11 @@ export function reminderChanges(
   };
 }
 
-/** Which reminders to schedule and cancel for this panel at this moment. */
+/** Which reminders to schedule and cancel for this panel's view at this moment. */
 export function planReminders(
-  panel: unknown,
+  fields: ReminderFields,
   now: Date,
   scheduled: readonly Reminder[],
 ): ReminderChanges {
-  return reminderChanges(wantedReminders(panel, now), scheduled);
+  return reminderChanges(wantedReminders(fields, now), scheduled);
 }

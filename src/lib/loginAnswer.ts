@@ -1,4 +1,4 @@
-import { isObject, type JsonObject } from './json/values';
+import { isObject, isTrue, type JsonObject } from './json/values';
 
 export const LOGIN_EMPTY_FIELDS = 'NIP/NIS dan password harus diisi.';
 export const LOGIN_REFUSED_DEFAULT = 'Login gagal.';
@@ -22,4 +22,21 @@ export function refusalMessage(message: unknown): string {
   if (message === undefined || message === null) return LOGIN_REFUSED_DEFAULT;
   const text = requireText(message, 'message');
   return text.trim() === '' ? LOGIN_REFUSED_DEFAULT : text;
+}
+
+/** What a sign-in keeps: the token, the role and the user record as sent. */
+export interface Grant {
+  token: string;
+  role: string;
+  user: JsonObject;
+}
+
+/** The whole login answer read before anything is kept; a fault anywhere throws. */
+export function readGrant(answer: JsonObject): Grant | { refused: string } {
+  if (!isTrue(answer.success)) return { refused: refusalMessage(answer.message) };
+  return {
+    token: requireText(answer.token, 'token'),
+    role: requireText(answer.role, 'role'),
+    user: requireObject(answer.user, 'user'),
+  };
 }

@@ -48,6 +48,8 @@ export interface PanelSent {
   nis: string | undefined;
   subject: string | undefined;
   className: string | undefined;
+  /** `batas_akhir_pulang`: the last accepted clock-out. */
+  finalClockOut: string | undefined;
 }
 
 /** Every status but `hadir` says the day was not attended. */
@@ -68,6 +70,7 @@ export function readPanel(panel: unknown): PanelFields {
     nis: read('user.nis'),
     subject: read('user.mata_pelajaran'),
     className: read('user.kelas'),
+    finalClockOut: read('batas_akhir_pulang'),
   };
   const scheduleStart = sent.scheduleStart ?? PANEL.jam_masuk.fallback;
   const scheduleEnd = sent.scheduleEnd ?? PANEL.jam_pulang.fallback;
@@ -78,7 +81,7 @@ export function readPanel(panel: unknown): PanelFields {
     scheduleStart,
     scheduleEnd,
     opensAt: read('batas_awal_masuk') ?? scheduleStart,
-    closesAt: read('batas_akhir_pulang') ?? scheduleEnd,
+    closesAt: sent.finalClockOut ?? scheduleEnd,
     pastClockOutTime: read('lewat_jam_pulang'),
     tooEarly: read('belum_buka_absen'),
     pastFinalClockOut: read('lewat_batas_akhir_pulang'),

@@ -1,17 +1,20 @@
 import { useCallback, useState } from 'react';
-import { ActivityIndicator, RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
+import { ActivityIndicator, RefreshControl, ScrollView, View } from 'react-native';
 
 import { dayStatusMap, monthOf, monthTitle, stepMonth, todayIn } from '@/lib/calendar';
 import { useHistoryLoad } from '@/hooks/useHistoryLoad';
 import type { ScreenProps } from '@/navigation/navigation';
-import { colors, shadow } from '@/theme/palette';
+import { paletteStyles, useColors } from '@/theme/colorMode';
+import { shadow } from '@/theme/palette';
 
-import { useHeaderReload } from '../navigation/HeaderReload';
+import { useHeaderReload } from '@/navigation/HeaderReload';
 import { Legend } from './kalender/Legend';
 import { MonthGrid } from './kalender/MonthGrid';
 import { MonthHeader } from './kalender/MonthHeader';
 
 export function KalenderScreen({ navigation }: ScreenProps<'Kalender'>) {
+  const styles = useStyles();
+  const colors = useColors();
   // Failures and refusals are silent here: the grid keeps what it showed.
   const { _loading, _riwayat, _loadRiwayat, isMounted } = useHistoryLoad();
   const [_currentMonth, setCurrentMonth] = useState(() => monthOf(new Date()));
@@ -69,7 +72,7 @@ export function KalenderScreen({ navigation }: ScreenProps<'Kalender'>) {
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = paletteStyles((colors) => ({
   page: { flex: 1, backgroundColor: colors.background },
   // Content at least as tall as the page, so it can always be pulled to refresh.
   content: { flexGrow: 1, padding: 16 },
@@ -83,4 +86,4 @@ const styles = StyleSheet.create({
   monthHeader: { paddingVertical: 4 },
   loading: { marginVertical: 48 },
   legend: { paddingVertical: 16 },
-});
+}));

@@ -2,10 +2,8 @@ import { LinearGradient } from 'expo-linear-gradient';
 import { useRef, useState } from 'react';
 import {
   KeyboardAvoidingView,
-  Platform,
   Pressable,
   ScrollView,
-  StyleSheet,
   Text,
   TextInput as NativeTextInput,
   View,
@@ -20,10 +18,15 @@ import { useMounted } from '@/hooks/useMounted';
 import type { ScreenProps } from '@/navigation/navigation';
 import { ApiService } from '@/services/api';
 import { session } from '@/services/session';
-import { colors, withOpacity } from '@/theme/palette';
+import { paletteStyles, useColors } from '@/theme/colorMode';
+import { withOpacity } from '@/theme/palette';
+
+import { KEYBOARD_BEHAVIOR } from './login/keyboardBehavior';
 
 // The session owner opens the dashboard on a sign-in; the screen only shows why one failed.
 export function LoginScreen(_props: ScreenProps<'Login'>) {
+  const styles = useStyles();
+  const colors = useColors();
   const isMounted = useMounted();
   const [loginId, setLoginId] = useState('');
   const [password, setPassword] = useState('');
@@ -63,15 +66,14 @@ export function LoginScreen(_props: ScreenProps<'Login'>) {
       style={styles.page}
     >
       <SafeAreaView style={styles.page}>
-        <KeyboardAvoidingView
-          style={styles.page}
-          behavior={Platform.OS === 'ios' ? 'padding' : undefined}
-        >
+        <KeyboardAvoidingView style={styles.page} behavior={KEYBOARD_BEHAVIOR}>
           <ScrollView contentContainerStyle={styles.column} keyboardShouldPersistTaps="handled">
             <View style={styles.logo}>
               <Icon name="fingerprint" size={56} color={colors.onBrand} />
             </View>
-            <Text style={styles.heading}>Tirvolana</Text>
+            <Text style={styles.heading} accessibilityRole="header">
+              Tirvolana
+            </Text>
             <Text style={styles.subtitle}>Masuk untuk melanjutkan</Text>
             <View style={styles.card}>
               {error !== undefined && (
@@ -84,6 +86,7 @@ export function LoginScreen(_props: ScreenProps<'Login'>) {
                 testID="login-id"
                 mode="outlined"
                 label="NIP / NIS"
+                accessibilityLabel="NIP / NIS"
                 placeholder="Masukkan NIP atau NIS"
                 value={loginId}
                 onChangeText={setLoginId}
@@ -101,6 +104,7 @@ export function LoginScreen(_props: ScreenProps<'Login'>) {
                 ref={passwordField}
                 mode="outlined"
                 label="Password"
+                accessibilityLabel="Password"
                 placeholder="Masukkan password"
                 value={password}
                 onChangeText={setPassword}
@@ -159,7 +163,7 @@ function iconOf(name: IconName) {
   };
 }
 
-const styles = StyleSheet.create({
+const useStyles = paletteStyles((colors) => ({
   page: { flex: 1 },
   column: { flexGrow: 1, justifyContent: 'center', alignItems: 'center', padding: 24 },
   logo: {
@@ -172,7 +176,7 @@ const styles = StyleSheet.create({
   },
   heading: { color: colors.onBrand, fontSize: 24, fontWeight: 'bold', marginTop: 16 },
   subtitle: {
-    color: withOpacity(colors.onBrand, 0.7),
+    color: colors.onBrandFaint,
     fontSize: 13,
     marginTop: 4,
     marginBottom: 24,
@@ -213,4 +217,4 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
   },
   buttonLabel: { color: colors.onBrand, fontSize: 16, fontWeight: '600' },
-});
+}));

@@ -9,6 +9,7 @@ import { openPanel } from '@/testing/panel';
 import { colourOf, renderScreen, settle } from '@/testing/render';
 import { tapOutside } from '@/testing/tapOutside';
 
+import { SNACK_DURATION_MS } from './panel/feedback/FeedbackHost';
 import { LEAVE_UNAVAILABLE, LOAD_FAILED, PanelScreen } from './PanelScreen';
 
 jest.mock('@/services/api', () => jest.requireActual('@/testing/mockApiService').mockApiService());
@@ -16,7 +17,11 @@ jest.mock('@/services/api', () => jest.requireActual('@/testing/mockApiService')
 jest.mock('@/services/session', () => ({ session: { signOut: jest.fn() } }));
 
 jest.mock('@/services/location', () => ({
-  LocationService: { requestPermission: jest.fn() },
+  LocationService: { requestPermission: jest.fn(), validateLocation: jest.fn() },
+}));
+
+jest.mock('@/services/biometric', () => ({
+  BiometricService: { authenticate: () => Promise.resolve(true) },
 }));
 
 // Frames are the test's to release.
@@ -328,6 +333,58 @@ describe('a loaded dashboard', () => {
       await fireEvent.press(screen.getByTestId('menu-profile'));
       expect(screen.getByTestId('profile-sheet')).toBeOnTheScreen();
     });
+  });
+});
+
+describe('the reload after a submission', () => {
+  const CLOCKED_IN = {
+    ...GURU_PANEL,
+    metode_presensi: 'fingerprint',
+    presensi_today: { status: 'hadir', jam_masuk: '07:05:12', jam_pulang: null },
+  };
+  const BEFORE = { ...CLOCKED_IN, presensi_today: null };
+  const lost = () => Promise.reject(new TypeError('Network request failed'));
+
+  /** The message bars shown, one after the other, until none is left. */
+  async function barsShown(): Promise<string[]> {
+    const shown: string[] = [];
+    for (let bar = screen.queryByTestId('snackbar'); bar !== null;) {
+      shown.push(within(bar).getByText(/./).props.children);
+      await act(() => jest.advanceTimersByTimeAsync(SNACK_DURATION_MS));
+      bar = screen.queryByTestId('snackbar');
+    }
+    return shown;
+  }
+
+  it.each<[string, () => Promise<unknown>, () => Promise<unknown>, string[], string]>([
+    ['a lost clock-in, the reload lost too', lost, lost, ['Gagal. Periksa koneksi.'], 'Masuk'],
+    [
+      'a lost clock-in the server recorded',
+      lost,
+      () => Promise.resolve(CLOCKED_IN),
+      ['Gagal. Periksa koneksi.'],
+      'Pulang',
+    ],
+    [
+      'a refused clock-in, the reload lost',
+      () => Promise.resolve({ success: false, message: 'Di luar jam presensi.' }),
+      lost,
+      ['Di luar jam presensi.', LOAD_FAILED],
+      'Masuk',
+    ],
+  ])('%s', async (_, submission, reload, bars, label) => {
+    answerWith(BEFORE);
+    jest.mocked(location.validateLocation).mockResolvedValue({ isValid: true });
+    await openPanel();
+    api.clockIn.mockImplementation(submission);
+    api.getPanel.mockImplementation(reload);
+    await fireEvent.press(screen.getByTestId('attendance-button'));
+    await settle();
+    await fireEvent.press(screen.getByTestId('confirm-yes'));
+    await settle();
+    expect(await barsShown()).toEqual(bars);
+    expect(api.getPanel).toHaveBeenCalledTimes(2);
+    expect(within(screen.getByTestId('state-chip')).getByText(label)).toBeOnTheScreen();
   });
 });
 

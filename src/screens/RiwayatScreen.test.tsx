@@ -13,7 +13,7 @@ import { CARD_CHANGE_MS, cardMetrics } from './riwayat/HistoryCard';
 jest.mock('@/services/api', () => jest.requireActual('@/testing/mockApiService').mockApiService());
 // The phone's text size setting, as each test sets it.
 let mockFontScale = 1;
-jest.mock('@/startup/fontScale', () => ({ useFontScale: () => mockFontScale }));
+jest.mock('@/hooks/useFontScale', () => ({ useFontScale: () => mockFontScale }));
 
 const getRiwayat = jest.mocked(ApiService.getRiwayat);
 const renderScreen = () => renderInStack('Riwayat', RiwayatScreen);

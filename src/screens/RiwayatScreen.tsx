@@ -1,15 +1,15 @@
-import { useCallback, useState } from 'react';
-import { ActivityIndicator, FlatList, RefreshControl, StyleSheet, Text, View } from 'react-native';
+import { useCallback, useMemo, useState } from 'react';
+import { ActivityIndicator, FlatList, RefreshControl, Text, View } from 'react-native';
 import { Snackbar } from 'react-native-paper';
 
 import { HISTORY_LOAD_FAILED } from '@/lib/contract';
 import { useHistoryLoad } from '@/hooks/useHistoryLoad';
 import type { ScreenProps } from '@/navigation/navigation';
-import { colors } from '@/theme/palette';
+import { paletteStyles, useColors } from '@/theme/colorMode';
 
-import { useHeaderReload } from '../navigation/HeaderReload';
+import { useHeaderReload } from '@/navigation/HeaderReload';
 import { cardLayout, createExpandedCard } from './riwayat/expandedCard';
-import { useFontScale } from '../startup/fontScale';
+import { useFontScale } from '@/hooks/useFontScale';
 import { cardMetrics, HistoryCard } from './riwayat/HistoryCard';
 
 export const LOAD_FAILED_TEXT = HISTORY_LOAD_FAILED;
@@ -20,11 +20,12 @@ const INITIAL_CARDS = 10;
 const WINDOW_SCREENS = 3;
 const LIST_PADDING = 16;
 
-const snackbarTheme = { colors: { inverseOnSurface: colors.onBrand } };
-
 const keyOfPosition = (_item: unknown, index: number) => String(index);
 
 export function RiwayatScreen({ navigation }: ScreenProps<'Riwayat'>) {
+  const styles = useStyles();
+  const colors = useColors();
+  const snackbarTheme = useMemo(() => ({ colors: { inverseOnSurface: colors.onBrand } }), [colors]);
   const { _loading, _riwayat, _loadRiwayat, failed, dismissFailure } = useHistoryLoad();
   const fontScale = useFontScale();
   useHeaderReload(navigation, _loadRiwayat, _loading);
@@ -122,11 +123,11 @@ export function RiwayatScreen({ navigation }: ScreenProps<'Riwayat'>) {
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = paletteStyles((colors) => ({
   page: { flex: 1, backgroundColor: colors.background },
   centre: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   empty: { color: colors.textSecondary, fontSize: 14 },
   list: { padding: LIST_PADDING },
   snackbarWrapper: { bottom: 0, left: 0, right: 0 },
   snackbar: { margin: 0, borderRadius: 0, backgroundColor: colors.error },
-});
+}));

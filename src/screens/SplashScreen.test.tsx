@@ -1,8 +1,6 @@
 import { act, screen } from '@testing-library/react-native';
 
-import { afterNextPaint } from '@/lib/afterNextPaint';
-import { pageSplash } from '@/startup/pageSplash';
-import { screenLoader } from '@/startup/screenLoader';
+import type { ScreenProps } from '@/navigation/navigation';
 import { session } from '@/services/session';
 import { deferred } from '@/testing/deferred';
 import { renderScreen } from '@/testing/render';
@@ -10,19 +8,31 @@ import { renderScreen } from '@/testing/render';
 import { SplashScreen } from './SplashScreen';
 
 jest.mock('@/services/session', () => ({ session: { resume: jest.fn() } }));
-jest.mock('@/startup/screenLoader', () => ({ screenLoader: { screens: {}, load: jest.fn() } }));
-// The test says when the first frame has been painted.
-jest.mock('@/lib/afterNextPaint', () => ({ afterNextPaint: jest.fn() }));
 
 const resume = jest.mocked(session.resume);
-const load = jest.mocked(screenLoader.load);
+
+// As on a phone: the splash is painted when the test says its frame is.
+let frames: (() => void)[] = [];
+const start = {
+  paintedAt: jest.fn(
+    () => new Promise<number>((resolve) => frames.push(() => resolve(Date.now()))),
+  ),
+  pageSplashShown: jest.fn(() => false),
+  hideAfterNextPaint: jest.fn(),
+  loadScreens: jest.fn<Promise<void>, []>(),
+};
+const load = start.loadScreens;
 
 const painted = () =>
   act(async () => {
-    for (const [task] of jest.mocked(afterNextPaint).mock.calls.splice(0)) task();
+    for (const paint of frames.splice(0)) paint();
   });
 
-const renderSplash = () => renderScreen(SplashScreen, 'Splash');
+const renderSplash = () =>
+  renderScreen(
+    (props: ScreenProps<'Splash'>) => <SplashScreen {...props} start={start} />,
+    'Splash',
+  );
 
 const advance = (ms: number) => act(async () => jest.advanceTimersByTime(ms));
 
@@ -30,7 +40,8 @@ beforeEach(() => {
   jest.useFakeTimers();
   resume.mockReset().mockResolvedValue(undefined);
   load.mockReset().mockResolvedValue(undefined);
-  jest.mocked(afterNextPaint).mockClear();
+  start.hideAfterNextPaint.mockClear();
+  frames = [];
 });
 afterEach(() => jest.useRealTimers());
 
@@ -81,35 +92,30 @@ describe('start-up routing', () => {
   });
 
   it("counts the 800 ms from the page's own first paint, and takes that splash away once replaced", async () => {
-    const paintedAt = jest.spyOn(pageSplash, 'paintedAt').mockResolvedValue(Date.now() - 300);
-    const hide = jest.spyOn(pageSplash, 'hideAfterNextPaint');
-    try {
-      const { unmount } = await renderSplash();
-      await advance(499);
-      expect(resume).not.toHaveBeenCalled();
-      await advance(1);
-      expect(resume).toHaveBeenCalledTimes(1);
-      expect(hide).not.toHaveBeenCalled();
-      await unmount();
-      expect(hide).toHaveBeenCalledTimes(1);
-    } finally {
-      paintedAt.mockRestore();
-      hide.mockRestore();
-    }
+    start.paintedAt.mockResolvedValueOnce(Date.now() - 300);
+    const { unmount } = await renderSplash();
+    await advance(499);
+    expect(resume).not.toHaveBeenCalled();
+    await advance(1);
+    expect(resume).toHaveBeenCalledTimes(1);
+    expect(start.hideAfterNextPaint).not.toHaveBeenCalled();
+    await unmount();
+    expect(start.hideAfterNextPaint).toHaveBeenCalledTimes(1);
   });
 
   it.each([
-    ['draws the whole splash where the page has none', false, true],
-    ["draws only the brand colour under the page's own splash", true, false],
-  ])('%s', async (_, pageShown, drawn) => {
-    const shown = jest.spyOn(pageSplash, 'shown').mockReturnValue(pageShown);
-    try {
-      await renderSplash();
-      expect(screen.getByTestId('splash')).toBeTruthy();
-      expect(screen.queryByText('TIRVO') !== null).toBe(drawn);
-      expect(screen.queryByLabelText('Memuat') !== null).toBe(drawn);
-    } finally {
-      shown.mockRestore();
-    }
+    ['paints the whole splash where the page has none', false, true],
+    [
+      "leaves its copy unpainted under the page's own splash, still there for screen readers",
+      true,
+      false,
+    ],
+  ])('%s', async (_, pageShown, painted) => {
+    start.pageSplashShown.mockReturnValueOnce(pageShown);
+    await renderSplash();
+    const title = screen.getByRole('header', { name: 'TIRVO' });
+    if (painted) expect(title).toBeVisible();
+    else expect(title).not.toBeVisible();
+    expect(screen.getByLabelText('Memuat')).toBeTruthy();
   });
 });

@@ -5,7 +5,6 @@ import {
   jsonHeaders,
   type Endpoint,
   REDIRECT_STATUSES,
-  REQUEST_TIMEOUT_MS,
 } from '@/lib/contract';
 import { decodeBody } from '@/lib/json/decodeBody';
 import { isObject, type JsonObject } from '@/lib/json/values';
@@ -15,14 +14,9 @@ import { sessionStore } from './sessionStore';
 
 export { LOCATION_SETTINGS_TIMEOUT_MS, REQUEST_TIMEOUT_MS } from '@/lib/contract';
 
-type Method = 'GET' | 'POST';
-
 interface RequestOptions {
-  method: Method;
-  path: string;
-  headers: Record<string, string>;
+  endpoint: Endpoint;
   body?: JsonObject;
-  timeoutMs?: number;
   /** Keep the received text of each object of the answer (for storing the user record as sent). */
   keepSources?: boolean;
 }
@@ -38,9 +32,21 @@ interface Answer {
   contentType: string | null;
 }
 
+/** The headers the endpoint asks for: only Accept for a public read, else JSON and its token. */
+async function headersFor(endpoint: Endpoint): Promise<Record<string, string>> {
+  if (endpoint.acceptOnly) return { ...ACCEPT_ONLY };
+  return jsonHeaders(endpoint.bearer ? await sessionStore.getToken() : undefined);
+}
+
 /** One request; a redirect is refused, so a body never goes on to a host the server names. */
-async function fetchOnce({ method, path, headers, body }: RequestOptions, signal: AbortSignal) {
-  const init: RequestInit = { method, headers, signal, redirect: 'error' };
+async function fetchOnce({ endpoint, body }: RequestOptions, signal: AbortSignal) {
+  const { method, path } = endpoint;
+  const init: RequestInit = {
+    method,
+    headers: await headersFor(endpoint),
+    signal,
+    redirect: 'error',
+  };
   if (body !== undefined) init.body = JSON.stringify(body);
   const response = await fetch(baseUrl() + path, init);
   // For a fetch that follows redirects whatever it is told.
@@ -50,9 +56,9 @@ async function fetchOnce({ method, path, headers, body }: RequestOptions, signal
   return response;
 }
 
-/** Runs `step` under the request's time limit, cancelling the request when the limit is reached. */
+/** Runs `step` under the endpoint's time limit, cancelling the request when the limit is reached. */
 async function bounded<T>(
-  options: RequestOptions,
+  { endpoint }: RequestOptions,
   step: (signal: AbortSignal) => Promise<T>,
 ): Promise<T> {
   // An aborted Expo fetch does not reject with an AbortError, so the limit is kept here too.
@@ -62,7 +68,7 @@ async function bounded<T>(
     timer = setTimeout(() => {
       controller.abort();
       reject(new Error('Batas waktu permintaan habis'));
-    }, options.timeoutMs ?? REQUEST_TIMEOUT_MS);
+    }, endpoint.timeoutMs);
   });
   try {
     return await Promise.race([step(controller.signal), expired]);
@@ -80,6 +86,7 @@ function exchange(options: RequestOptions): Promise<Answer> {
   });
 }
 
+/** Every request the app sends, as `ENDPOINTS` describes it; the answer must be a JSON object. */
 async function request(options: RequestOptions): Promise<JsonObject> {
   const { bytes, contentType } = await exchange(options);
   const parsed = readJson(decodeBody(bytes, contentType), { keepSources: options.keepSources });
@@ -87,21 +94,11 @@ async function request(options: RequestOptions): Promise<JsonObject> {
   return parsed;
 }
 
-async function withToken(endpoint: Endpoint, body?: JsonObject): Promise<JsonObject> {
-  const token = await sessionStore.getToken();
-  return request({ ...endpoint, headers: ApiService._headers(token), body });
-}
-
 /** The app's only client of the attendance server; it keeps nothing in memory. */
 export class ApiService {
-  static _headers(token?: string): Record<string, string> {
-    return jsonHeaders(token);
-  }
-
   static login(loginId: string, password: string): Promise<JsonObject> {
     return request({
-      ...ENDPOINTS.login,
-      headers: ApiService._headers(),
+      endpoint: ENDPOINTS.login,
       body: { login_id: loginId, password },
       keepSources: true,
     });
@@ -109,42 +106,40 @@ export class ApiService {
 
   /** Asks the server to end the session; the answer is not read. The session owner forgets it on the phone. */
   static async logout(): Promise<void> {
-    const token = await sessionStore.getToken();
-    const options: RequestOptions = {
-      ...ENDPOINTS.logout,
-      headers: ApiService._headers(token),
-    };
+    const options: RequestOptions = { endpoint: ENDPOINTS.logout };
     await bounded(options, (signal) => fetchOnce(options, signal));
   }
 
   static getPanel(): Promise<JsonObject> {
-    return withToken(ENDPOINTS.panel);
+    return request({ endpoint: ENDPOINTS.panel });
   }
 
   static getInformasi(): Promise<JsonObject> {
-    return request({ ...ENDPOINTS.informasi, headers: { ...ACCEPT_ONLY } });
+    return request({ endpoint: ENDPOINTS.informasi });
   }
 
   static getRiwayat(): Promise<JsonObject> {
-    return withToken(ENDPOINTS.riwayat);
+    return request({ endpoint: ENDPOINTS.riwayat });
   }
 
   static getLocationSettings(): Promise<JsonObject> {
-    return request({ ...ENDPOINTS.locationSettings, headers: { ...ACCEPT_ONLY } });
+    return request({ endpoint: ENDPOINTS.locationSettings });
   }
 
   static clockIn(photo?: string, latitude?: number, longitude?: number): Promise<JsonObject> {
-    return withToken(ENDPOINTS.clockIn, attendanceBody('foto_masuk', photo, latitude, longitude));
+    const body = attendanceBody('foto_masuk', photo, latitude, longitude);
+    return request({ endpoint: ENDPOINTS.clockIn, body });
   }
 
   static clockOut(photo?: string, latitude?: number, longitude?: number): Promise<JsonObject> {
-    return withToken(ENDPOINTS.clockOut, attendanceBody('foto_pulang', photo, latitude, longitude));
+    const body = attendanceBody('foto_pulang', photo, latitude, longitude);
+    return request({ endpoint: ENDPOINTS.clockOut, body });
   }
 
   static izinSakit(status: 'izin' | 'sakit', note?: string): Promise<JsonObject> {
     const body: JsonObject = { status };
     if (note !== undefined && note !== '') body.keterangan = note;
-    return withToken(ENDPOINTS.izinSakit, body);
+    return request({ endpoint: ENDPOINTS.izinSakit, body });
   }
 }
 

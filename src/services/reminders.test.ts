@@ -1,3 +1,4 @@
+import { readPanel } from '@/lib/panelView';
 import { deferred } from '@/testing/deferred';
 import { fakePhone, localNotifications } from '@/testing/fakeNotifications';
 import { memorySession } from '@/testing/memorySession';
@@ -12,12 +13,12 @@ jest.mock('./reminderChoice', () => jest.requireActual('@/testing/fakeNotificati
 
 const phone = jest.mocked(localNotifications);
 const NOW = () => new Date('2026-12-14T07:05:00+07:00');
-const CLOCKED_IN = {
+const CLOCKED_IN = readPanel({
   success: true,
   jam_pulang: '15:00',
   batas_akhir_pulang: '17:00',
   presensi_today: { status: 'hadir', jam_masuk: '07:05:00', jam_pulang: null },
-};
+});
 
 beforeEach(() => {
   jest.clearAllMocks();

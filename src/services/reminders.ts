@@ -1,4 +1,4 @@
-import { planReminders } from '@/lib/clockOutReminder';
+import { planReminders, type ReminderFields } from '@/lib/clockOutReminder';
 
 import { localNotifications } from './notifications';
 import { reminderChoice } from './reminderChoice';
@@ -35,10 +35,10 @@ export const reminders = {
   },
 
   /**
-   * Brings the scheduled reminders in line with a panel answer, while the reminder is on, the
-   * platform allows it and `stillSignedIn` says the session that loaded the panel stands.
+   * Brings the scheduled reminders in line with a loaded panel's view, while the reminder is on,
+   * the platform allows it and `stillSignedIn` says the session that loaded the panel stands.
    */
-  sync(panel: unknown, stillSignedIn: () => Promise<boolean>, now = () => new Date()) {
+  sync(panel: ReminderFields, stillSignedIn: () => Promise<boolean>, now = () => new Date()) {
     return inTurn(async () => {
       if ((await reminderChoice.read()) !== 'on') return;
       if (!(await localNotifications.isAllowed()) || !(await stillSignedIn())) return;

@@ -1,7 +1,7 @@
 import { useSyncExternalStore } from 'react';
 
-import { isTrue, type JsonObject } from '@/lib/json/values';
-import { refusalMessage, requireObject, requireText } from '@/lib/loginAnswer';
+import type { JsonObject } from '@/lib/json/values';
+import { readGrant } from '@/lib/loginAnswer';
 
 import { ApiService } from './api';
 import { photoFiles } from './photoFiles';
@@ -18,22 +18,6 @@ export type SignIn = { signedIn: true } | { signedIn: false; message: string };
 
 /** Why a session ends: the user's own sign-out asks the server to end it too. */
 export type SignOutCause = 'logout' | 'unauthorized';
-
-interface Grant {
-  token: string;
-  role: string;
-  user: JsonObject;
-}
-
-/** The whole login answer read before anything is kept; a fault anywhere throws. */
-function readGrant(answer: JsonObject): Grant | { refused: string } {
-  if (!isTrue(answer.success)) return { refused: refusalMessage(answer.message) };
-  return {
-    token: requireText(answer.token, 'token'),
-    role: requireText(answer.role, 'role'),
-    user: requireObject(answer.user, 'user'),
-  };
-}
 
 let state: SessionState = INITIAL_SESSION;
 const listeners = new Set<() => void>();

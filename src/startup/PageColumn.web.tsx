@@ -3,7 +3,7 @@ import { StyleSheet, View } from 'react-native';
 
 import type { PageColumn as Native } from './PageColumn';
 // Installs the text zoom of the browser's text size before the first frame.
-import './fontScale';
+import '@/hooks/useFontScale';
 
 /** The widest the app is drawn: a phone's width, so a desktop window shows it as on a phone. */
 export const PAGE_COLUMN_MAX_WIDTH = 480;
@@ -16,7 +16,7 @@ export const PageColumn: typeof Native = function PageColumn({
 }) {
   return (
     <View style={styles.page}>
-      <View style={styles.column} testID="page-column">
+      <View style={styles.column} role="main" testID="page-column">
         {children}
       </View>
     </View>

@@ -1,7 +1,7 @@
 import { render, screen } from '@testing-library/react-native';
 import type { ComponentType } from 'react';
 
-jest.mock('../main', () => {
+jest.mock('@/main', () => {
   const { Text } = jest.requireActual<typeof import('react-native')>('react-native');
   return { TirvoApp: () => <Text>app shown</Text> };
 });

@@ -1,16 +1,16 @@
 import { createElement, useSyncExternalStore } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { colors } from '../theme/palette';
+import { colors } from '@/theme/palette';
 
-type Main = typeof import('../main');
+type Main = typeof import('@/main');
 
 let main: Main | undefined;
 const listeners = new Set<() => void>();
 
 // The page has painted its own splash before this script runs (scripts/afterPaint.ts), so the app
 // with every screen is fetched at once, as one chunk: the first one holds only this root.
-void import('../main').then((module) => {
+void import('@/main').then((module) => {
   main = module;
   for (const listener of listeners) listener();
 });

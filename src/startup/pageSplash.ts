@@ -1,4 +1,4 @@
-import { afterNextPaint } from '../lib/afterNextPaint';
+import { afterNextPaint } from '@/lib/afterNextPaint';
 import type { PageSplash } from './pageSplashTypes';
 
 // On a phone the splash is the app's own first frame; there is no page beneath it.

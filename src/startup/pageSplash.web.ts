@@ -1,4 +1,4 @@
-import { afterNextPaint } from '../lib/afterNextPaint';
+import { afterNextPaint } from '@/lib/afterNextPaint';
 import type { PageSplash } from './pageSplashTypes';
 
 // public/index.html paints the splash before the app's script runs, notes when, and keeps it over

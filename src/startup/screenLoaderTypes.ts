@@ -1,6 +1,6 @@
 import type { ComponentType } from 'react';
 
-import type { RootStackParamList, ScreenProps } from '../navigation/navigation';
+import type { RootStackParamList, ScreenProps } from '@/navigation/navigation';
 
 export type LaterScreenName = Exclude<keyof RootStackParamList, 'Splash'>;
 

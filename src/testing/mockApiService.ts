@@ -1,6 +1,6 @@
 import type { ApiService as RealApiService } from '@/services/api';
 
-type Calls = Omit<typeof RealApiService, 'prototype' | '_headers'>;
+type Calls = Omit<typeof RealApiService, 'prototype'>;
 
 /**
  * The API module with every client call a jest.fn, for `jest.mock('@/services/api', ...)`:

@@ -1,16 +1,14 @@
 import { NavigationContainer } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { act, render, screen } from '@testing-library/react-native';
-import type { ComponentType, ReactElement } from 'react';
+import type { ComponentType, ReactElement, ReactNode } from 'react';
 import { StyleSheet } from 'react-native';
-import { PaperProvider } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import './warmUp';
 
 import type { RootStackParamList, ScreenProps } from '@/navigation/navigation';
-import { paperSettings } from '@/theme/paperIcon';
-import { tirvoTheme } from '@/theme/theme';
+import { ColorModeProvider } from '@/theme/colorMode';
 
 type ScreenName = keyof RootStackParamList;
 
@@ -19,15 +17,22 @@ const safeArea = {
   insets: { top: 0, left: 0, right: 0, bottom: 0 },
 };
 
-/** Renders an element inside the providers the app wraps every screen in. */
-export function renderWithProviders(element: ReactElement) {
-  return render(
+export interface ProviderOptions {
+  /** Draws with the palette used when more contrast is asked for. */
+  highContrast?: boolean;
+}
+
+function Providers({ children, highContrast = false }: ProviderOptions & { children: ReactNode }) {
+  return (
     <SafeAreaProvider initialMetrics={safeArea}>
-      <PaperProvider theme={tirvoTheme} settings={paperSettings}>
-        {element}
-      </PaperProvider>
-    </SafeAreaProvider>,
+      <ColorModeProvider highContrast={highContrast}>{children}</ColorModeProvider>
+    </SafeAreaProvider>
   );
+}
+
+/** Renders an element inside the providers the app wraps every screen in. */
+export function renderWithProviders(element: ReactElement, options: ProviderOptions = {}) {
+  return render(<Providers {...options}>{element}</Providers>);
 }
 
 /** A stand-in for the stack navigation prop, recording where the screen went. */
@@ -54,9 +59,10 @@ export async function renderScreen<Name extends ScreenName>(
   Screen: ComponentType<ScreenProps<Name>>,
   name: Name,
   navigation = fakeNavigation(),
+  options: ProviderOptions = {},
 ) {
   const { props } = screenProps(name, navigation);
-  const view = await renderWithProviders(<Screen {...props} />);
+  const view = await renderWithProviders(<Screen {...props} />, options);
   return { navigation, ...view };
 }
 

@@ -2,18 +2,20 @@ import realColor from 'color';
 import { DefaultTheme } from '@react-navigation/native';
 
 import standIn, { type Color } from './colorLibrary';
-import { colors } from './palette';
-import { tirvoTheme } from './theme';
+import { palettes } from './palette';
+import { paperThemes } from './theme';
 
 type Make = (input: string) => Color;
 
-// Every colour the app hands Paper and the navigator, and the forms the parser takes.
+// Every colour the app hands Paper and the navigator in both palettes, and the forms the parser takes.
 const INPUTS = [
   ...new Set([
-    ...Object.values(tirvoTheme.colors).filter((value) => typeof value === 'string'),
-    ...Object.values(tirvoTheme.colors.elevation),
+    ...Object.values(paperThemes).flatMap(({ colors }) => [
+      ...Object.values(colors).filter((value) => typeof value === 'string'),
+      ...Object.values(colors.elevation),
+    ]),
     ...Object.values(DefaultTheme.colors),
-    ...Object.values(colors),
+    ...Object.values(palettes).flatMap((palette) => Object.values(palette)),
     'white',
     'black',
     'transparent',

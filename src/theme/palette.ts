@@ -1,6 +1,7 @@
-// Every colour of the app. Screens and helpers use the roles in `colors`; the shades are named
-// once here and nowhere else. Nothing but the brand blue is imported, so pure helpers can use it
-// without pulling in Paper.
+// Every colour of the app, in two palettes over the same roles: the default one, and the one used
+// when the phone or the browser asks for more contrast. Screens take the active palette from
+// useColors(); pure helpers name roles. The shades are named once here and nowhere else. Nothing
+// but the brand blue is imported, so pure helpers can use it without pulling in Paper.
 import { BRAND_BLUE } from './brandBlue';
 
 /** Material Design shades, by their published names. */
@@ -24,6 +25,7 @@ const material = {
   grey300: '#E0E0E0',
   grey400: '#BDBDBD',
   grey500: '#9E9E9E',
+  grey600: '#757575',
   grey700: '#616161',
   grey800: '#424242',
 } as const;
@@ -40,12 +42,35 @@ const tailwind = {
   violet600: '#7C3AED',
 } as const;
 
+/**
+ * Deeper shades of the same hues (hue and saturation kept, lightness lowered) that pass WCAG AA
+ * where their roles are drawn: 4.5:1 for text and 3:1 for icons, on white and on their own tints.
+ */
+const deep = {
+  material: {
+    green700: '#307A33',
+    red400: '#C41512',
+    red500: '#D4190C',
+    red600: '#D31F1B',
+    red700: '#CD2B2B',
+    amber700: '#965E00',
+    orange500: '#995B00',
+  },
+  tailwind: {
+    red500: '#D21212',
+    amber500: '#945F06',
+    emerald500: '#0B7A55',
+    cyan500: '#058BA2',
+    blue500: '#0B60EC',
+  },
+} as const;
+
 const white = '#FFFFFF';
 const black = '#000000';
 /** The light page behind the cards. */
 const mist = '#F5F7FA';
 
-export const shades = { material, tailwind, white, black, mist } as const;
+export const shades = { material, tailwind, deep, white, black, mist } as const;
 
 export const colors = {
   /** The brand blue: headers, buttons, highlights, and the seed of the theme. */
@@ -54,6 +79,12 @@ export const colors = {
   brandLight: material.blue700,
   /** Text and icons on the brand blue. */
   onBrand: white,
+  /** Subtitles on the brand blue. */
+  onBrandFaint: withOpacity(white, 0.7),
+  /** The signed-in name under the school on the dashboard's header. */
+  onBrandSoft: withOpacity(white, 0.8),
+  /** The avatar's circle on the dashboard's header. */
+  avatarOnBrand: withOpacity(white, 0.2),
 
   background: mist,
   surface: white,
@@ -115,6 +146,54 @@ export const colors = {
 
 /** A role of the palette: what pure helpers name, and screens colour. */
 export type ColorRole = keyof typeof colors;
+
+export type Palette = { readonly [Role in ColorRole]: string };
+
+/** The shades used when more contrast is asked for; every other role keeps its default. */
+export const highContrastColors: Palette = {
+  ...colors,
+  onBrandFaint: white,
+  onBrandSoft: white,
+  avatarOnBrand: withOpacity(white, 0.1),
+  textMuted: material.grey700,
+  iconFaint: material.grey600,
+  inactive: material.grey700,
+  disabledIcon: material.grey800,
+
+  error: deep.material.red600,
+  errorText: deep.material.red700,
+  logout: deep.material.red500,
+  available: deep.material.green700,
+
+  statusHadir: deep.tailwind.emerald500,
+  statusIzin: deep.material.amber700,
+  statusSakit: deep.material.orange500,
+  statusAlpha: deep.tailwind.red500,
+  statusUnknown: material.grey700,
+  sunday: deep.material.red400,
+  leaveBadge: deep.material.orange500,
+  leaveIzin: deep.material.amber700,
+  leaveSakit: deep.material.orange500,
+
+  recapHadir: deep.tailwind.emerald500,
+  recapAlpha: deep.tailwind.red500,
+
+  menuRiwayat: deep.tailwind.amber500,
+  menuProfile: deep.tailwind.cyan500,
+
+  categoryUmum: deep.tailwind.blue500,
+  categoryPengumuman: deep.tailwind.amber500,
+  categoryKegiatan: deep.tailwind.emerald500,
+  categoryPenting: deep.tailwind.red500,
+};
+
+/** Which palette is in use: more contrast is asked for, or not. */
+export type ContrastMode = 'default' | 'highContrast';
+
+export const palettes: Record<ContrastMode, Palette> = {
+  default: colors,
+  highContrast: highContrastColors,
+};
 
 /** The colour with its alpha set to the given opacity (0..1), as #RRGGBBAA. */
 export function withOpacity(hex: string, opacity: number): string {

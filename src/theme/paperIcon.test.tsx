@@ -16,7 +16,7 @@ import { ICON_FAMILIES } from './Icon';
 import { ICON_GLYPHS } from './iconGlyphs';
 import { PAPER_GLYPHS } from './icons';
 import { glyphFor } from './paperIcon';
-import { renderWithProviders } from '../testing/render';
+import { renderWithProviders } from '@/testing/render';
 
 const noop = () => undefined;
 const codeOf = (glyph: string) => {

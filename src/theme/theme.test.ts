@@ -2,9 +2,11 @@ import { readFileSync } from 'node:fs';
 
 import { THEME_COLORS_FILE, themeColorsSource } from '../../scripts/theme';
 import { BRAND_SEED } from './brand';
-import { SCHEME_COLORS } from './themeColors';
+import { composite, contrastRatio } from '@/testing/contrast';
+
+import { SCHEME_COLORS, SCHEME_COLORS_HIGH_CONTRAST } from './themeColors';
 import { colors } from './palette';
-import { tirvoTheme } from './theme';
+import { paperThemes, tirvoTheme } from './theme';
 
 describe('the generated colour scheme', () => {
   it('is what the generator writes for the brand seed today', () => {
@@ -27,4 +29,19 @@ describe('the generated colour scheme', () => {
     expect(tirvoTheme.isV3).toBe(true);
     expect(tirvoTheme.dark).toBe(false);
   });
+
+  it("is Paper's theme by default, and the high-contrast scheme when more contrast is asked for", () => {
+    expect(paperThemes.default).toBe(tirvoTheme);
+    expect(paperThemes.highContrast.colors).toMatchObject(SCHEME_COLORS_HIGH_CONTRAST);
+  });
+
+  // Text buttons, input labels and outlines, as they are drawn on a dialog.
+  it.each(['primary', 'onSurfaceVariant', 'outline'] as const)(
+    'draws %s with more contrast in the high-contrast scheme',
+    (role) => {
+      const ratio = (scheme: typeof SCHEME_COLORS | typeof SCHEME_COLORS_HIGH_CONTRAST) =>
+        contrastRatio(composite([scheme[role]]), composite([scheme.elevation.level3]));
+      expect(ratio(SCHEME_COLORS_HIGH_CONTRAST)).toBeGreaterThan(ratio(SCHEME_COLORS));
+    },
+  );
 });

@@ -1,10 +1,12 @@
 import { memo } from 'react';
-import { StyleSheet, Text, View } from 'react-native';
+import { Text, View } from 'react-native';
 
 import { LEGEND } from '@/lib/calendar';
-import { colors } from '@/theme/palette';
+import { paletteStyles, useColors } from '@/theme/colorMode';
 
 function LegendBase() {
+  const styles = useStyles();
+  const colors = useColors();
   return (
     <View style={styles.legend}>
       {LEGEND.map(({ label, colorRole }) => (
@@ -18,6 +20,7 @@ function LegendBase() {
 export const Legend = memo(LegendBase);
 
 function LegendItem({ label, color }: { label: string; color: string }) {
+  const styles = useStyles();
   return (
     <View style={styles.item}>
       <View style={[styles.square, { backgroundColor: color }]} />
@@ -26,9 +29,9 @@ function LegendItem({ label, color }: { label: string; color: string }) {
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = paletteStyles((colors) => ({
   legend: { flexDirection: 'row', justifyContent: 'space-evenly' },
   item: { flexDirection: 'row', alignItems: 'center' },
   square: { width: 12, height: 12, borderRadius: 3, marginRight: 6 },
   label: { fontSize: 12, color: colors.textSecondary },
-});
+}));

@@ -1,5 +1,5 @@
 import { memo } from 'react';
-import { StyleSheet, Text, View, type Role } from 'react-native';
+import { Text, View, type Role } from 'react-native';
 
 import {
   calendarStatusColorRole,
@@ -9,7 +9,8 @@ import {
   WEEKDAY_NAMES,
   type YearMonth,
 } from '@/lib/calendar';
-import { colors, withOpacity } from '@/theme/palette';
+import { paletteStyles, useColors } from '@/theme/colorMode';
+import { withOpacity } from '@/theme/palette';
 
 // ARIA's cell of a grid; React Native's list of roles lacks it, the web passes it on as it is.
 const GRID_CELL = 'gridcell' as unknown as Role;
@@ -23,6 +24,7 @@ interface Props {
 }
 
 export function MonthGrid({ month, title, statuses, today }: Props) {
+  const styles = useStyles();
   // A grid for screen readers: the weekday names head the columns of the week rows.
   return (
     <View role="grid" aria-label={title}>
@@ -52,6 +54,7 @@ export function MonthGrid({ month, title, statuses, today }: Props) {
 
 // The same in every month, so a month switch does not rebuild it.
 const WeekdayHeader = memo(function WeekdayHeader() {
+  const styles = useStyles();
   return (
     <View role="row" style={styles.row}>
       {WEEKDAY_NAMES.map((name, column) => (
@@ -77,6 +80,8 @@ interface DayCellProps {
 }
 
 function DayCell({ month, title, day, status, isToday, isSunday }: DayCellProps) {
+  const styles = useStyles();
+  const colors = useColors();
   const color = status === undefined ? undefined : colors[calendarStatusColorRole(status)];
   return (
     <View
@@ -98,7 +103,7 @@ function DayCell({ month, title, day, status, isToday, isSunday }: DayCellProps)
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = paletteStyles((colors) => ({
   row: { flexDirection: 'row' },
   weekday: {
     flex: 1,
@@ -123,4 +128,4 @@ const styles = StyleSheet.create({
   number: { fontSize: 14, color: colors.dayNumber },
   bold: { fontWeight: 'bold' },
   dot: { width: 6, height: 6, borderRadius: 3, marginTop: 3 },
-});
+}));

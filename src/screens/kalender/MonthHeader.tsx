@@ -1,9 +1,11 @@
 import { memo } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, Text, View } from 'react-native';
 
+import { SUBHEADING } from '@/screens/subheading';
 import { Icon } from '@/theme/Icon';
 import type { IconName } from '@/theme/icons';
-import { colors, withOpacity } from '@/theme/palette';
+import { paletteStyles, useColors } from '@/theme/colorMode';
+import { withOpacity } from '@/theme/palette';
 
 interface Props {
   title: string;
@@ -12,6 +14,7 @@ interface Props {
 }
 
 export function MonthHeader({ title, onPrevious, onNext }: Props) {
+  const styles = useStyles();
   return (
     <View style={styles.header}>
       <StepButton
@@ -20,7 +23,7 @@ export function MonthHeader({ title, onPrevious, onNext }: Props) {
         testID="kalender-prev"
         onPress={onPrevious}
       />
-      <Text testID="kalender-month" style={styles.title} accessibilityRole="header">
+      <Text testID="kalender-month" style={styles.title} {...SUBHEADING}>
         {title}
       </Text>
       <StepButton
@@ -43,6 +46,8 @@ interface StepButtonProps {
 // Kept out of the month switch's rebuild: only the title changes. A press tints the round button;
 // a ripple would add an element and an animation to every month switch.
 const StepButton = memo(function StepButton({ icon, label, testID, onPress }: StepButtonProps) {
+  const styles = useStyles();
+  const colors = useColors();
   return (
     <Pressable
       testID={testID}
@@ -60,7 +65,7 @@ const ICON_SIZE = 24;
 // The size of Paper's icon button, which the header had before.
 const STEP_SIZE = 40;
 
-const styles = StyleSheet.create({
+const useStyles = paletteStyles((colors) => ({
   header: { flexDirection: 'row', alignItems: 'center' },
   title: { flex: 1, textAlign: 'center', fontSize: 20, fontWeight: 'bold', color: colors.text },
   step: {
@@ -72,4 +77,4 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
   },
   stepPressed: { backgroundColor: withOpacity(colors.brand, 0.12) },
-});
+}));

@@ -1,9 +1,10 @@
 import { memo } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, Text, View } from 'react-native';
 
 import { Icon } from '@/theme/Icon';
 import type { Announcement } from '@/lib/announcement';
-import { colors, shadow, withOpacity } from '@/theme/palette';
+import { paletteStyles, useColors } from '@/theme/colorMode';
+import { shadow, withOpacity } from '@/theme/palette';
 
 import { SectionTitle } from './SectionTitle';
 
@@ -39,6 +40,8 @@ interface TileProps {
 const tileLabel = (item: Announcement) => [item.judul, item.isi].filter(Boolean).join(', ');
 
 function AnnouncementTile({ item, onPress, testID }: TileProps) {
+  const styles = useStyles();
+  const colors = useColors();
   const categoryColor = colors[item.colorRole];
   return (
     <Pressable
@@ -65,7 +68,7 @@ function AnnouncementTile({ item, onPress, testID }: TileProps) {
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = paletteStyles((colors) => ({
   tile: {
     flexDirection: 'row',
     alignItems: 'center',
@@ -86,4 +89,4 @@ const styles = StyleSheet.create({
   texts: { flex: 1, marginHorizontal: 12 },
   judul: { color: colors.text, fontWeight: '600', fontSize: 14 },
   isi: { color: colors.textSecondary, fontSize: 12, marginTop: 2 },
-});
+}));

@@ -1,10 +1,13 @@
-import { ScrollView, StyleSheet, Text, View } from 'react-native';
+import { ScrollView, Text, View } from 'react-native';
 
 import type { Announcement } from '@/lib/announcement';
-import { colors, withOpacity } from '@/theme/palette';
+import { paletteStyles, useColors } from '@/theme/colorMode';
+import { withOpacity } from '@/theme/palette';
 
 /** One announcement whole; a long body scrolls inside the sheet. */
 export function AnnouncementSheet({ item }: { item: Announcement }) {
+  const styles = useStyles();
+  const colors = useColors();
   const categoryColor = colors[item.colorRole];
   return (
     <>
@@ -24,7 +27,7 @@ export function AnnouncementSheet({ item }: { item: Announcement }) {
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = paletteStyles((colors) => ({
   top: {
     flexDirection: 'row',
     alignItems: 'center',
@@ -38,4 +41,4 @@ const styles = StyleSheet.create({
   body: { paddingHorizontal: 24, paddingTop: 16, paddingBottom: 8 },
   judul: { color: colors.text, fontSize: 20, fontWeight: '700' },
   isi: { color: colors.textSecondary, fontSize: 14, lineHeight: 14 * 1.6, marginTop: 12 },
-});
+}));

@@ -1,8 +1,9 @@
 import { memo } from 'react';
-import { StyleSheet, Text, View } from 'react-native';
+import { Text, View } from 'react-native';
 
 import type { PanelView } from '@/lib/panelView';
-import { colors, shadow, withOpacity } from '@/theme/palette';
+import { paletteStyles, useColors } from '@/theme/colorMode';
+import { shadow, withOpacity } from '@/theme/palette';
 
 interface Props {
   view: PanelView;
@@ -12,6 +13,8 @@ interface Props {
 }
 
 export const AttendanceCard = memo(function AttendanceCard({ view, weekday, date }: Props) {
+  const styles = useStyles();
+  const colors = useColors();
   const { badge } = view;
   const badgeColor = colors[badge.colorRole];
   return (
@@ -48,10 +51,11 @@ export const AttendanceCard = memo(function AttendanceCard({ view, weekday, date
 });
 
 function TimeText({ text, set }: { text: string; set: boolean }) {
+  const styles = useStyles();
   return <Text style={set ? styles.timeSet : styles.timeUnset}>{text}</Text>;
 }
 
-const styles = StyleSheet.create({
+const useStyles = paletteStyles((colors) => ({
   card: {
     backgroundColor: colors.surface,
     borderRadius: 20,
@@ -70,4 +74,4 @@ const styles = StyleSheet.create({
   times: { flexDirection: 'row', justifyContent: 'space-between', marginTop: 12 },
   timeSet: { color: colors.brand, fontWeight: '600', fontSize: 14 },
   timeUnset: { color: colors.textMuted, fontWeight: '400', fontSize: 14 },
-});
+}));

@@ -1,11 +1,12 @@
 import { LinearGradient } from 'expo-linear-gradient';
 import { memo } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { Icon } from '@/theme/Icon';
 import type { IconName } from '@/theme/icons';
-import { colors, shadow, withOpacity } from '@/theme/palette';
+import { paletteStyles, useColors } from '@/theme/colorMode';
+import { shadow, withOpacity } from '@/theme/palette';
 
 export const BOTTOM_BAR_HEIGHT = 70;
 
@@ -26,6 +27,7 @@ export const BottomBar = memo(function BottomBar({
   onAttendance,
   onLogout,
 }: Props) {
+  const styles = useStyles();
   const { bottom } = useSafeAreaInsets();
   return (
     <View
@@ -60,6 +62,8 @@ interface NavItemProps {
 }
 
 function NavItem({ icon, active, label, onPress, testID }: NavItemProps) {
+  const styles = useStyles();
+  const colors = useColors();
   const color = active ? colors.brand : colors.inactive;
   return (
     <Pressable
@@ -84,6 +88,8 @@ interface AttendanceButtonProps {
 }
 
 function AttendanceButton({ label, available, icon, onPress }: AttendanceButtonProps) {
+  const styles = useStyles();
+  const colors = useColors();
   return (
     <Pressable
       onPress={available ? onPress : undefined}
@@ -118,7 +124,7 @@ function AttendanceButton({ label, available, icon, onPress }: AttendanceButtonP
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = paletteStyles((colors) => ({
   bar: {
     flexDirection: 'row',
     justifyContent: 'space-around',
@@ -150,4 +156,4 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
   },
   attendanceLabel: { fontSize: 11, fontWeight: '600', marginTop: 4 },
-});
+}));

@@ -1,12 +1,12 @@
 import { useCallback, useMemo } from 'react';
-import { RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
+import { RefreshControl, ScrollView, View } from 'react-native';
 
 import { readAnnouncement } from '@/lib/announcement';
 import { formatId } from '@/lib/dates';
 import type { JsonObject } from '@/lib/json/values';
 import type { PanelView } from '@/lib/panelView';
 import { countRecap } from '@/lib/recap';
-import { colors } from '@/theme/palette';
+import { paletteStyles, useColors } from '@/theme/colorMode';
 
 import { AnnouncementList } from './AnnouncementList';
 import { AttendanceCard } from './AttendanceCard';
@@ -42,6 +42,8 @@ interface Props {
 
 /** The full dashboard: everything here is derived from the screen's fields at each rebuild. */
 export function Dashboard({ view, announcements, history, today, refreshing, actions }: Props) {
+  const styles = useStyles();
+  const colors = useColors();
   const year = today.getFullYear();
   const month = today.getMonth() + 1;
   const counts = useMemo(() => countRecap(history, year, month), [history, year, month]);
@@ -98,10 +100,10 @@ export function Dashboard({ view, announcements, history, today, refreshing, act
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = paletteStyles((colors) => ({
   page: { flex: 1, backgroundColor: colors.background },
   scroll: { flex: 1 },
   // Fills the viewport at least, so a short page can still be pulled down.
   content: { flexGrow: 1 },
   spacer: { height: 100 },
-});
+}));

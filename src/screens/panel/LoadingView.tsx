@@ -1,8 +1,10 @@
-import { ActivityIndicator, StyleSheet, View } from 'react-native';
+import { ActivityIndicator, View } from 'react-native';
 
-import { colors } from '@/theme/palette';
+import { paletteStyles, useColors } from '@/theme/colorMode';
 
 export function LoadingView() {
+  const styles = useStyles();
+  const colors = useColors();
   return (
     <View style={styles.page} testID="panel-loading">
       {/* The platform's own spinner: no JavaScript runs on each of its frames. */}
@@ -11,6 +13,6 @@ export function LoadingView() {
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = paletteStyles((colors) => ({
   page: { flex: 1, backgroundColor: colors.brand, alignItems: 'center', justifyContent: 'center' },
-});
+}));

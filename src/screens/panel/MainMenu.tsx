@@ -1,12 +1,13 @@
 import { memo, useCallback, useRef, useState } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, Text, View } from 'react-native';
 
 import { Icon } from '@/theme/Icon';
 import type { IconName } from '@/theme/icons';
 import { afterNextPaint } from '@/lib/afterNextPaint';
 import { historyOpening } from '@/hooks/useHistoryLoad';
 import { useMounted } from '@/hooks/useMounted';
-import { colors, withOpacity } from '@/theme/palette';
+import { paletteStyles, useColors } from '@/theme/colorMode';
+import { withOpacity } from '@/theme/palette';
 
 import { SectionTitle } from './SectionTitle';
 
@@ -23,6 +24,8 @@ export const MainMenu = memo(function MainMenu({
   onHistory,
   onProfile,
 }: Props) {
+  const styles = useStyles();
+  const colors = useColors();
   return (
     <>
       <SectionTitle>Menu Utama</SectionTitle>
@@ -76,6 +79,7 @@ interface MenuItemProps {
 }
 
 function MenuItem({ color, icon, label, onPress, testID, opensScreen = false }: MenuItemProps) {
+  const styles = useStyles();
   const isMounted = useMounted();
   const [opening, setOpening] = useState(false);
   const waiting = useRef(false);
@@ -130,6 +134,7 @@ interface MenuItemFaceProps {
 }
 
 function MenuItemFace({ color, icon, label, lit, testID }: MenuItemFaceProps) {
+  const styles = useStyles();
   return (
     <>
       <View
@@ -145,7 +150,7 @@ function MenuItemFace({ color, icon, label, lit, testID }: MenuItemFaceProps) {
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = paletteStyles((colors) => ({
   row: { flexDirection: 'row', marginHorizontal: 12 },
   item: { flex: 1, alignItems: 'center', paddingVertical: 4 },
   square: {
@@ -156,4 +161,4 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
   },
   label: { color: colors.textSecondary, fontSize: 12, marginTop: 6 },
-});
+}));

@@ -1,12 +1,15 @@
 import { memo } from 'react';
-import { StyleSheet, Text, View } from 'react-native';
+import { Text, View } from 'react-native';
 
 import type { PanelView } from '@/lib/panelView';
-import { colors, withOpacity } from '@/theme/palette';
+import { paletteStyles, useColors } from '@/theme/colorMode';
+import { withOpacity } from '@/theme/palette';
 
 import { MethodIcon } from './MethodIcon';
 
 export const MethodCard = memo(function MethodCard({ view }: { view: PanelView }) {
+  const styles = useStyles();
+  const colors = useColors();
   const chip = view.available
     ? { color: colors.available, backgroundColor: colors.availableBackground }
     : { color: colors.error, backgroundColor: colors.errorBackground };
@@ -28,7 +31,7 @@ export const MethodCard = memo(function MethodCard({ view }: { view: PanelView }
   );
 });
 
-const styles = StyleSheet.create({
+const useStyles = paletteStyles((colors) => ({
   card: {
     flexDirection: 'row',
     alignItems: 'center',
@@ -45,4 +48,4 @@ const styles = StyleSheet.create({
   // At a large text size the chip's label wraps too, so the method keeps room beside it.
   chip: { borderRadius: 12, paddingHorizontal: 10, paddingVertical: 5, maxWidth: '42%' },
   chipText: { fontSize: 11, fontWeight: '600', textAlign: 'center' },
-});
+}));

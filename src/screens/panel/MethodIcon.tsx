@@ -1,11 +1,14 @@
-import { StyleSheet, View } from 'react-native';
+import { View } from 'react-native';
 
 import { Icon } from '@/theme/Icon';
 import type { IconName } from '@/theme/icons';
-import { colors, withOpacity } from '@/theme/palette';
+import { paletteStyles, useColors } from '@/theme/colorMode';
+import { withOpacity } from '@/theme/palette';
 
 /** An attendance method's icon on its tinted square, as the method card and the choice show it. */
 export function MethodIcon({ icon, testID }: { icon: IconName; testID?: string }) {
+  const styles = useStyles();
+  const colors = useColors();
   return (
     <View style={styles.box}>
       <Icon name={icon} size={24} color={colors.brand} testID={testID} />
@@ -13,7 +16,7 @@ export function MethodIcon({ icon, testID }: { icon: IconName; testID?: string }
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = paletteStyles((colors) => ({
   box: {
     width: 44,
     height: 44,
@@ -22,4 +25,4 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-});
+}));

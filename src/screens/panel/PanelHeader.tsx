@@ -1,11 +1,11 @@
 import { LinearGradient } from 'expo-linear-gradient';
 import { memo } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { Icon } from '@/theme/Icon';
 import type { PanelView } from '@/lib/panelView';
-import { colors, withOpacity } from '@/theme/palette';
+import { paletteStyles, useColors } from '@/theme/colorMode';
 
 import { Avatar } from './Avatar';
 
@@ -15,6 +15,8 @@ interface Props {
 }
 
 export const PanelHeader = memo(function PanelHeader({ view, onReload }: Props) {
+  const styles = useStyles();
+  const colors = useColors();
   const { top } = useSafeAreaInsets();
   return (
     <LinearGradient
@@ -28,7 +30,7 @@ export const PanelHeader = memo(function PanelHeader({ view, onReload }: Props) 
           photo={view.photo}
           initials={view.initials}
           size={48}
-          background={withOpacity(colors.onBrand, 0.2)}
+          background={colors.avatarOnBrand}
           color={colors.onBrand}
           testID="header-avatar"
         />
@@ -51,13 +53,15 @@ export const PanelHeader = memo(function PanelHeader({ view, onReload }: Props) 
           <Icon name="refresh" size={24} color={colors.onBrand} />
         </Pressable>
       </View>
-      <Text style={styles.title}>TIRVO</Text>
+      <Text style={styles.title} accessibilityRole="header">
+        TIRVO
+      </Text>
       <Text style={styles.subtitle}>Tirvolana</Text>
     </LinearGradient>
   );
 });
 
-const styles = StyleSheet.create({
+const useStyles = paletteStyles((colors) => ({
   band: {
     paddingHorizontal: 20,
     paddingBottom: 40,
@@ -67,7 +71,7 @@ const styles = StyleSheet.create({
   row: { flexDirection: 'row', alignItems: 'center' },
   who: { flex: 1, marginHorizontal: 12 },
   school: { color: colors.onBrand, fontSize: 16, fontWeight: '700' },
-  name: { color: withOpacity(colors.onBrand, 0.8), fontSize: 13, marginTop: 2 },
+  name: { color: colors.onBrandSoft, fontSize: 13, marginTop: 2 },
   reload: { padding: 8, borderRadius: 20 },
   title: {
     color: colors.onBrand,
@@ -78,9 +82,9 @@ const styles = StyleSheet.create({
     marginTop: 20,
   },
   subtitle: {
-    color: withOpacity(colors.onBrand, 0.7),
+    color: colors.onBrandFaint,
     fontSize: 12,
     textAlign: 'center',
     marginTop: 2,
   },
-});
+}));

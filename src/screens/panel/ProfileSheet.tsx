@@ -4,7 +4,8 @@ import { Button } from 'react-native-paper';
 
 import { Icon } from '@/theme/Icon';
 import type { ProfileView } from '@/lib/profile';
-import { colors, withOpacity } from '@/theme/palette';
+import { paletteStyles, useColors } from '@/theme/colorMode';
+import { withOpacity } from '@/theme/palette';
 
 import { Avatar } from './Avatar';
 
@@ -16,6 +17,8 @@ interface Props {
 }
 
 export function ProfileSheet({ profile, onLogout, children }: Props) {
+  const styles = useStyles();
+  const colors = useColors();
   return (
     <ScrollView style={styles.scroll} contentContainerStyle={styles.body}>
       <Avatar
@@ -52,6 +55,7 @@ export function ProfileSheet({ profile, onLogout, children }: Props) {
 }
 
 function ProfileRow({ label, value }: { label: string; value: string }) {
+  const styles = useStyles();
   return (
     <View style={styles.row} testID={`profile-row-${label}`}>
       <Text style={styles.label}>{label}</Text>
@@ -60,7 +64,7 @@ function ProfileRow({ label, value }: { label: string; value: string }) {
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = paletteStyles((colors) => ({
   scroll: { flexShrink: 1 },
   body: { alignItems: 'center', paddingHorizontal: 24, paddingBottom: 8 },
   name: { color: colors.text, fontSize: 20, fontWeight: '700', marginTop: 12, textAlign: 'center' },
@@ -76,4 +80,4 @@ const styles = StyleSheet.create({
   value: { flex: 3, color: colors.text, fontSize: 14, fontWeight: '600' },
   logout: { alignSelf: 'stretch', marginTop: 24, borderRadius: 12 },
   logoutContent: { height: 48 },
-});
+}));

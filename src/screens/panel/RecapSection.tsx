@@ -1,12 +1,15 @@
 import { memo } from 'react';
-import { StyleSheet, Text, View } from 'react-native';
+import { Text, View } from 'react-native';
 
 import type { RecapCounts } from '@/lib/recap';
-import { colors, shadow } from '@/theme/palette';
+import { paletteStyles, useColors } from '@/theme/colorMode';
+import { shadow } from '@/theme/palette';
 
 import { SectionTitle } from './SectionTitle';
 
 export const RecapSection = memo(function RecapSection({ counts }: { counts: RecapCounts }) {
+  const styles = useStyles();
+  const colors = useColors();
   return (
     <>
       <SectionTitle>Rekap Absensi Bulan ini</SectionTitle>
@@ -42,8 +45,15 @@ interface RekapItemProps {
 }
 
 function RekapItem({ color, value, label, testID }: RekapItemProps) {
+  const styles = useStyles();
   return (
-    <View style={styles.item} testID={testID} accessible accessibilityLabel={`${label}: ${value}`}>
+    <View
+      style={styles.item}
+      testID={testID}
+      accessible
+      role="group"
+      accessibilityLabel={`${label}: ${value}`}
+    >
       <Text style={styles.label}>{label}</Text>
       <Text style={[styles.value, { color }]}>{value}</Text>
       <View style={[styles.bar, { backgroundColor: color }]} />
@@ -51,7 +61,7 @@ function RekapItem({ color, value, label, testID }: RekapItemProps) {
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = paletteStyles((colors) => ({
   row: {
     flexDirection: 'row',
     backgroundColor: colors.surface,
@@ -65,4 +75,4 @@ const styles = StyleSheet.create({
   label: { color: colors.textSecondary, fontSize: 12 },
   value: { fontSize: 18, fontWeight: '700', marginTop: 4 },
   bar: { height: 3, borderRadius: 2, marginTop: 8 },
-});
+}));

@@ -1,15 +1,18 @@
-import { colors } from '@/theme/palette';
-import { StyleSheet, Text } from 'react-native';
+import { Text } from 'react-native';
+
+import { SUBHEADING } from '@/screens/subheading';
+import { paletteStyles } from '@/theme/colorMode';
 
 export function SectionTitle({ children }: { children: string }) {
+  const styles = useStyles();
   return (
-    <Text style={styles.title} accessibilityRole="header">
+    <Text style={styles.title} {...SUBHEADING}>
       {children}
     </Text>
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = paletteStyles((colors) => ({
   title: {
     color: colors.text,
     fontSize: 16,
@@ -18,4 +21,4 @@ const styles = StyleSheet.create({
     marginTop: 20,
     marginBottom: 10,
   },
-});
+}));

@@ -1,10 +1,11 @@
 import { memo, useEffect, useMemo, useState } from 'react';
-import { Animated, Pressable, StyleSheet, Text, View, type LayoutChangeEvent } from 'react-native';
+import { Animated, Pressable, Text, View, type LayoutChangeEvent } from 'react-native';
 import { Divider } from 'react-native-paper';
 
 import { Icon } from '@/theme/Icon';
 import { cardAccessibilityLabel, historyCardView, type DetailRow } from '@/lib/historyCard';
-import { colors, shadow, withOpacity } from '@/theme/palette';
+import { paletteStyles, useColors } from '@/theme/colorMode';
+import { shadow, withOpacity } from '@/theme/palette';
 
 import { USE_NATIVE_DRIVER } from './animationDriver';
 import { useIsExpanded, type ExpandedCard } from './expandedCard';
@@ -66,6 +67,8 @@ interface Change {
 }
 
 function HistoryCardBase({ item, index, card, metrics }: Props) {
+  const styles = useStyles();
+  const colors = useColors();
   const expanded = useIsExpanded(card, index);
   const view = useMemo(() => historyCardView(item), [item]);
   const statusColor = colors[view.colorRole];
@@ -156,6 +159,8 @@ function HistoryCardBase({ item, index, card, metrics }: Props) {
 }
 
 function DetailRowView({ icon, label, value }: DetailRow) {
+  const styles = useStyles();
+  const colors = useColors();
   return (
     <View style={styles.row}>
       <Icon name={icon} size={16} color={colors.textSecondary} />
@@ -167,7 +172,7 @@ function DetailRowView({ icon, label, value }: DetailRow) {
 
 export const HistoryCard = memo(HistoryCardBase);
 
-const styles = StyleSheet.create({
+const useStyles = paletteStyles((colors) => ({
   card: {
     backgroundColor: colors.surface,
     borderRadius: 14,
@@ -202,4 +207,4 @@ const styles = StyleSheet.create({
   row: { flexDirection: 'row', alignItems: 'center', marginBottom: 6 },
   rowLabel: { fontSize: 12, color: colors.textSecondary, marginLeft: 8 },
   rowValue: { flex: 1, fontSize: 12, fontWeight: '600', color: colors.text },
-});
+}));

@@ -1,8 +1,7 @@
 import { useEffect, useSyncExternalStore, type ReactNode } from 'react';
-import { StyleSheet } from 'react-native';
 import { ActivityIndicator, Modal, Portal, Snackbar, Text } from 'react-native-paper';
 
-import { colors } from '@/theme/palette';
+import { paletteStyles, useColors } from '@/theme/colorMode';
 
 import type { FeedbackStore, Layer, Snack } from './feedback';
 import { NamedDialog } from './NamedDialog';
@@ -48,6 +47,8 @@ interface MessageBarProps {
 }
 
 function MessageBar({ snack, bottomOffset, dismiss }: MessageBarProps) {
+  const styles = useStyles();
+  const colors = useColors();
   const { id } = snack;
   // The bar keeps its own time and is drawn without Paper's fade: Paper starts its timer and
   // shows the bar only when the fade has run, which a stopped clock never lets happen.
@@ -70,6 +71,8 @@ function MessageBar({ snack, bottomOffset, dismiss }: MessageBarProps) {
 }
 
 function LayerView({ layer }: { layer: Layer }) {
+  const styles = useStyles();
+  const colors = useColors();
   switch (layer.kind) {
     case 'loading':
       return (
@@ -101,6 +104,7 @@ function LayerView({ layer }: { layer: Layer }) {
 }
 
 function DialogLayer({ layer }: { layer: Layer & { kind: 'dialog' } }) {
+  const styles = useStyles();
   const backdropArmed = useBackdropArmed();
   const dismissable = layer.options.dismissable ?? true;
   return (
@@ -137,9 +141,9 @@ function useEscapeKey(onEscape: () => boolean) {
   }, [onEscape]);
 }
 
-const styles = StyleSheet.create({
+const useStyles = paletteStyles((colors) => ({
   snack: { margin: 16, borderRadius: 12, opacity: 1, transform: [] },
   snackText: { color: colors.onBrand },
   loading: { alignSelf: 'center', backgroundColor: 'transparent', elevation: 0, shadowOpacity: 0 },
   dialog: { borderRadius: 20 },
-});
+}));

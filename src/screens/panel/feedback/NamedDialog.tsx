@@ -1,7 +1,9 @@
 import type { ReactNode } from 'react';
-import { Platform, StyleSheet, type StyleProp, type ViewStyle } from 'react-native';
+import { StyleSheet, type StyleProp, type ViewStyle } from 'react-native';
 import { Modal, useTheme } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import { DIALOG_MARGIN_VERTICAL } from './dialogMargin';
 
 const DIALOG_ELEVATION = 24;
 
@@ -42,9 +44,8 @@ export function NamedDialog({ children, style, ...modal }: Props) {
 }
 
 const styles = StyleSheet.create({
-  // As Paper's: room for the shadow, which Android would clip.
   container: {
-    marginVertical: Platform.OS === 'android' ? 44 : 0,
+    marginVertical: DIALOG_MARGIN_VERTICAL,
     elevation: DIALOG_ELEVATION,
     justifyContent: 'flex-start',
   },

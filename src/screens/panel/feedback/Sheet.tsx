@@ -1,9 +1,9 @@
 import { useMemo, useState, type ReactNode } from 'react';
-import { Animated, PanResponder, StyleSheet, View, useWindowDimensions } from 'react-native';
+import { Animated, PanResponder, View, useWindowDimensions } from 'react-native';
 import { Modal, Portal } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { colors } from '@/theme/palette';
+import { paletteStyles } from '@/theme/colorMode';
 
 import { useBackdropArmed } from './useBackdropArmed';
 
@@ -19,6 +19,7 @@ interface Props {
 
 /** A modal sheet anchored at the bottom, closed by a tap outside, the back action or a drag down. */
 export function Sheet({ children, onDismiss, maxHeightRatio, testID }: Props) {
+  const styles = useStyles();
   const { height } = useWindowDimensions();
   const { bottom } = useSafeAreaInsets();
   // Shown in place rather than slid in, so it never depends on an animation running.
@@ -74,7 +75,7 @@ export function Sheet({ children, onDismiss, maxHeightRatio, testID }: Props) {
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = paletteStyles((colors) => ({
   wrapper: { justifyContent: 'flex-end', marginBottom: 0 },
   sheet: {
     backgroundColor: colors.surface,
@@ -86,4 +87,4 @@ const styles = StyleSheet.create({
   // No text selection from the handle, which would end a mouse drag on the web.
   handleArea: { alignItems: 'center', paddingTop: 12, paddingBottom: 16, userSelect: 'none' },
   handle: { width: 40, height: 4, borderRadius: 2, backgroundColor: colors.divider },
-});
+}));

@@ -1,6 +1,6 @@
 import { Button, Dialog } from 'react-native-paper';
 
-import { colors } from '@/theme/palette';
+import { useColors } from '@/theme/colorMode';
 
 import type { Close } from './feedback';
 
@@ -14,6 +14,7 @@ interface Props {
 
 /** The dashboard's two answers to a question: a text button for no, "Ya" in the brand blue. */
 export function YesNoActions({ noLabel = 'Batal', noTestID, yesTestID, close }: Props) {
+  const colors = useColors();
   return (
     <Dialog.Actions>
       <Button mode="text" onPress={() => close(false)} testID={noTestID}>

@@ -4,7 +4,8 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { Icon } from '@/theme/Icon';
 import type { IconName } from '@/theme/icons';
 import { LEAVE_CHOICE_TITLE, leaveKind, type LeaveStatus } from '@/lib/leave';
-import { colors, withOpacity } from '@/theme/palette';
+import { paletteStyles, useColors } from '@/theme/colorMode';
+import { withOpacity } from '@/theme/palette';
 
 import type { Close } from '../feedback';
 
@@ -14,6 +15,8 @@ interface Props {
 
 /** The body of the "Pilih Jenis" sheet; the sheet itself draws the handle. */
 export function LeaveChoiceSheet({ close }: Props) {
+  const styles = useStyles();
+  const colors = useColors();
   const izin = leaveKind('izin');
   const sakit = leaveKind('sakit');
   return (
@@ -53,21 +56,25 @@ export function _choiceCard(
       accessibilityRole="button"
       accessibilityLabel={label}
       style={[
-        styles.card,
+        cardStyles.card,
         { backgroundColor: withOpacity(color, 0.1), borderColor: withOpacity(color, 0.5) },
       ]}
       testID={testID}
     >
       <Icon name={icon} size={36} color={color} />
-      <Text style={[styles.label, { color }]}>{label}</Text>
+      <Text style={[cardStyles.label, { color }]}>{label}</Text>
     </Pressable>
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = paletteStyles((colors) => ({
   body: { paddingHorizontal: 20, paddingBottom: 8 },
   heading: { color: colors.text, fontSize: 18, fontWeight: '700', marginBottom: 16 },
   row: { flexDirection: 'row', gap: 12 },
+}));
+
+// The card takes its colour as given.
+const cardStyles = StyleSheet.create({
   card: {
     flex: 1,
     alignItems: 'center',

@@ -3,7 +3,7 @@ import { StyleSheet } from 'react-native';
 import { Button, Dialog, Text, TextInput } from 'react-native-paper';
 
 import { NOTE_LABEL, leaveKind, type LeaveStatus } from '@/lib/leave';
-import { colors } from '@/theme/palette';
+import { useColors } from '@/theme/colorMode';
 
 import type { Close } from '../feedback';
 
@@ -16,6 +16,7 @@ interface Props {
 }
 
 export function LeaveDialog({ status, close }: Props) {
+  const colors = useColors();
   const kind = leaveKind(status);
   // Starts empty on every run: each dialog mounts afresh.
   const [note, setNote] = useState('');

@@ -1,8 +1,8 @@
-import { StyleSheet, View } from 'react-native';
+import { View } from 'react-native';
 import { Dialog, Text, TouchableRipple } from 'react-native-paper';
 
 import { METHOD_CHOICE_TITLE, methodEntry } from '@/lib/attendance';
-import { colors } from '@/theme/palette';
+import { paletteStyles } from '@/theme/colorMode';
 
 import type { Close } from '../feedback';
 import { MethodIcon } from '../MethodIcon';
@@ -14,6 +14,7 @@ interface Props {
 
 /** One entry per option, in order; a tap chooses it. No buttons: a tap outside backs out. */
 export function MethodChoiceDialog({ options, close }: Props) {
+  const styles = useStyles();
   return (
     <>
       <Dialog.Title>{METHOD_CHOICE_TITLE}</Dialog.Title>
@@ -46,11 +47,11 @@ export function MethodChoiceDialog({ options, close }: Props) {
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = paletteStyles((colors) => ({
   content: { paddingHorizontal: 12 },
   entry: { borderRadius: 12 },
   row: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 12, paddingVertical: 10 },
   texts: { flex: 1, marginLeft: 14 },
   title: { color: colors.text, fontSize: 15, fontWeight: '600' },
   subtitle: { color: colors.textSecondary, fontSize: 12, marginTop: 2 },
-});
+}));

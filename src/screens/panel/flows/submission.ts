@@ -1,11 +1,12 @@
 import { SUBMIT_FAILED, submissionReport } from '@/lib/attendance';
+import type { PanelLoadOptions } from '@/hooks/usePanelLoad';
 
 import type { Feedback } from '../feedback';
 
 /** What every dashboard flow needs from the screen. */
 export interface FlowDeps {
   feedback: Feedback;
-  loadPanel: () => Promise<void>;
+  loadPanel: (options?: PanelLoadOptions) => Promise<void>;
   isMounted: () => boolean;
 }
 
@@ -29,8 +30,9 @@ export async function guarded(guard: RunGuard, run: () => Promise<void>): Promis
  * Sends a submission while the overlay (already open) is up, then, if the dashboard is still
  * there, closes the overlay, shows exactly one message bar (the server's answer, or the
  * connection failure) and reloads. A submission lost in transport may still have been recorded
- * by the server, so the reload after it shows what the server kept. True when the server
- * accepted it and the dashboard is still there.
+ * by the server, so the reload after it shows what the server kept; that reload says nothing of
+ * its own failure, which the bar already told. True when the server accepted it and the
+ * dashboard is still there.
  */
 export async function submitAndReport(
   { feedback, loadPanel, isMounted }: FlowDeps,
@@ -46,7 +48,7 @@ export async function submitAndReport(
   feedback._closeLoading();
   if (report === undefined) {
     feedback._showSnack(SUBMIT_FAILED, true);
-    void loadPanel();
+    void loadPanel({ quiet: true });
     return false;
   }
   feedback._showSnack(report.message, report.isError);

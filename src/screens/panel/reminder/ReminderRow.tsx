@@ -2,7 +2,7 @@ import { useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import { Switch } from 'react-native-paper';
 
-import { colors } from '@/theme/palette';
+import { paletteStyles, useColors } from '@/theme/colorMode';
 
 export const REMINDER_LABEL = 'Pengingat pulang';
 
@@ -14,6 +14,8 @@ interface Props {
 
 /** The profile sheet's switch for the clock-out reminder; it keeps its state while the sheet is open. */
 export function ReminderRow({ initial, onChange }: Props) {
+  const styles = useStyles();
+  const colors = useColors();
   const [on, setOn] = useState(initial);
   const [busy, setBusy] = useState(false);
 
@@ -47,7 +49,7 @@ export function ReminderRow({ initial, onChange }: Props) {
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = paletteStyles((colors) => ({
   row: {
     flexDirection: 'row',
     alignItems: 'center',
@@ -57,4 +59,4 @@ const styles = StyleSheet.create({
   },
   label: { flex: 2, color: colors.textSecondary, fontSize: 14 },
   value: { flex: 3, alignItems: 'flex-start' },
-});
+}));

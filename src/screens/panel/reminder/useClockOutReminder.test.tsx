@@ -75,6 +75,10 @@ async function clockIn(after: JsonObject = CLOCKED_IN) {
   await settle();
 }
 
+/** Whether the host switch is on: its `value` on iOS, its `on` on Android. */
+const isOn = (host: ReturnType<typeof screen.getByTestId>): unknown =>
+  host.props.value ?? host.props.on;
+
 const messageBarGoes = () => act(() => jest.advanceTimersByTimeAsync(SNACK_DURATION_MS));
 const offer = () => screen.queryByTestId('reminder-offer');
 const scheduledTimes = () => [...fakePhone.scheduled.values()].map((reminder) => reminder.at);
@@ -200,17 +204,17 @@ describe('with the reminder on', () => {
     const row = within(screen.getByTestId('reminder-row'));
     expect(row.getByText('Pengingat pulang')).toBeOnTheScreen();
     const toggle = () => screen.getByTestId('reminder-switch');
-    expect(toggle()).toHaveProp('value', true);
+    expect(isOn(toggle())).toBe(true);
 
     await fireEvent(toggle(), 'valueChange', false);
     await settle();
-    expect(toggle()).toHaveProp('value', false);
+    expect(isOn(toggle())).toBe(false);
     expect(fakePhone.choice).toBe('off');
     expect(fakePhone.scheduled.size).toBe(0);
 
     await fireEvent(toggle(), 'valueChange', true);
     await settle();
-    expect(toggle()).toHaveProp('value', true);
+    expect(isOn(toggle())).toBe(true);
     expect(phone.requestPermission).toHaveBeenCalledTimes(1);
     expect(scheduledTimes()).toEqual([at('15:00:00'), at('16:45:00')]);
   });
@@ -224,7 +228,7 @@ describe('with the reminder on', () => {
     await fireEvent.press(screen.getByTestId('menu-profile'));
     await fireEvent(screen.getByTestId('reminder-switch'), 'valueChange', true);
     await settle();
-    expect(screen.getByTestId('reminder-switch')).toHaveProp('value', false);
+    expect(isOn(screen.getByTestId('reminder-switch'))).toBe(false);
     expect(fakePhone.scheduled.size).toBe(0);
   });
 

@@ -1,6 +1,6 @@
 import { useCallback, useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
 
-import type { JsonObject } from '@/lib/json/values';
+import type { ReminderFields } from '@/lib/clockOutReminder';
 import { reminders } from '@/services/reminders';
 import { session } from '@/services/session';
 
@@ -39,21 +39,22 @@ const ignore = () => undefined;
  * first accepted clock-in asks whether to remind, and the profile sheet has a switch for it.
  */
 export function useClockOutReminder({
-  panel,
+  view,
   feedback,
   isMounted,
 }: {
-  panel: JsonObject | undefined;
+  /** The view of the last panel answer loaded; none before the first. */
+  view: ReminderFields | undefined;
   feedback: FeedbackStore;
   isMounted: () => boolean;
 }): ClockOutReminder {
-  const latestPanel = useRef(panel);
+  const latestView = useRef(view);
   const [enabled, setEnabled] = useState(false);
 
   useEffect(() => {
-    latestPanel.current = panel;
-    if (panel !== undefined) reminders.sync(panel, session.hasSession).catch(ignore);
-  }, [panel]);
+    latestView.current = view;
+    if (view !== undefined) reminders.sync(view, session.hasSession).catch(ignore);
+  }, [view]);
 
   useEffect(() => {
     reminders
@@ -67,8 +68,8 @@ export function useClockOutReminder({
   const turnOn = useCallback(async (): Promise<boolean> => {
     const on = await reminders.turnOn();
     if (isMounted()) setEnabled(on);
-    if (on && latestPanel.current !== undefined) {
-      await reminders.sync(latestPanel.current, session.hasSession);
+    if (on && latestView.current !== undefined) {
+      await reminders.sync(latestView.current, session.hasSession);
     }
     return on;
   }, [isMounted]);

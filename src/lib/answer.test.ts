@@ -1,5 +1,5 @@
-import { objectsOf } from './values';
-import { readListAnswer, requestList } from './listAnswer';
+import { objectsOf } from './json/values';
+import { readListAnswer, readPanelAnswer, requestSorted } from './answer';
 
 describe('readListAnswer', () => {
   const items = [{ tanggal: '2024-05-06' }, 'odd'];
@@ -20,10 +20,11 @@ describe('readListAnswer', () => {
     ['data that is text', { success: true, data: '[]' }, { kind: 'failed' }],
     ['an answer that is not an object', [items], { kind: 'failed' }],
     [
-      'success false',
+      'success false, "Unauthorized"',
       { success: false, message: 'Unauthorized', data: items },
-      { kind: 'refused' },
+      { kind: 'sessionEnded' },
     ],
+    ['success false, another message', { success: false, message: 'Ditolak' }, { kind: 'refused' }],
     ['success as text', { success: 'true', data: items }, { kind: 'refused' }],
     ['success as 1', { success: 1, data: items }, { kind: 'refused' }],
     ['no success, bad data', { data: {} }, { kind: 'refused' }],
@@ -39,7 +40,34 @@ describe('readListAnswer', () => {
   });
 });
 
-describe('requestList', () => {
+describe('readPanelAnswer', () => {
+  const panel = { success: true, role: 'guru' };
+
+  it.each([
+    ['success', panel, { kind: 'loaded', panel }],
+    ['"Unauthorized"', { success: false, message: 'Unauthorized' }, { kind: 'sessionEnded' }],
+    [
+      '"Unauthorized" with success true',
+      { success: true, message: 'Unauthorized' },
+      { kind: 'loaded', panel: { success: true, message: 'Unauthorized' } },
+    ],
+    ['"unauthorized"', { success: false, message: 'unauthorized' }, { kind: 'refused' }],
+    [
+      '"Unauthorized" with a space',
+      { success: false, message: 'Unauthorized ' },
+      { kind: 'refused' },
+    ],
+    ['no success with "Unauthorized"', { message: 'Unauthorized' }, { kind: 'sessionEnded' }],
+    ['success false', { success: false, message: 'Sekolah tutup' }, { kind: 'refused' }],
+    ['success as text', { success: 'true' }, { kind: 'refused' }],
+    ['a list', [panel], { kind: 'failed' }],
+    ['null', null, { kind: 'failed' }],
+  ])('%s', (_name, answer, result) => {
+    expect(readPanelAnswer(answer)).toEqual(result);
+  });
+});
+
+describe('requestSorted', () => {
   it.each([
     ['a rejected request', () => Promise.reject(new TypeError('Network request failed'))],
     [
@@ -49,11 +77,11 @@ describe('requestList', () => {
       },
     ],
   ])('reads %s as a failed load', async (_, request) => {
-    await expect(requestList(request)).resolves.toEqual({ kind: 'failed' });
+    await expect(requestSorted(request, readListAnswer)).resolves.toEqual({ kind: 'failed' });
   });
 
-  it('reads an answer that arrives', async () => {
-    await expect(requestList(async () => ({ success: false }))).resolves.toEqual({
+  it('sorts an answer that arrives', async () => {
+    await expect(requestSorted(async () => ({ success: false }), readListAnswer)).resolves.toEqual({
       kind: 'refused',
     });
   });

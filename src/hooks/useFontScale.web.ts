@@ -1,4 +1,4 @@
-import type { useFontScale as Native } from './fontScale';
+import type { useFontScale as Native } from './useFontScale';
 
 const NORMAL_ROOT_PX = 16;
 

@@ -1,0 +1,37 @@
+import assert from 'node:assert/strict';
+import { describe, it } from 'node:test';
+
+import { shownExpoLine } from './expoOutput';
+
+describe("Expo's output under npm start", () => {
+  const rows: [string, string, string | undefined][] = [
+    [
+      'a flag metro.config.js sets on purpose',
+      '\u001b[33mExperimental tree shaking is enabled.\u001b[39m',
+      undefined,
+    ],
+    ['the other one', 'Experimental bundle optimization is enabled.', undefined],
+    [
+      'the address before the app can be opened',
+      'Waiting on \u001b[4mhttp://localhost:8081\u001b[24m',
+      undefined,
+    ],
+    [
+      "the browser's DevTools notice without its CSS",
+      'Web INFO %cDownload the React DevTools for a better development experience: https://react.dev/link/react-devtools font-weight:bold',
+      'Web INFO Download the React DevTools for a better development experience: https://react.dev/link/react-devtools',
+    ],
+    [
+      'two directives and their styles',
+      'Web LOG %ca%c b color: red; font-size: 2em background: blue',
+      'Web LOG a b',
+    ],
+    [
+      'an ordinary line, colons and all',
+      'Web LOG jam: 07:05 https://x.id/a',
+      'Web LOG jam: 07:05 https://x.id/a',
+    ],
+    ['an error', 'Error: something failed', 'Error: something failed'],
+  ];
+  for (const [name, line, shown] of rows) it(name, () => assert.equal(shownExpoLine(line), shown));
+});

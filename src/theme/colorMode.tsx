@@ -1,0 +1,47 @@
+import { createContext, useContext, type ReactNode } from 'react';
+import { StyleSheet } from 'react-native';
+import { PaperProvider } from 'react-native-paper';
+
+import { paperSettings } from './paperIcon';
+import { palettes, type ContrastMode, type Palette } from './palette';
+import { paperThemes } from './theme';
+
+const ModeContext = createContext<ContrastMode>('default');
+
+interface Props {
+  highContrast: boolean;
+  children: ReactNode;
+}
+
+/** The palette and Paper's theme of the contrast asked for, for everything inside. */
+export function ColorModeProvider({ highContrast, children }: Props) {
+  const mode: ContrastMode = highContrast ? 'highContrast' : 'default';
+  return (
+    <ModeContext.Provider value={mode}>
+      <PaperProvider theme={paperThemes[mode]} settings={paperSettings}>
+        {children}
+      </PaperProvider>
+    </ModeContext.Provider>
+  );
+}
+
+/** The active palette's colour for each role. */
+export function useColors(): Palette {
+  return palettes[useContext(ModeContext)];
+}
+
+/**
+ * A style sheet whose colours come from the palette: built once for each palette, and the hook it
+ * returns gives the active one.
+ */
+export function paletteStyles<T extends StyleSheet.NamedStyles<T>>(
+  build: (colors: Palette) => T,
+): () => T {
+  const sheets: Record<ContrastMode, T> = {
+    default: StyleSheet.create(build(palettes.default)),
+    highContrast: StyleSheet.create(build(palettes.highContrast)),
+  };
+  return function useStyles() {
+    return sheets[useContext(ModeContext)];
+  };
+}
