@@ -3,6 +3,8 @@ import { registerRootComponent } from 'expo';
 import './src/startup/nativeDriverWarning';
 import { prepareDateNames } from './src/lib/dates';
 import { AppRoot } from './src/startup/appRoot';
+import { offlineStart } from './src/services/serviceWorker';
 
 prepareDateNames();
 registerRootComponent(AppRoot);
+offlineStart.register();

@@ -17,6 +17,7 @@ import { APP_CONFIG_FILES } from '../scripts/expoRun';
 import { runOrThrow } from '../testkit/run';
 import { tempDir } from '../testkit/tempDir';
 import { afterPaintStep } from '../scripts/afterPaint';
+import { serviceWorkerStep } from '../scripts/serviceWorker';
 
 const EXPORT_TIMEOUT_MS = 10 * 60_000;
 
@@ -122,8 +123,12 @@ export async function expoExport(
     env: { ...process.env, CI: '1', EXPO_PUBLIC_API_URL: apiUrl, TMPDIR: cacheDir },
     timeoutMs: EXPORT_TIMEOUT_MS,
   });
-  // The app's page paints its splash before its script runs; a blank app has no such page.
-  if (platform === 'web' && projectDir === ROOT) afterPaintStep(outDir);
+  // The app's page paints its splash before its script runs and has its service worker; a blank
+  // app has neither.
+  if (platform === 'web' && projectDir === ROOT) {
+    afterPaintStep(outDir);
+    await serviceWorkerStep(outDir);
+  }
   return outDir;
 }
 

@@ -3,7 +3,7 @@
 import { launch, type LaunchedChrome } from 'chrome-launcher';
 import { chromium } from 'playwright-core';
 
-import { CHROMIUM_FLAGS, findChromium } from '../e2e/harness';
+import { browserLaunchOptions } from '../e2e/harness';
 import type { Session } from './phone';
 import { median, type Row, type Unit } from './table';
 
@@ -54,25 +54,28 @@ function reportOf(lhr: unknown): Report {
 }
 
 /**
- * Puts the session in the origin's localStorage, or clears it, without loading the page (and its
- * scripts): Lighthouse's own storage reset leaves localStorage as it is.
+ * Clears what the origin keeps (localStorage, which Lighthouse's own reset leaves, the service
+ * worker and its caches, the HTTP cache) and puts the session in, without loading the page and its
+ * scripts: every run loads cold.
  */
 async function setSession(port: number, url: string, session?: Session): Promise<void> {
   const browser = await chromium.connectOverCDP(`http://127.0.0.1:${port}`);
   try {
     const context = browser.contexts()[0];
     const page = await context.newPage();
+    const cdp = await context.newCDPSession(page);
+    await cdp.send('Storage.clearDataForOrigin', {
+      origin: new URL(url).origin,
+      storageTypes: 'all',
+    });
+    await cdp.send('Network.clearBrowserCache');
     await page.goto(new URL('favicon.ico', url).href);
     await page.evaluate((stored) => {
-      localStorage.clear();
       if (!stored) return;
       localStorage.setItem('token', stored.token);
       localStorage.setItem('role', stored.role);
       localStorage.setItem('user_data', stored.user);
     }, session);
-    // A run that keeps storage keeps the cache too, so it goes here: every run loads cold.
-    const cdp = await context.newCDPSession(page);
-    await cdp.send('Network.clearBrowserCache');
     await page.close();
   } finally {
     await browser.close();
@@ -106,10 +109,11 @@ export async function lighthouseFigures(
   options: LighthouseOptions,
   log: (line: string) => void = () => {},
 ): Promise<Row[]> {
+  const { executablePath, args } = browserLaunchOptions();
   const chrome = await launch({
-    chromePath: findChromium(),
+    chromePath: executablePath,
     // Playwright turns the sandbox off for its launches too; the bench's pages are its own.
-    chromeFlags: ['--headless=new', '--no-sandbox', ...CHROMIUM_FLAGS],
+    chromeFlags: ['--headless=new', '--no-sandbox', ...args],
   });
   const reports: Record<'login' | 'dashboard' | 'blank', Report[]> = {
     login: [],

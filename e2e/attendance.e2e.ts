@@ -17,6 +17,7 @@ import {
   startDemoServer,
   type DemoServer,
 } from './harness';
+import { jpegSize } from './jpeg';
 
 // A Monday at school, half an hour after the day began.
 const NOW = '2026-12-14T07:30:00+07:00';
@@ -63,21 +64,6 @@ function todayOf(server: DemoServer, loginId: string): DayRow | undefined {
 
 const photoPath = (server: DemoServer, name: string) => path.join(photoDirFor(server.dbPath), name);
 
-/** Width and height from a JPEG's frame header; fails on anything that is not a JPEG. */
-function jpegSize(bytes: Buffer): { width: number; height: number } {
-  assert.ok(bytes[0] === 0xff && bytes[1] === 0xd8, 'not a JPEG');
-  let at = 2;
-  while (at + 9 < bytes.length) {
-    assert.equal(bytes[at], 0xff, 'broken JPEG marker');
-    const marker = bytes[at + 1];
-    const length = bytes.readUInt16BE(at + 2);
-    const isFrame = marker >= 0xc0 && marker <= 0xcf && ![0xc4, 0xc8, 0xcc].includes(marker);
-    if (isFrame) return { height: bytes.readUInt16BE(at + 5), width: bytes.readUInt16BE(at + 7) };
-    at += 2 + length;
-  }
-  throw new Error('JPEG without a frame header');
-}
-
 /** A real camera-sized JPEG, drawn and encoded by the browser itself. */
 async function cameraPicture(browser: Browser, width: number, height: number): Promise<Buffer> {
   const page = await browser.newPage();
@@ -111,8 +97,16 @@ async function dashboardOf(
   browser: Browser,
   account: DemoAccount,
   geolocation: { latitude: number; longitude: number },
+  options: { pageCamera?: boolean } = {},
 ): Promise<{ context: BrowserContext; page: Page }> {
   const phone = await openPhone(browser, { now: NOW, geolocation });
+  if (options.pageCamera === false) {
+    // A browser that offers the page no camera of its own (as over plain http from another
+    // address, webApp.e2e.ts): the app falls back to the file input.
+    await phone.page.addInitScript(() =>
+      Object.defineProperty(navigator, 'mediaDevices', { value: undefined }),
+    );
+  }
   await signIn(phone.page, account);
   await phone.page.getByTestId('attendance-button').waitFor();
   return phone;
@@ -126,10 +120,15 @@ async function snackSays(page: Page, text: string): Promise<void> {
 async function confirmAndTakeSelfie(page: Page, picture: Buffer): Promise<void> {
   const chooser = page.waitForEvent('filechooser');
   await page.getByTestId('confirm-yes').click();
-  await (await chooser).setFiles({ name: 'selfie.jpg', mimeType: 'image/jpeg', buffer: picture });
+  const opened = await chooser;
+  // A phone's browser opens its front camera for this input, not the gallery.
+  assert.equal(await opened.element().getAttribute('capture'), 'user');
+  await opened.setFiles({ name: 'selfie.jpg', mimeType: 'image/jpeg', buffer: picture });
 }
 
-describe('clock-in and clock-out with a selfie inside the geofence', () => {
+// The selfie through the file input with capture="user", which a phone's browser opens as its
+// camera; the camera in the page itself is in webApp.e2e.ts.
+describe('clock-in and clock-out with a selfie from the file input, inside the geofence', () => {
   let server: DemoServer;
   let browser: Browser;
   let phone: { context: BrowserContext; page: Page };
@@ -150,7 +149,7 @@ describe('clock-in and clock-out with a selfie inside the geofence', () => {
   });
 
   it('refuses outside the geofence with the distance, after the selfie, and sends nothing', async () => {
-    phone = await dashboardOf(browser, GURU, OUTSIDE);
+    phone = await dashboardOf(browser, GURU, OUTSIDE, { pageCamera: false });
     const { page } = phone;
     await absenButton(page, 'Masuk').click();
     await page.getByText('Yakin presensi Masuk sekarang?').waitFor();

@@ -7,6 +7,7 @@ import { after, before } from 'node:test';
 import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
 
 import { afterPaintStep } from '../scripts/afterPaint';
+import { serviceWorkerStep } from '../scripts/serviceWorker';
 import type { DemoAccount } from '../testkit/accounts';
 import { spawnDemoServer } from '../testkit/demoServer';
 import { tempDir } from '../testkit/tempDir';
@@ -26,8 +27,11 @@ export function findChromium(): string {
   );
 }
 
-/** `expo export` of the web build against this API, with the after-paint step; exits on failure. */
-export function exportWebBuild(dist: string, apiUrl: string): void {
+/**
+ * `expo export` of the web build against this API, with the after-paint step and the service
+ * worker; exits on failure.
+ */
+export async function exportWebBuild(dist: string, apiUrl: string): Promise<void> {
   const exported = spawnSync(
     'npx',
     ['expo', 'export', '--platform', 'web', '--output-dir', dist, '--clear'],
@@ -39,6 +43,7 @@ export function exportWebBuild(dist: string, apiUrl: string): void {
   );
   if (exported.status !== 0) process.exit(exported.status ?? 1);
   afterPaintStep(dist);
+  await serviceWorkerStep(dist);
 }
 
 export async function freePort(): Promise<number> {
@@ -120,18 +125,32 @@ export function withDemo(options: { now: string; config?: string; demo?: boolean
   return demo;
 }
 
-/** What every launch of Chromium is given: no GPU, and nothing of its own on the network. */
-export const CHROMIUM_FLAGS = [
-  '--disable-gpu',
-  '--disable-quic',
-  '--no-first-run',
-  '--disable-background-networking',
-  '--disable-component-update',
-  '--disable-sync',
-];
+/** A host name that reaches the test pages without a secure context (see `insecureAppUrl`). */
+const INSECURE_HOST = 'tirvo.test';
 
-export async function launchBrowser(): Promise<Browser> {
-  return chromium.launch({ executablePath: findChromium(), headless: true, args: CHROMIUM_FLAGS });
+/** How every test browser is started: Debian's Chromium, headless, quiet. */
+export function browserLaunchOptions(options: { fakeCamera?: boolean } = {}) {
+  return {
+    executablePath: findChromium(),
+    headless: true,
+    args: [
+      '--disable-gpu',
+      '--disable-quic',
+      '--no-first-run',
+      '--disable-background-networking',
+      '--disable-component-update',
+      '--disable-sync',
+      `--host-resolver-rules=MAP ${INSECURE_HOST} 127.0.0.1`,
+      // Chromium's test camera (a moving pattern at the size asked for), allowed without a prompt.
+      ...(options.fakeCamera
+        ? ['--use-fake-ui-for-media-stream', '--use-fake-device-for-media-stream']
+        : []),
+    ],
+  };
+}
+
+export async function launchBrowser(options: { fakeCamera?: boolean } = {}): Promise<Browser> {
+  return chromium.launch(browserLaunchOptions(options));
 }
 
 export interface PhoneOptions {
@@ -191,13 +210,30 @@ export function appUrl(): string {
   return url;
 }
 
+/** The app at `localhost`: a secure context whose host WebAuthn accepts as relying party. */
+export function localhostAppUrl(): string {
+  const url = new URL(appUrl());
+  url.hostname = 'localhost';
+  return url.href;
+}
+
+/**
+ * The app over plain http from an address that is not the machine's own, as `npm start -- --lan`
+ * serves it to a phone: no secure context, so no camera, authenticator or service worker.
+ */
+export function insecureAppUrl(): string {
+  const url = new URL(appUrl());
+  url.hostname = INSECURE_HOST;
+  return url.href;
+}
+
 export async function screenshot(page: Page, name: string): Promise<void> {
   mkdirSync(SCREENSHOTS, { recursive: true });
   await page.screenshot({ path: path.join(SCREENSHOTS, `${name}.png`) });
 }
 
-export async function signIn(page: Page, account: DemoAccount) {
-  await page.goto(appUrl());
+export async function signIn(page: Page, account: DemoAccount, url = appUrl()) {
+  await page.goto(url);
   await page.getByTestId('login-id').fill(account.login_id);
   await page.getByTestId('login-password').fill(account.password);
   await page.getByTestId('login-submit').click();

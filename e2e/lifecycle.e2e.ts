@@ -89,6 +89,10 @@ describe('across time', () => {
     ]) {
       await page.getByTestId(open).click();
       await page.getByTestId(sheet).waitFor();
+      // The sheet's own history entry comes a timer tick after the sheet; a person's back, later.
+      await page.waitForFunction(
+        () => (history.state as { tirvoLayer?: boolean } | null)?.tirvoLayer === true,
+      );
       await page.goBack();
       await page.getByTestId(sheet).waitFor({ state: 'detached' });
       assert.equal(page.url(), dashboardUrl);

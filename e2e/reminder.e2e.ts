@@ -16,19 +16,45 @@ const END = {
 
 type Demo = ReturnType<typeof withDemo>;
 
-/** A phone whose browser allows notifications and records each one the page constructs. */
-async function phoneWithNotifications(demo: Demo, now = NOW, timezoneId?: string) {
+// Each part has a demo server of its own (one at a time, on the port the export knows).
+const SCHOOL_CONFIG = { now: NOW, config: demoConfig({ metode_presensi: 'fingerprint' }) };
+
+/**
+ * A phone whose browser allows notifications and records each one shown, and whether the page
+ * constructed it or the service worker showed it (as Android's Chrome requires).
+ */
+async function phoneWithNotifications(
+  demo: Demo,
+  worker: 'worker' | 'no worker',
+  now = NOW,
+  timezoneId?: string,
+) {
   const phone = await openPhone(demo.browser, { now, timezoneId });
   await phone.context.grantPermissions(['notifications']);
+  if (worker === 'no worker') {
+    // A browser without service workers: the page registers none and finds none.
+    await phone.page.addInitScript(() =>
+      Object.defineProperty(navigator, 'serviceWorker', { value: undefined }),
+    );
+  }
   await phone.page.addInitScript(() => {
     const shown: { title: string; body: string | undefined }[] = [];
+    const paths: string[] = [];
     Object.defineProperty(window, 'shownNotifications', { value: shown });
+    Object.defineProperty(window, 'notificationPaths', { value: paths });
     const Browser = window.Notification;
     window.Notification = class extends Browser {
       constructor(title: string, options?: NotificationOptions) {
         shown.push({ title, body: options?.body });
+        paths.push('page');
         super(title, options);
       }
+    };
+    const { showNotification } = ServiceWorkerRegistration.prototype;
+    ServiceWorkerRegistration.prototype.showNotification = function (title, options) {
+      shown.push({ title, body: options?.body });
+      paths.push('worker');
+      return showNotification.call(this, title, options);
     };
   });
   return phone;
@@ -40,6 +66,8 @@ const shownNotifications = (page: Page) =>
       (window as unknown as { shownNotifications: { title: string; body?: string }[] })
         .shownNotifications,
   );
+const notificationPaths = (page: Page) =>
+  page.evaluate(() => (window as unknown as { notificationPaths: string[] }).notificationPaths);
 
 /** Moves the page's clock on to a time of the day (WIB unless another zone), firing what fell due once. */
 async function clockTo(page: Page, time: string, zone = '+07:00') {
@@ -66,10 +94,10 @@ async function clockInWithReminder(page: Page) {
 }
 
 describe('the clock-out reminder in the browser', () => {
-  const demo = withDemo({ now: NOW, config: demoConfig({ metode_presensi: 'fingerprint' }) });
+  const demo = withDemo(SCHOOL_CONFIG);
 
-  it('shows "Jangan lupa presensi pulang" at 15:00 after a clock-in at 07:05', async () => {
-    const { page, context } = await phoneWithNotifications(demo);
+  it('shows "Jangan lupa presensi pulang" at 15:00 after a clock-in at 07:05, from the page without a service worker', async () => {
+    const { page, context } = await phoneWithNotifications(demo, 'no worker');
     await signIn(page, GURU);
     await clockInWithReminder(page);
 
@@ -80,6 +108,7 @@ describe('the clock-out reminder in the browser', () => {
       () => (window as unknown as { shownNotifications: unknown[] }).shownNotifications.length > 0,
     );
     assert.deepEqual(await shownNotifications(page), [END]);
+    assert.deepEqual(await notificationPaths(page), ['page']);
 
     // The answer outlives the session: the next sign-in asks nothing and the switch is on.
     await page.getByTestId('nav-keluar').click();
@@ -93,7 +122,7 @@ describe('the clock-out reminder in the browser', () => {
   });
 
   it('a clock-out before 15:00 cancels both reminders', async () => {
-    const { page, context } = await phoneWithNotifications(demo);
+    const { page, context } = await phoneWithNotifications(demo, 'no worker');
     await signIn(page, SISWA);
     await clockInWithReminder(page);
 
@@ -120,7 +149,12 @@ describe('the clock-out reminder at a school in WITA', () => {
   });
 
   it('shows "Jangan lupa presensi pulang" at 15:00 WITA, not an hour later', async () => {
-    const { page, context } = await phoneWithNotifications(demo, WITA_NOW, 'Asia/Makassar');
+    const { page, context } = await phoneWithNotifications(
+      demo,
+      'no worker',
+      WITA_NOW,
+      'Asia/Makassar',
+    );
     await signIn(page, GURU);
     await clockInWithReminder(page);
 
@@ -131,6 +165,39 @@ describe('the clock-out reminder at a school in WITA', () => {
       () => (window as unknown as { shownNotifications: unknown[] }).shownNotifications.length > 0,
     );
     assert.deepEqual(await shownNotifications(page), [END]);
+    await context.close();
+  });
+});
+
+describe('the clock-out reminder with the service worker active, as Android’s Chrome needs', () => {
+  const school = withDemo(SCHOOL_CONFIG);
+
+  it('shows it through the worker, not the page, and takes it away at sign-out', async () => {
+    const { page, context } = await phoneWithNotifications(school, 'worker');
+    await signIn(page, GURU);
+    await page.evaluate(async () => void (await navigator.serviceWorker.ready));
+    await clockInWithReminder(page);
+
+    // A minute before, so a reminder still being scheduled after the offer is not yet due.
+    await clockTo(page, '14:59:00');
+    assert.deepEqual(await shownNotifications(page), []);
+    await clockTo(page, '15:00:00');
+    // The worker shows it outside the page's clock, whose frames a waitForFunction would wait on.
+    for (let tries = 0; tries < 100 && (await notificationPaths(page)).length === 0; tries += 1) {
+      await new Promise((resolve) => setTimeout(resolve, 50));
+    }
+    assert.deepEqual(await shownNotifications(page), [END]);
+    assert.deepEqual(await notificationPaths(page), ['worker']);
+    const workerShown = () =>
+      page.evaluate(async () =>
+        (await (await navigator.serviceWorker.ready).getNotifications()).map((n) => n.tag),
+      );
+    assert.deepEqual(await workerShown(), ['jam-pulang']);
+
+    await page.getByTestId('nav-keluar').click();
+    await page.getByTestId('confirm-yes').click();
+    await page.getByTestId('login-id').waitFor();
+    assert.deepEqual(await workerShown(), []);
     await context.close();
   });
 });

@@ -19,7 +19,7 @@ async function main() {
 
   if (!reuse) {
     console.log(`Exporting the web build against http://127.0.0.1:${apiPort}/api …`);
-    exportWebBuild(DIST, `http://127.0.0.1:${apiPort}/api`);
+    await exportWebBuild(DIST, `http://127.0.0.1:${apiPort}/api`);
     writeFileSync(portFile, String(apiPort));
   }
 

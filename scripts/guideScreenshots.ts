@@ -34,7 +34,7 @@ async function main() {
   const apiPort = await freePort();
   const apiUrl = `http://127.0.0.1:${apiPort}/api`;
   console.log(`Exporting the web build against ${apiUrl} …`);
-  exportWebBuild(DIST, apiUrl);
+  await exportWebBuild(DIST, apiUrl);
   const site = await serveStatic(DIST);
   const server = await spawnDemoServer({ now: NOW, port: apiPort, stderr: 'inherit' });
   const browser = await launchBrowser();

@@ -1,5 +1,7 @@
 import * as LocalAuthentication from 'expo-local-authentication';
 
+import type { BiometricVerifier } from './biometricTypes';
+
 /** The phone's own identity check: a biometric, or its screen lock in the same prompt. */
 export class BiometricService {
   // The module object is the app's one handle on the authenticator; Expo creates it once.
@@ -33,3 +35,5 @@ export class BiometricService {
     }
   }
 }
+
+BiometricService satisfies BiometricVerifier;

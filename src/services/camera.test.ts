@@ -1,8 +1,10 @@
+// The linter resolves both imports to the web file; Jest, like the app, loads each variant.
+/* eslint-disable import/no-duplicates */
 import { ImageManipulator, type ImageManipulatorContext } from 'expo-image-manipulator';
 import * as ImagePicker from 'expo-image-picker';
-import { Platform } from 'react-native';
 
 import { captureSelfie } from './camera';
+import { captureSelfie as captureInBrowser } from './camera.web';
 import { photoFiles as webPhotoFiles } from './photoFiles.web';
 
 // The phone's files (lint resolves the bare name to the web ones).
@@ -260,14 +262,24 @@ describe('captureSelfie', () => {
     await expect(captureSelfie()).rejects.toThrow(new Error(message));
   });
 
-  it('opens the file chooser on the web at once, inside the tap, without asking first', async () => {
-    jest.replaceProperty(Platform, 'OS', 'web');
-    picture(640, 480);
-    manipulator({ width: 640, height: 480 });
-    const capture = captureSelfie();
-    expect(picker.launchCameraAsync).toHaveBeenCalledTimes(1);
-    await capture;
-    expect(picker.requestCameraPermissionsAsync).not.toHaveBeenCalled();
+  it('opens the file chooser on a page that may not use the camera at once, inside the tap, without asking first', async () => {
+    // Plain http from another address: no secure context, so no camera for the page itself.
+    const page = Object.getOwnPropertyDescriptor(globalThis, 'window');
+    Object.defineProperty(globalThis, 'window', {
+      value: { isSecureContext: false },
+      configurable: true,
+    });
+    try {
+      picture(640, 480);
+      manipulator({ width: 640, height: 480 });
+      const capture = captureInBrowser();
+      expect(picker.launchCameraAsync).toHaveBeenCalledTimes(1);
+      await capture;
+      expect(picker.requestCameraPermissionsAsync).not.toHaveBeenCalled();
+    } finally {
+      if (page) Object.defineProperty(globalThis, 'window', page);
+      else Reflect.deleteProperty(globalThis, 'window');
+    }
   });
 });
 

@@ -40,6 +40,10 @@ jest.mock('./notificationsLibrary', () => ({
 }));
 const expo = jest.mocked(Notifications);
 
+// The web build's service worker registration, when one is active.
+const mockWorker: { registration: object | undefined } = { registration: undefined };
+jest.mock('./serviceWorker.web', () => ({ activeRegistration: () => mockWorker.registration }));
+
 // The browser's Notification API: permission, prompt, and each notification constructed.
 const shown: { title: string; body?: string; closed: boolean }[] = [];
 const instances: FakeNotification[] = [];
@@ -205,5 +209,38 @@ describe('browser', () => {
     await jest.advanceTimersByTimeAsync(END.at - NOW.getTime());
     await browser.cancelAll();
     expect(shown).toEqual([expect.objectContaining({ closed: true })]);
+  });
+});
+
+describe('browser with an active service worker (as Android’s Chrome needs)', () => {
+  const workerShown: { title: string; tag?: string; body?: string; close: jest.Mock }[] = [];
+  const registration = {
+    active: {},
+    showNotification: jest.fn(async (title: string, options: NotificationOptions = {}) => {
+      workerShown.push({ title, tag: options.tag, body: options.body, close: jest.fn() });
+    }),
+    getNotifications: jest.fn(async () => workerShown),
+  };
+  beforeEach(() => {
+    workerShown.length = 0;
+    mockWorker.registration = registration;
+  });
+  afterEach(() => (mockWorker.registration = undefined));
+
+  it('shows the reminder through the worker, not the page, and takes it away at cancelAll', async () => {
+    FakeNotification.permission = 'granted';
+    workerShown.push({ title: 'another app message', tag: 'other', close: jest.fn() });
+    await browser.schedule(END);
+    await jest.advanceTimersByTimeAsync(END.at - NOW.getTime());
+    expect(shown).toEqual([]);
+    expect(registration.showNotification).toHaveBeenCalledWith(END.title, {
+      body: END.body,
+      tag: END.id,
+    });
+    await browser.cancelAll();
+    expect(workerShown.map((n) => [n.tag, n.close.mock.calls.length])).toEqual([
+      ['other', 0],
+      ['jam-pulang', 1],
+    ]);
   });
 });

@@ -1,6 +1,7 @@
-import type { Reminder, ReminderId } from '@/lib/clockOutReminder';
+import { isReminderId, type Reminder, type ReminderId } from '@/lib/clockOutReminder';
 
 import type { LocalNotifications } from './notificationsTypes';
+import { activeRegistration } from './serviceWorker.web';
 
 // The browser shows a reminder only while the tab is open: each one waits on a timer here.
 const pending = new Map<ReminderId, { reminder: Reminder; timer: ReturnType<typeof setTimeout> }>();
@@ -12,10 +13,18 @@ function browserNotification(): typeof Notification | undefined {
     : undefined;
 }
 
-function show(reminder: Reminder): void {
+async function show(reminder: Reminder): Promise<void> {
   pending.delete(reminder.id);
   const Browser = browserNotification();
   if (Browser?.permission !== 'granted') return;
+  // Android's Chrome shows notifications only through a service worker.
+  const registration = activeRegistration();
+  if (registration !== undefined) {
+    await registration
+      .showNotification(reminder.title, { body: reminder.body, tag: reminder.id })
+      .catch(() => undefined);
+    return;
+  }
   try {
     const notification = new Browser(reminder.title, { body: reminder.body, tag: reminder.id });
     notification.onclick = () => {
@@ -25,8 +34,16 @@ function show(reminder: Reminder): void {
     notification.onclose = () => shown.delete(notification);
     shown.add(notification);
   } catch {
-    // Browsers that show notifications only through a service worker refuse the constructor.
+    // A browser that shows notifications only through a service worker, and has none active.
   }
+}
+
+/** Takes away the reminders the worker has shown. */
+async function closeShownByWorker(): Promise<void> {
+  const registration = activeRegistration();
+  if (registration === undefined) return;
+  const notifications = await registration.getNotifications().catch(() => []);
+  notifications.filter((n) => isReminderId(n.tag)).forEach((n) => n.close());
 }
 
 function drop(id: ReminderId): void {
@@ -52,7 +69,7 @@ export const localNotifications = {
   },
   async schedule(reminder) {
     drop(reminder.id);
-    const timer = setTimeout(() => show(reminder), Math.max(0, reminder.at - Date.now()));
+    const timer = setTimeout(() => void show(reminder), Math.max(0, reminder.at - Date.now()));
     pending.set(reminder.id, { reminder, timer });
   },
   async cancel(ids) {
@@ -62,5 +79,6 @@ export const localNotifications = {
     [...pending.keys()].forEach(drop);
     shown.forEach((notification) => notification.close());
     shown.clear();
+    await closeShownByWorker();
   },
 } satisfies LocalNotifications;

@@ -70,6 +70,14 @@ describe.each(variants)('%s', (_, store, backing) => {
     expect(textOf((readJson(text) as JsonObject).nip)).toBe('198503122010011001');
   });
 
+  it('names the signed-in account by the role kept with the record, and none after clearAll', async () => {
+    await store.setRole('siswa');
+    await store.setUserData({ nama: 'B', nip: null, nis: '0061234567' });
+    expect(await store.getAccount()).toBe('0061234567');
+    await store.clearAll();
+    expect(await store.getAccount()).toBeUndefined();
+  });
+
   it('overwrites every entry on a second sign-in', async () => {
     await store.setToken('one');
     await store.setRole('guru');

@@ -1,5 +1,6 @@
 import * as SecureStore from 'expo-secure-store';
 
+import { accountOf } from '@/lib/account';
 import { toJsonText } from '@/lib/json/text';
 
 import { SESSION_KEYS, type SessionStore } from './sessionStoreTypes';
@@ -17,6 +18,10 @@ export const sessionStore = {
   },
   async setUserData(user) {
     await SecureStore.setItemAsync('user_data', toJsonText(user));
+  },
+  async getAccount() {
+    const role = (await SecureStore.getItemAsync('role')) ?? undefined;
+    return accountOf(role, (await SecureStore.getItemAsync('user_data')) ?? undefined);
   },
   async clearAll() {
     // SecureStore has no clear-all; the app only ever writes these keys.

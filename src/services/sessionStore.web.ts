@@ -1,3 +1,4 @@
+import { accountOf } from '@/lib/account';
 import { toJsonText } from '@/lib/json/text';
 
 import { SESSION_KEYS, type SessionStore } from './sessionStoreTypes';
@@ -16,6 +17,13 @@ export const sessionStore = {
   },
   async setUserData(user) {
     window.localStorage.setItem('user_data', toJsonText(user));
+  },
+  async getAccount() {
+    const { localStorage } = window;
+    return accountOf(
+      localStorage.getItem('role') ?? undefined,
+      localStorage.getItem('user_data') ?? undefined,
+    );
   },
   async clearAll() {
     for (const key of SESSION_KEYS) window.localStorage.removeItem(key);

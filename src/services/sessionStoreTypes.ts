@@ -8,5 +8,7 @@ export interface SessionStore {
   setToken(token: string): Promise<void>;
   setRole(role: string): Promise<void>;
   setUserData(user: JsonObject): Promise<void>;
+  /** The signed-in NIP or NIS, from the stored role and user record (`accountOf`). */
+  getAccount(): Promise<string | undefined>;
   clearAll(): Promise<void>;
 }

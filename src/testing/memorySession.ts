@@ -1,3 +1,4 @@
+import { accountOf } from '@/lib/account';
 import type { JsonObject } from '@/lib/json/values';
 import { toJsonText } from '@/lib/json/text';
 import type { SessionStore } from '@/services/sessionStoreTypes';
@@ -12,5 +13,6 @@ export const sessionStore = {
   setToken: async (token: string) => void memorySession.set('token', token),
   setRole: async (role: string) => void memorySession.set('role', role),
   setUserData: async (user: JsonObject) => void memorySession.set('user_data', toJsonText(user)),
+  getAccount: async () => accountOf(memorySession.get('role'), memorySession.get('user_data')),
   clearAll: async () => memorySession.clear(),
 } satisfies SessionStore;

@@ -1,6 +1,7 @@
 import createIconSet from '@expo/vector-icons/createIconSet';
 import type { ComponentProps } from 'react';
 
+import { iconFont } from './iconFont';
 import { ICON_GLYPHS } from './iconGlyphs';
 import { ICONS, type IconName, type IconStyle } from './icons';
 
@@ -19,17 +20,17 @@ export const ICON_FAMILIES: Record<IconStyle, string> = {
 export const FilledIcons = createIconSet(
   ICON_GLYPHS.filled,
   ICON_FAMILIES.filled,
-  require('../../assets/fonts/material-icons-filled.ttf'),
+  iconFont(require('../../assets/fonts/material-icons-filled.ttf')),
 );
 const RoundIcons = createIconSet(
   ICON_GLYPHS.round,
   ICON_FAMILIES.round,
-  require('../../assets/fonts/material-icons-round.ttf'),
+  iconFont(require('../../assets/fonts/material-icons-round.ttf')),
 );
 const OutlinedIcons = createIconSet(
   ICON_GLYPHS.outlined,
   ICON_FAMILIES.outlined,
-  require('../../assets/fonts/material-icons-outlined.ttf'),
+  iconFont(require('../../assets/fonts/material-icons-outlined.ttf')),
 );
 
 export type FilledGlyph = keyof typeof ICON_GLYPHS.filled;

@@ -103,6 +103,8 @@ export const colors = {
   outline: material.grey200,
   fieldBackground: material.grey50,
   shadow: black,
+  /** Behind the live picture of the in-page camera. */
+  cameraBackground: black,
   transparent: '#00000000',
 
   error: material.red600,

@@ -1,0 +1,80 @@
+// The web export's service worker, made by Workbox after `expo export` (`npm run build:web`, the
+// browser tests, the benchmarks): it precaches the page, the hashed bundle, fonts and icons, and
+// answers a navigation offline with the page. Nothing under the API URL is ever cached or
+// answered (the app's own part of the worker, below). A new worker waits until the app's pages are all closed:
+// no skipWaiting and no clientsClaim, so an export never takes over in the middle of a session.
+//   npx tsx scripts/serviceWorker.ts dist
+import { writeFileSync } from 'node:fs';
+import path from 'node:path';
+
+import { generateSW } from 'workbox-build';
+
+export const SERVICE_WORKER = 'sw.js';
+const APP_PART = 'worker-app.js';
+
+// Loaded before Workbox's own code, so its fetch listener runs first: a request under the API URL
+// (the page registers the worker with it as `?api=`) goes to the network as if there were no
+// worker. The URL ends with "/" once normalised, so "/api" does not cover "/apiary". A tap on a
+// reminder brings the app's page forward, or opens it.
+export const APP_PART_SOURCE = `'use strict';
+(function () {
+  var given = new URL(self.location.href).searchParams.get('api');
+  if (given) {
+    var api = new URL(given, self.location.href);
+    var base = api.href.replace(/\\/?$/, '/');
+    self.addEventListener('fetch', function (event) {
+      var url = event.request.url;
+      if (url === api.href || url.indexOf(base) === 0) event.stopImmediatePropagation();
+    });
+  }
+  self.addEventListener('notificationclick', function (event) {
+    event.notification.close();
+    event.waitUntil(
+      self.clients.matchAll({ type: 'window', includeUncontrolled: true }).then(function (pages) {
+        if (pages.length > 0) return pages[0].focus();
+        return self.clients.openWindow('/');
+      }),
+    );
+  });
+})();
+`;
+
+/** Writes the worker into a web export; gives the number of files it precaches. */
+export async function serviceWorkerStep(outputDir: string): Promise<number> {
+  writeFileSync(path.join(outputDir, APP_PART), APP_PART_SOURCE);
+  const { count, warnings } = await generateSW({
+    globDirectory: outputDir,
+    globPatterns: ['**/*.{html,js,css,ttf,otf,woff,woff2,png,jpg,svg,ico,webmanifest}'],
+    globIgnores: [APP_PART, '**/*.map'],
+    swDest: path.join(outputDir, SERVICE_WORKER),
+    importScripts: [APP_PART],
+    // Expo names the bundle and the assets by their content: their URL alone tells a new version.
+    dontCacheBustURLsMatching: /[.-][0-9a-f]{16,}\.[a-z0-9]+$/,
+    maximumFileSizeToCacheInBytes: 16 * 1024 * 1024,
+    navigateFallback: '/index.html',
+    cleanupOutdatedCaches: true,
+    skipWaiting: false,
+    clientsClaim: false,
+    inlineWorkboxRuntime: true,
+    sourcemap: false,
+    mode: 'production',
+    disableDevLogs: true,
+  });
+  if (warnings.length > 0) throw new Error(`Workbox: ${warnings.join('; ')}`);
+  return count;
+}
+
+if (require.main === module) {
+  const dir = process.argv[2];
+  if (!dir) {
+    console.error('usage: tsx scripts/serviceWorker.ts <web export dir>');
+    process.exit(2);
+  }
+  serviceWorkerStep(dir).then(
+    (count) => console.log(`Service worker: ${count} files precached`),
+    (error: unknown) => {
+      console.error(error);
+      process.exit(1);
+    },
+  );
+}
