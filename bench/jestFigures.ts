@@ -70,6 +70,13 @@ const PATTERNS: Pattern[] = [
     ),
     groups: ['items', 'ms', 'wall', 'cards', 'runs'],
   },
+  {
+    key: 'sequenceHeap',
+    regex: new RegExp(
+      String.raw`sequences: heap (\d+) B after (\d+) runs, (\d+) B after (\d+) runs, heap limit (\d+) B`,
+    ),
+    groups: ['first', 'firstRuns', 'last', 'lastRuns', 'limit'],
+  },
 ];
 
 // One Jest run each, so that no benchmark shares its process or its cores with another.
@@ -81,14 +88,27 @@ const BENCHES = [
 
 type Figures = Map<string, Record<string, number>[]>;
 
-async function runJest(bench: string, items: number): Promise<string> {
+async function runJest(
+  bench: string,
+  items: number,
+  env: Record<string, string> = {},
+): Promise<string> {
   const jest = path.join(ROOT, 'node_modules', '.bin', 'jest');
   return runOrThrow(jest, ['-c', 'bench/jest.config.js', bench], {
     cwd: ROOT,
-    env: { ...process.env, BENCH_ITEMS: String(items), CI: '1' },
+    env: { ...process.env, BENCH_ITEMS: String(items), CI: '1', ...env },
     timeoutMs: JEST_TIMEOUT_MS,
   });
 }
+
+/** Sequences before the first heap reading, and in all. */
+export interface SequencePlan {
+  first: number;
+  last: number;
+}
+
+/** The 2000-sequence run must fit in Node's default heap: its share of it per sequence. */
+const LONG_SEQUENCE_RUN = 2000;
 
 function parse(output: string, figures: Figures) {
   for (const line of output.split('\n')) {
@@ -104,14 +124,21 @@ function parse(output: string, figures: Figures) {
 export async function jestFigures({
   repeats,
   items,
+  sequences,
 }: {
   repeats: number;
   items: number;
+  sequences: SequencePlan;
 }): Promise<Row[]> {
   const figures: Figures = new Map();
   for (let run = 0; run < repeats; run += 1) {
     for (const bench of BENCHES) parse(await runJest(bench, items), figures);
   }
+  const heapEnv = {
+    BENCH_SEQUENCES_FIRST: String(sequences.first),
+    BENCH_SEQUENCES_LAST: String(sequences.last),
+  };
+  parse(await runJest('bench/sequences-heap.bench.tsx', items, heapEnv), figures);
   const pick = (key: string, field: string) => {
     const values = (figures.get(key) ?? []).map((entry) => entry[field]);
     return values.length > 0 ? median(values) : undefined;
@@ -127,7 +154,25 @@ export async function jestFigures({
   const settled = pick('cards', 'settled');
   const perScreen = screens && settled ? settled / screens : undefined;
 
+  const heap = (field: string) => pick('sequenceHeap', field);
+  const heapFirst = heap('first');
+  const heapLast = heap('last');
+  const limit = heap('limit');
+  const mib = (bytes: number | undefined) =>
+    bytes === undefined ? '?' : `${(bytes / 1024 / 1024).toFixed(1)} MiB`;
+
   return [
+    {
+      figure: `Jest, the whole app: heap growth per random sequence, sequences ${sequences.first} to ${sequences.last}`,
+      value:
+        heapFirst === undefined || heapLast === undefined
+          ? undefined
+          : (heapLast - heapFirst) / (sequences.last - sequences.first),
+      unit: 'B',
+      reference: limit === undefined ? undefined : limit / LONG_SEQUENCE_RUN,
+      referenceLabel: `Node's default heap limit (${mib(limit)}) over ${LONG_SEQUENCE_RUN} sequences`,
+      runs: `1 jest run of the sequence test's steps, heap after full collections: ${mib(heapFirst)} after ${sequences.first}, ${mib(heapLast)} after ${sequences.last}`,
+    },
     {
       figure: `Recap count over ${n} history items`,
       value: pick('recap', 'ms'),

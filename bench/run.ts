@@ -6,8 +6,10 @@ import path from 'node:path';
 import { pathToFileURL } from 'node:url';
 import { gzipSync } from 'node:zlib';
 
+import { answerBoundFigures } from './answerBound';
 import { browserFigures, type BrowserPlan } from './browser';
 import { compositionRows } from './composition';
+import { heapFigures, type HeapPlan } from './heap';
 import {
   assetBytes,
   bundleBytes,
@@ -21,10 +23,11 @@ import {
   type Platform,
 } from './exports';
 import { dataHourFigures } from './dataHour';
-import { jestFigures } from './jestFigures';
+import { jestFigures, type SequencePlan } from './jestFigures';
 import { lighthouseFigures } from './lighthouse';
 import { signInByApi } from './phone';
 import { runServerHostile } from './server-hostile';
+import { launchBrowser } from '../e2e/harness';
 import { serveStatic } from '../e2e/staticServer';
 import { SISWA } from '../testkit/accounts';
 import { tempDir } from '../testkit/tempDir';
@@ -58,6 +61,12 @@ const BROWSER_PLAN: BrowserPlan = quick
       opens: { 1: 7, 4: 7 },
       scrolls: { 1: 5, 4: 5 },
     };
+
+// Readings of the web build's heap: after this many sign-in cycles, and after this many in all.
+const HEAP_PLAN: HeapPlan = quick ? { first: 10, last: 40 } : { first: 20, last: 120 };
+
+// Heap readings of the whole app under Jest: after this many random sequences, and in all.
+const SEQUENCE_PLAN: SequencePlan = quick ? { first: 20, last: 120 } : { first: 50, last: 450 };
 
 const log = (line: string) => process.stderr.write(`bench: ${line}\n`);
 
@@ -266,6 +275,15 @@ async function buildFigures(temps: string[], rows: Row[]): Promise<void> {
           now: NOW,
         };
         rows.push(...(await browserFigures({ ...options, items: ITEMS, plan: BROWSER_PLAN }, log)));
+        log(`the web build's heap over ${HEAP_PLAN.last} sign-in cycles`);
+        const browser = await launchBrowser();
+        try {
+          rows.push(...(await heapFigures(browser, { appUrl: site.url, plan: HEAP_PLAN }, log)));
+          log('the web build against an answer that unpacks to 256 MB');
+          rows.push(...(await answerBoundFigures(browser, { appUrl: site.url, server })));
+        } finally {
+          await browser.close();
+        }
       } finally {
         await site.close();
         await blankSite.close();
@@ -316,7 +334,9 @@ async function main() {
     }
     if (wants('jest')) {
       log(`Jest benchmarks with ${ITEMS} history items, ${PLAN.jestRepeats} run(s) each`);
-      await attempt('Jest figures', () => jestFigures({ repeats: PLAN.jestRepeats, items: ITEMS }));
+      await attempt('Jest figures', () =>
+        jestFigures({ repeats: PLAN.jestRepeats, items: ITEMS, sequences: SEQUENCE_PLAN }),
+      );
     }
     if (wants('load')) {
       log('demo server under load');

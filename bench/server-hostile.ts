@@ -30,6 +30,8 @@ interface Plan {
   floodAddresses: number;
   photoSamples: number;
   killRounds: number;
+  /** How long the owner signs in once a second while the login flood runs. */
+  ownerSeconds: number;
 }
 
 const PLANS: Record<'quick' | 'full', Plan> = {
@@ -39,6 +41,7 @@ const PLANS: Record<'quick' | 'full', Plan> = {
     floodAddresses: 500,
     photoSamples: 15,
     killRounds: 1,
+    ownerSeconds: 10,
   },
   full: {
     halfOpen: 1_100,
@@ -46,6 +49,7 @@ const PLANS: Record<'quick' | 'full', Plan> = {
     floodAddresses: 500,
     photoSamples: 40,
     killRounds: 3,
+    ownerSeconds: 60,
   },
 };
 
@@ -376,6 +380,84 @@ async function floodFigure(plan: Plan): Promise<LoadRow[]> {
   }
 }
 
+// ---- The owner signing in once a second while 200 addresses flood the login ----
+
+const FLOOD_ADDRESSES = 200;
+const FLOOD_PER_ADDRESS = 3;
+
+async function ownerDuringFloodFigures(plan: Plan): Promise<LoadRow[]> {
+  const dir = tempFolder();
+  let server: ServerProcess | undefined;
+  try {
+    // The shipped login limits, as a school runs them.
+    server = await startServerProcess({
+      dbPath: join(dir, 'tirvo.sqlite'),
+      configPath: configFile(dir, {}),
+      env: { TIRVO_DEMO_NOW: NOW },
+    });
+    const { url } = server;
+    const owner = '127.0.0.3';
+    // The owner signed in from this address before, as on any school day.
+    await send(url, 'POST', '/api/login', { body: GURU, from: owner, fresh: true });
+    let flooding = true;
+    let floodAnswers = 0;
+    let madeUp = 0;
+    const flooder = async (address: string) => {
+      while (flooding) {
+        const reply = await send(url, 'POST', '/api/login', {
+          body: { login_id: `66${madeUp++}`, password: 'x' },
+          from: address,
+          fresh: true,
+        }).catch(() => null);
+        if (reply) floodAnswers += 1;
+      }
+    };
+    const flood = Array.from({ length: FLOOD_ADDRESSES * FLOOD_PER_ADDRESS }, (_, i) =>
+      flooder(loopback(i % FLOOD_ADDRESSES)),
+    );
+    const started = performance.now();
+    const tries: Reply[] = [];
+    for (let second = 0; second < plan.ownerSeconds; second++) {
+      const due = started + second * 1000;
+      await sleep(Math.max(0, due - performance.now()));
+      tries.push(await send(url, 'POST', '/api/login', { body: GURU, from: owner, fresh: true }));
+    }
+    const seconds = (performance.now() - started) / 1000;
+    const answersPerSecond = floodAnswers / seconds;
+    flooding = false;
+    await Promise.all(flood);
+    const admitted = tries.filter((reply) => reply.status === 200 && reply.ms <= 1000).length;
+    const statuses = new Map<number, number>();
+    for (const reply of tries) statuses.set(reply.status, (statuses.get(reply.status) ?? 0) + 1);
+    const tally = [...statuses].map(([status, n]) => `${n}× ${status}`).join(', ');
+    const slowest = Math.max(...tries.map((reply) => reply.ms));
+    const runs = `${FLOOD_ADDRESSES} loopback addresses, ${FLOOD_PER_ADDRESS} made-up NIP/NIS logins at a time each, shipped limits, ${seconds.toFixed(0)} s; the owner's address signed in once before`;
+    return [
+      {
+        figure: 'Owner signing in once a second during a login flood: admitted within 1 s',
+        value: admitted,
+        unit: 'requests',
+        median: `${admitted} / ${tries.length}`,
+        reference: `target ≥ ${Math.ceil(tries.length * 0.9)} / ${tries.length}`,
+        ratio: `${(admitted / tries.length).toFixed(2)}× of all`,
+        runs: `${runs}; owner: ${tally}, slowest ${slowest.toFixed(0)} ms`,
+      },
+      {
+        figure: 'Login flood: answers per second',
+        value: answersPerSecond,
+        unit: 'req/s',
+        median: answersPerSecond.toFixed(0),
+        reference: 'printed, no target',
+        ratio: '—',
+        runs,
+      },
+    ];
+  } finally {
+    await server?.kill();
+    rmSync(dir, { recursive: true, force: true });
+  }
+}
+
 /**
  * The same flood through the server's own limiter, without the password checks that make the
  * HTTP flood slow: 20,000 made-up NIP/NIS from 500 addresses, each within its own limit.
@@ -664,6 +746,8 @@ export async function runServerHostile({ quick = false }: { quick?: boolean } = 
   log(`a flood of ${plan.floodLogins} made-up NIP/NIS`);
   rows.push(...(await floodFigure(plan)));
   rows.push(...limiterFloodFigure());
+  log(`the owner signing in during a flood from ${FLOOD_ADDRESSES} addresses`);
+  rows.push(...(await ownerDuringFloodFigures(plan)));
   log('SIGKILL during photo clock-ins, beside a second database');
   rows.push(...(await killFigures(plan)));
   agent.destroy();
@@ -681,6 +765,7 @@ if (require.main === module) {
     hashing: () => hashingFigures(plan),
     flood: () => floodFigure(plan),
     limiter: async () => limiterFloodFigure(),
+    owner: () => ownerDuringFloodFigures(plan),
     kill: () => killFigures(plan),
   };
   const run = only ? parts[only]().finally(() => agent.destroy()) : runServerHostile({ quick });

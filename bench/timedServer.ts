@@ -13,6 +13,8 @@ export interface ServerTiming {
 export interface TimedServer {
   apiUrl: string;
   timings: ServerTiming[];
+  /** Gzipped bodies sent as they are in place of the answer of a GET path (`/api/riwayat`). */
+  packedAnswers: Map<string, Buffer>;
   db: Db;
   close(): Promise<void>;
 }
@@ -29,6 +31,21 @@ export async function startTimedServer(now: string, port = 0): Promise<TimedServ
       ms: reply.elapsedTime,
     });
   });
+  const packedAnswers = new Map<string, Buffer>();
+  prepared.app.addHook('onRequest', async (request, reply) => {
+    const packed = request.method === 'GET' && packedAnswers.get(request.url.split('?')[0]);
+    if (!packed) return;
+    return reply
+      .header('Content-Encoding', 'gzip')
+      .header('Content-Type', 'application/json')
+      .send(packed);
+  });
   const running = await listen(prepared, { host: '127.0.0.1', port });
-  return { apiUrl: running.apiUrl, timings, db: running.db, close: running.close };
+  return {
+    apiUrl: running.apiUrl,
+    timings,
+    packedAnswers,
+    db: running.db,
+    close: running.close,
+  };
 }

@@ -1,4 +1,4 @@
-import { act, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 
 // The whole app renders here, without the render helpers that bring the warm-up.
@@ -6,7 +6,22 @@ import '@/testing/warmUp';
 
 import { TirvoApp } from './main';
 import { contrastPreference } from '@/services/contrast';
+import { session } from '@/services/session';
 import { pageSplash } from '@/startup/pageSplash';
+
+// A splash that throws while rendering, as long as the test wants it to.
+const mockFault = { armed: false };
+const SECRET = 'c2VjcmV0LXRva2VuLWRhcmktc2VydmVy';
+jest.mock('./screens/SplashScreen', () => {
+  const actual = jest.requireActual('./screens/SplashScreen');
+  return {
+    ...actual,
+    SplashScreen: (props: object) => {
+      if (mockFault.armed) throw new Error(`token ${SECRET} tidak terbaca`);
+      return actual.SplashScreen(props);
+    },
+  };
+});
 
 // The splash waits for its first frame; here none is painted, so it stays put.
 jest.mock('@/lib/afterNextPaint', () => ({ afterNextPaint: jest.fn() }));
@@ -84,5 +99,31 @@ describe('TirvoApp', () => {
     expect(subtitle()).toBe('#FFFFFF');
     await act(() => phoneContrast.set(false));
     expect(subtitle()).toBe('#FFFFFFB3');
+  });
+
+  it('shows a render fault with a way on, logs it without the secret, and starts again at the splash', async () => {
+    process.env.EXPO_PUBLIC_API_URL = 'https://presensi.sekolah.sch.id/api';
+    const logged = jest.spyOn(console, 'error').mockImplementation(() => undefined);
+    try {
+      mockFault.armed = true;
+      await render(<TirvoApp />);
+      expect(screen.getByText('Terjadi kesalahan pada aplikasi.')).toBeOnTheScreen();
+      expect(screen.queryByTestId('splash')).toBeNull();
+      const lines = logged.mock.calls.map((call) =>
+        call
+          .map((arg) => (arg instanceof Error ? `${arg.message} ${arg.stack}` : String(arg)))
+          .join(' '),
+      );
+      expect(lines.some((line) => line.startsWith('Render gagal: Error: token'))).toBe(true);
+      expect(lines.filter((line) => line.includes(SECRET))).toEqual([]);
+
+      mockFault.armed = false;
+      await fireEvent.press(screen.getByText('Muat ulang'));
+      expect(await screen.findByTestId('splash')).toBeOnTheScreen();
+      expect(session.getState().status).toBe('starting');
+    } finally {
+      mockFault.armed = false;
+      logged.mockRestore();
+    }
   });
 });

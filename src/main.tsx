@@ -1,13 +1,14 @@
 import { NavigationContainer } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { StatusBar } from 'expo-status-bar';
-import { useEffect } from 'react';
+import { useEffect, useState } from 'react';
 import { Text, View } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { apiUrlSetting } from '@/config/config';
 import { initialMetrics } from '@/startup/initialMetrics';
 import { PageColumn } from '@/startup/PageColumn';
+import { AppErrorBoundary } from '@/navigation/AppErrorBoundary';
 import { backButtonOptions } from '@/navigation/headerBack';
 import { linking } from '@/navigation/linking';
 import { tabTitle, type RootStackParamList, type ScreenProps } from '@/navigation/navigation';
@@ -16,7 +17,7 @@ import { pageSplash } from '@/startup/pageSplash';
 import { screenLoader } from '@/startup/screenLoader';
 import { SplashScreen, type SplashStart } from '@/screens/SplashScreen';
 import { useHighContrast } from '@/services/contrast';
-import { useSession } from '@/services/session';
+import { session, useSession } from '@/services/session';
 import { ColorModeProvider, useColors } from '@/theme/colorMode';
 import type { Palette } from '@/theme/palette';
 
@@ -50,15 +51,23 @@ const recordsHeader = (colors: Palette) => ({
 export function TirvoApp() {
   const setting = apiUrlSetting();
   const highContrast = useHighContrast();
+  // A new navigator after a render fault, at the splash, as at any start.
+  const [start, setStart] = useState(0);
+  const restart = () => {
+    session.restart();
+    setStart((count) => count + 1);
+  };
   return (
     <PageColumn>
       <SafeAreaProvider initialMetrics={initialMetrics}>
         <ColorModeProvider highContrast={highContrast}>
           <StatusBar style="light" />
           {setting.ok ? (
-            <NavigationContainer documentTitle={documentTitle} linking={linking}>
-              <SessionStack />
-            </NavigationContainer>
+            <AppErrorBoundary onReload={restart}>
+              <NavigationContainer key={start} documentTitle={documentTitle} linking={linking}>
+                <SessionStack />
+              </NavigationContainer>
+            </AppErrorBoundary>
           ) : (
             <ConfigError message={setting.error} />
           )}

@@ -143,7 +143,10 @@ export async function buildApp(
 
   app.setErrorHandler((error, request, reply) => {
     const answer = describeError(error);
-    if (answer.status >= 500) request.log.error({ err: error }, 'request failed');
+    if (answer.status === 503) {
+      request.log.warn('the database stayed locked by another process');
+      reply.header('Retry-After', '1');
+    } else if (answer.status >= 500) request.log.error({ err: error }, 'request failed');
     return reply.code(answer.status).send({ success: false, message: answer.message });
   });
 

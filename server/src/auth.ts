@@ -8,30 +8,41 @@ const COST = { N: 16384, r: 8, p: 1 } as const;
  * many hashes run at once, so a flood of logins leaves the other threads to the file work.
  */
 export const HASHES_AT_ONCE = 2;
-/** Logins waiting for a hash beyond this many are turned away at once instead of queueing. */
-export const MAX_WAITING_HASHES = 256;
+/**
+ * Which line a login's hash waits in: addresses that signed in lately, then addresses with no
+ * failure lately, then everyone else. Each line has its own room, so a flood from addresses that
+ * keep failing fills only the last one.
+ */
+export type HashLane = 'known' | 'clear' | 'shared';
+const LANES: readonly HashLane[] = ['known', 'clear', 'shared'];
+
+/** Logins waiting in a line beyond this many are turned away at once instead of queueing. */
+export const MAX_WAITING_HASHES: Readonly<Record<HashLane, number>> = {
+  known: 32,
+  clear: 32,
+  shared: 256,
+};
 
 let running = 0;
-const waiting: (() => void)[] = [];
-// Logins from addresses that have not failed lately pass the others, so a flood of wrong
-// passwords does not make everyone else wait behind it.
-const waitingFirst: (() => void)[] = [];
+const waiting: Record<HashLane, (() => void)[]> = { known: [], clear: [], shared: [] };
 
-/** Whether a login now would wait behind more than MAX_WAITING_HASHES others. */
-export function hashingIsFull(): boolean {
-  return waiting.length + waitingFirst.length >= MAX_WAITING_HASHES;
+/** Whether a login in this line now would wait behind the line's whole room. */
+export function hashingIsFull(lane: HashLane = 'shared'): boolean {
+  return waiting[lane].length >= MAX_WAITING_HASHES[lane];
 }
 
-/** Runs `work` when one of the HASHES_AT_ONCE slots is free, in the order asked. */
-export async function inTurn<T>(work: () => Promise<T>, first = false): Promise<T> {
+/** Runs `work` when one of the HASHES_AT_ONCE slots is free, in line order, each line in turn. */
+export async function inTurn<T>(work: () => Promise<T>, lane: HashLane = 'shared'): Promise<T> {
   if (running >= HASHES_AT_ONCE) {
-    await new Promise<void>((resolve) => (first ? waitingFirst : waiting).push(resolve));
+    await new Promise<void>((resolve) => waiting[lane].push(resolve));
   } else running += 1;
   try {
     return await work();
   } finally {
     // The slot passes straight to the next in line, so `running` stays counted for it.
-    const next = waitingFirst.shift() ?? waiting.shift();
+    const next = LANES.map((name) => waiting[name])
+      .find((line) => line.length > 0)
+      ?.shift();
     if (next) next();
     else running -= 1;
   }
@@ -41,7 +52,7 @@ function derive(
   password: string,
   salt: Buffer,
   options: ScryptOptions,
-  first = false,
+  lane: HashLane = 'shared',
 ): Promise<Buffer> {
   return inTurn(
     () =>
@@ -50,7 +61,7 @@ function derive(
           error ? reject(error) : resolve(key),
         );
       }),
-    first,
+    lane,
   );
 }
 
@@ -63,11 +74,10 @@ export async function hashPassword(password: string): Promise<string> {
   );
 }
 
-/** `first`: checked before the hashes already waiting that were not asked for first. */
 export async function verifyPassword(
   password: string,
   stored: string,
-  first = false,
+  lane: HashLane = 'shared',
 ): Promise<boolean> {
   const [scheme, n, r, p, salt, key] = stored.split('$');
   if (scheme !== 'scrypt' || !salt || !key) return false;
@@ -76,7 +86,7 @@ export async function verifyPassword(
     password,
     Buffer.from(salt, 'base64'),
     { N: Number(n), r: Number(r), p: Number(p) },
-    first,
+    lane,
   );
   return actual.length === expected.length && timingSafeEqual(actual, expected);
 }

@@ -2,6 +2,7 @@ import type { FastifyReply, FastifyRequest } from 'fastify';
 
 import { bearerToken, tokenDigest } from './auth';
 import type { ServerConfig } from './config';
+import { whenUnlocked } from './db';
 import { demoToday } from './demoDay';
 import { isHoliday, schoolClock, type Today } from './schoolDay';
 import type { Sessions } from './sessions';
@@ -16,6 +17,8 @@ export interface AppContext {
   photoDir: string;
   /** Every day a school day with clock-in open at the current hour. */
   demo?: boolean;
+  /** How long a request waits for a database that another process holds. */
+  lockWaitMs: number;
 }
 
 declare module 'fastify' {
@@ -38,10 +41,13 @@ export function todayFor(context: AppContext, userId: number): Today {
 }
 
 /** A hook that lets a request through only with the bearer token of a live session. */
-export function requireSession(sessions: Sessions) {
+export function requireSession({ sessions, lockWaitMs }: AppContext) {
   return async (request: FastifyRequest, reply: FastifyReply) => {
     const token = bearerToken(request.headers.authorization);
-    request.user = token === null ? null : (sessions.userOf(tokenDigest(token)) ?? null);
+    request.user =
+      token === null
+        ? null
+        : ((await whenUnlocked(() => sessions.userOf(tokenDigest(token)), lockWaitMs)) ?? null);
     if (!request.user) return reply.code(401).send({ success: false, message: 'Unauthorized' });
   };
 }

@@ -60,7 +60,47 @@ export function openDatabase(path: string): Db {
   // already be on disk, so every commit is synced before the answer goes out.
   db.pragma('synchronous = FULL');
   db.pragma('foreign_keys = ON');
-  db.pragma('busy_timeout = 5000');
+  // Never wait inside SQLite: its wait would hold the event loop and every other request with it.
+  // A lock is waited for between turns instead (`whenUnlocked`).
+  db.pragma('busy_timeout = 0');
   db.exec(SCHEMA);
   return db;
+}
+
+/** Raised when the database stayed locked by another process for the whole wait. */
+export class DatabaseBusyError extends Error {
+  readonly code = 'TIRVO_DATABASE_BUSY';
+
+  constructor() {
+    super('the database stayed locked');
+  }
+}
+
+export function isLocked(error: unknown): boolean {
+  const code = typeof error === 'object' && error !== null && 'code' in error ? error.code : null;
+  return (
+    typeof code === 'string' && (code.startsWith('SQLITE_BUSY') || code.startsWith('SQLITE_LOCKED'))
+  );
+}
+
+/** How often a locked database is tried again. */
+export const LOCK_RETRY_EVERY_MS = 10;
+
+/**
+ * Runs `work` (synchronous database work) and, while the database is locked, tries again every
+ * few milliseconds between turns of the event loop, so other requests go on meanwhile; after
+ * `waitMs` it gives up with a DatabaseBusyError. `work` must change nothing when it throws.
+ */
+export async function whenUnlocked<T>(work: () => T, waitMs: number): Promise<T> {
+  const deadline = performance.now() + waitMs;
+  for (;;) {
+    try {
+      return work();
+    } catch (error) {
+      if (!isLocked(error)) throw error;
+      const left = deadline - performance.now();
+      if (left <= 0) throw new DatabaseBusyError();
+      await new Promise((resolve) => setTimeout(resolve, Math.min(LOCK_RETRY_EVERY_MS, left)));
+    }
+  }
 }

@@ -1,3 +1,5 @@
+import { isLocked } from './db';
+
 /** One failed check of a request body, as the schema validator reports it. */
 interface ValidationError {
   keyword: string;
@@ -17,6 +19,7 @@ export interface ErrorAnswer {
 }
 
 export const INTERNAL_ERROR = 'Terjadi kesalahan pada server. Coba lagi nanti.';
+export const DATABASE_BUSY = 'Server sedang sibuk. Coba lagi.';
 
 function validationMessage(error: ValidationError): string {
   if (error.keyword === 'required')
@@ -44,6 +47,9 @@ export function describeError(thrown: unknown): ErrorAnswer {
   const error: ErrorLike = typeof thrown === 'object' && thrown !== null ? thrown : {};
   if (Array.isArray(error.validation) && error.validation.length > 0) {
     return { status: 400, message: validationMessage(error.validation[0]) };
+  }
+  if (isLocked(error) || error.code === 'TIRVO_DATABASE_BUSY') {
+    return { status: 503, message: DATABASE_BUSY };
   }
   switch (error.code) {
     case 'FST_ERR_CTP_BODY_TOO_LARGE':

@@ -1,3 +1,5 @@
+import type { HashLane } from './auth';
+
 /** Login attempts allowed per sender address and per account named, in one window. */
 export interface LoginLimits {
   per_alamat: number;
@@ -153,6 +155,34 @@ class FailedAddresses {
   }
 }
 
+/** Addresses that signed in lately, each remembered for `keepMs`; at most `most` of them. */
+class SignedInAddresses {
+  private readonly until = new Map<string, number>();
+
+  constructor(
+    private readonly now: () => number,
+    private readonly keepMs: number,
+    private readonly most: number,
+  ) {}
+
+  has(address: string): boolean {
+    return (this.until.get(address) ?? -Infinity) > this.now();
+  }
+
+  add(address: string): void {
+    const now = this.now();
+    if (this.until.size >= this.most) {
+      for (const [key, expires] of this.until) if (expires <= now) this.until.delete(key);
+    }
+    this.until.delete(address);
+    if (this.until.size < this.most) this.until.set(address, now + this.keepMs);
+  }
+
+  get size(): number {
+    return this.until.size;
+  }
+}
+
 /**
  * The key an address is counted under: an IPv4 address as it is (also when mapped into IPv6),
  * an IPv6 address by its /64, the block one household or school network is given.
@@ -192,6 +222,10 @@ export function tooManyAttempts(seconds: number): string {
 /** How many addresses an account remembers as failed; past it a locked account lets none through. */
 export const FAILED_ADDRESSES_PER_ACCOUNT = 1024;
 
+/** How many addresses that signed in lately are remembered, and how long, to hash theirs first. */
+export const SIGNED_IN_ADDRESSES = 65_536;
+export const SIGNED_IN_KEEP_MS = 30 * 24 * 60 * 60 * 1000;
+
 /**
  * Counts each login attempt against the sender's address and against the account it names; a
  * login that succeeds gives its attempt back, so only failures (and attempts in flight) add up.
@@ -216,6 +250,7 @@ export function loginLimiter(
   const accounts = new BackoffCounter(now, maxWaitMs);
   const strangers = new BackoffCounter(now, maxWaitMs);
   const failed = new FailedAddresses(now, maxWaitMs, failedAddressesPerAccount);
+  const signedIn = new SignedInAddresses(now, SIGNED_IN_KEEP_MS, SIGNED_IN_ADDRESSES);
   // Rounded to whole milliseconds first: a clock with fractions must not turn 60 s into 61.
   const seconds = (ms: number) => Math.max(1, Math.ceil(Math.round(ms) / 1000));
 
@@ -227,7 +262,10 @@ export function loginLimiter(
       if (byAddress.current > limits.per_alamat) {
         return { refused: true, retryAfterSeconds: seconds(byAddress.ttl) };
       }
-      const giveBackAddress = () => addresses.refund(address, windowMs);
+      const giveBackAddress = () => {
+        addresses.refund(address, windowMs);
+        signedIn.add(address);
+      };
 
       if (!accountExists(loginId)) {
         const key = `${address} ${loginId}`;
@@ -255,12 +293,28 @@ export function loginLimiter(
       };
     },
 
-    /** True for an address with no failed or pending attempt in its window: its logins go first. */
+    /** True for an address with no failed or pending attempt in its window. */
     isClear: (ip: string) => addresses.isClear(addressKey(ip), windowMs),
+
+    /**
+     * The hashing line of a login from this address, asked before `admit` counts it: a clear
+     * address that someone signed in from lately goes first (a flood's new addresses look clear
+     * too), then any clear one, then the rest.
+     */
+    laneOf(ip: string): HashLane {
+      const address = addressKey(ip);
+      if (!addresses.isClear(address, windowMs)) return 'shared';
+      return signedIn.has(address) ? 'known' : 'clear';
+    },
 
     /** Keys held, for the memory figures. */
     get sizes() {
-      return { addresses: addresses.size, accounts: accounts.size, strangers: strangers.size };
+      return {
+        addresses: addresses.size,
+        accounts: accounts.size,
+        strangers: strangers.size,
+        signedIn: signedIn.size,
+      };
     },
   };
 }

@@ -47,11 +47,13 @@ export async function prepareServer(options: ServerOptions): Promise<PreparedSer
   try {
     const seeded = await seedIfEmpty(db, config, now());
     if (options.demo && !seeded) topUpDemoHistory(db, config, now());
-    const store = createStore(db);
+    const lockWaitMs = options.timeLimits?.lockWaitMs ?? DEFAULT_TIME_LIMITS.lockWaitMs;
+    const store = createStore(db, lockWaitMs);
     const sessions = createSessions(store, config.batas_sesi, now);
     sessions.removeExpired();
     const photoDir = photoDirFor(options.dbPath);
-    const context = { demo: options.demo ?? false, store, sessions, config, now, photoDir };
+    const demo = options.demo ?? false;
+    const context = { demo, store, sessions, config, now, photoDir, lockWaitMs };
     const recorded = store.photoNames();
     adoptSharedPhotos(options.dbPath, photoDir, recorded);
     sweepPhotos(photoDir, recorded);

@@ -1,5 +1,6 @@
-import type { Db } from './db';
+import { DatabaseBusyError, isLocked, LOCK_RETRY_EVERY_MS, type Db } from './db';
 import type { DayRecord, Status } from './schoolDay';
+import { DEFAULT_TIME_LIMITS } from './timeLimits';
 
 export interface UserRow {
   id: number;
@@ -54,20 +55,31 @@ interface Job {
   run: () => string | null;
   resolve: (refusal: string | null) => void;
   reject: (error: unknown) => void;
+  /** When the job gives up on a locked database. */
+  deadline: number;
 }
 
 /**
  * Writes asked for in the same turn of the event loop go into one transaction, each in a
  * savepoint of its own, so that one sync to disk (synchronous = FULL) covers them all. A write
  * that throws is rolled back alone; a commit that fails fails every write in it. Each answer is
- * sent only after the commit.
+ * sent only after the commit. While another process holds the write lock, the transaction is
+ * tried again between turns of the event loop, and a write still locked out after `lockWaitMs`
+ * fails with a DatabaseBusyError.
  */
-function groupCommit(db: Db) {
+function groupCommit(db: Db, lockWaitMs: number) {
   let pending: Job[] = [];
+  let retry: NodeJS.Timeout | undefined;
+
+  function schedule() {
+    if (pending.length === 1 && retry === undefined) setImmediate(flush);
+  }
 
   function flush() {
+    retry = undefined;
     const jobs = pending;
     pending = [];
+    if (jobs.length === 0) return;
     const outcomes: ({ ok: true; refusal: string | null } | { ok: false; error: unknown })[] = [];
     try {
       db.transaction(() => {
@@ -80,6 +92,8 @@ function groupCommit(db: Db) {
         }
       }).immediate();
     } catch (error) {
+      // Locked at BEGIN IMMEDIATE: nothing ran, so the same writes can be tried again.
+      if (isLocked(error) && outcomes.length === 0) return waitForLock(jobs);
       for (const job of jobs) job.reject(error);
       return;
     }
@@ -90,15 +104,28 @@ function groupCommit(db: Db) {
     });
   }
 
+  function waitForLock(jobs: Job[]) {
+    const now = performance.now();
+    const waiting = jobs.filter((job) => {
+      if (now < job.deadline) return true;
+      job.reject(new DatabaseBusyError());
+      return false;
+    });
+    pending = [...waiting, ...pending];
+    if (pending.length === 0) return;
+    const soonest = Math.min(...pending.map((job) => job.deadline));
+    retry = setTimeout(flush, Math.max(0, Math.min(LOCK_RETRY_EVERY_MS, soonest - now)));
+  }
+
   return (run: () => string | null) =>
     new Promise<string | null>((resolve, reject) => {
-      if (pending.length === 0) setImmediate(flush);
-      pending.push({ run, resolve, reject });
+      pending.push({ run, resolve, reject, deadline: performance.now() + lockWaitMs });
+      schedule();
     });
 }
 
 /** Every query the server makes, each with bound parameters. */
-export function createStore(db: Db) {
+export function createStore(db: Db, lockWaitMs = DEFAULT_TIME_LIMITS.lockWaitMs) {
   const statements = {
     schoolName: db.prepare<[], { nama: string }>('SELECT nama FROM sekolah WHERE id = 1'),
     userByLoginId: db.prepare<[string], UserRow>('SELECT * FROM users WHERE login_id = ?'),
@@ -146,7 +173,7 @@ export function createStore(db: Db) {
     ),
   };
 
-  const commitTogether = groupCommit(db);
+  const commitTogether = groupCommit(db, lockWaitMs);
 
   /**
    * Runs the rule and the write in one savepoint of a shared transaction, so concurrent requests

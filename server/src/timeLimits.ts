@@ -14,6 +14,8 @@ export interface TimeLimits {
   checkEveryMs: number;
   /** At shutdown, how long requests under way may still finish before every socket is closed. */
   graceMs: number;
+  /** How long a request waits for a database that another process holds, before a 503. */
+  lockWaitMs: number;
 }
 
 export const DEFAULT_TIME_LIMITS: TimeLimits = {
@@ -23,6 +25,7 @@ export const DEFAULT_TIME_LIMITS: TimeLimits = {
   keepAliveMs: 5_000,
   checkEveryMs: 1_000,
   graceMs: 3_000,
+  lockWaitMs: 200,
 };
 
 /** SIGTERM or SIGINT ends `npm run server` within this, whatever its clients do. */

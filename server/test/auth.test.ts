@@ -6,6 +6,7 @@ import {
   bearerToken,
   HASHES_AT_ONCE,
   hashingIsFull,
+  type HashLane,
   hashPassword,
   inTurn,
   MAX_WAITING_HASHES,
@@ -82,9 +83,13 @@ describe('hashing in turn', () => {
         running -= 1;
         return i;
       });
-    const all = Array.from({ length: MAX_WAITING_HASHES + HASHES_AT_ONCE }, (_, i) => work(i));
+    const all = Array.from({ length: MAX_WAITING_HASHES.shared + HASHES_AT_ONCE }, (_, i) =>
+      work(i),
+    );
     await new Promise((resolve) => setImmediate(resolve));
     assert.equal(hashingIsFull(), true);
+    assert.equal(hashingIsFull('clear'), false, 'the other lines keep their own room');
+    assert.equal(hashingIsFull('known'), false);
     assert.deepEqual(started, [0, 1]);
     // Opening the gates one at a time lets the next in line start each time.
     while (started.length < all.length || gates.length > 0) {
@@ -101,22 +106,24 @@ describe('hashing in turn', () => {
   });
 });
 
-describe('hashing asked for first', () => {
-  it('passes the hashes already waiting, in its own order', async () => {
+describe('hashing lines', () => {
+  it('serves the signed-in line, then the clear one, then the shared one, each in its own order', async () => {
     const order: string[] = [];
     const gates: (() => void)[] = [];
-    const work = (name: string, first = false) =>
+    const work = (name: string, lane?: HashLane) =>
       inTurn(async () => {
         order.push(name);
         await new Promise<void>((open) => gates.push(open));
-      }, first);
+      }, lane);
     const all = [
       work('a'),
       work('b'),
       work('c'),
+      work('clear 1', 'clear'),
       work('d'),
-      work('urgent 1', true),
-      work('urgent 2', true),
+      work('known 1', 'known'),
+      work('clear 2', 'clear'),
+      work('known 2', 'known'),
     ];
     await new Promise((resolve) => setImmediate(resolve));
     while (gates.length > 0) {
@@ -124,6 +131,6 @@ describe('hashing asked for first', () => {
       await new Promise((resolve) => setImmediate(resolve));
     }
     await Promise.all(all);
-    assert.deepEqual(order, ['a', 'b', 'urgent 1', 'urgent 2', 'c', 'd']);
+    assert.deepEqual(order, ['a', 'b', 'known 1', 'known 2', 'clear 1', 'clear 2', 'c', 'd']);
   });
 });

@@ -2,12 +2,14 @@ import assert from 'node:assert/strict';
 import { readFileSync } from 'node:fs';
 import { describe, it } from 'node:test';
 
+import { HASHES_AT_ONCE, inTurn, MAX_WAITING_HASHES, type HashLane } from '../src/auth';
 import { readConfig } from '../src/config';
 import {
   addressKey,
   BackoffCounter,
   FAILED_ADDRESSES_PER_ACCOUNT,
   loginLimiter,
+  SIGNED_IN_KEEP_MS,
   tooManyAttempts,
   type LoginLimits,
 } from '../src/loginLimits';
@@ -209,6 +211,19 @@ describe('loginLimiter', () => {
     assert.equal(gate.isClear('127.0.0.5'), true, 'a new window');
   });
 
+  it('hashes first for an address that signed in lately, then for a clear one', () => {
+    const { gate, fail, succeed, advance } = limiter();
+    assert.equal(gate.laneOf('127.0.0.5'), 'clear');
+    succeed('127.0.0.5');
+    assert.equal(gate.laneOf('127.0.0.5'), 'known');
+    fail('127.0.0.5');
+    assert.equal(gate.laneOf('127.0.0.5'), 'shared', 'a failure in the window outweighs it');
+    advance(60_000);
+    assert.equal(gate.laneOf('127.0.0.5'), 'known');
+    advance(SIGNED_IN_KEEP_MS);
+    assert.equal(gate.laneOf('127.0.0.5'), 'clear', 'forgotten in the end');
+  });
+
   it('lets the owner in from a fresh address however often strangers lock the account', () => {
     const { fail, succeed, advance } = limiter();
     for (let round = 0; round < 8; round++) {
@@ -322,6 +337,32 @@ describe('login limits', () => {
       if (i % 30 === 29) now += 1000;
     }
     assert.deepEqual(await login(GURU, '192.0.2.1'), refusal(58));
+    assert.equal(field((await login(GURU, '192.0.2.3')).body, 'success'), true);
+  });
+
+  it('turns a login away when its hashing line is full, counted against its sender', async (t) => {
+    await start();
+    t.after(() => server.close());
+    let open = () => {};
+    const gate = new Promise<void>((resolve) => (open = resolve));
+    const hold = (lane: HashLane, n: number) =>
+      Array.from({ length: n }, () => inTurn(() => gate, lane));
+    const held = [
+      ...hold('clear', HASHES_AT_ONCE + MAX_WAITING_HASHES.clear),
+      ...hold('shared', MAX_WAITING_HASHES.shared),
+    ];
+    const unknown = (i: number) => ({ login_id: `4${i}`, password: 'x' });
+    assert.deepEqual(await login(unknown(1), '192.0.2.1'), refusal(1), 'the clear line is full');
+    assert.deepEqual(await login(unknown(2), '192.0.2.1'), refusal(1), 'so is the shared one');
+    open();
+    await Promise.all(held);
+    // Four attempts a window: the two refusals were two of them.
+    const after = [];
+    for (let i = 3; i < 6; i++) after.push(await login(unknown(i), '192.0.2.1'));
+    assert.deepEqual(
+      after.map((answer, i) => (i < 2 ? without(answer) : answer)),
+      [WRONG, WRONG, refusal(60)],
+    );
     assert.equal(field((await login(GURU, '192.0.2.3')).body, 'success'), true);
   });
 

@@ -7,7 +7,10 @@ import { panelView } from '@/lib/panelView';
 import { deferred } from '@/testing/deferred';
 import { installRealFetch } from '@/testing/realFetch';
 
+import { MAX_ANSWER_BYTES } from '@/lib/contract';
+
 import { ApiService, LOCATION_SETTINGS_TIMEOUT_MS, REQUEST_TIMEOUT_MS } from './api';
+import { AnswerTooLargeError } from './boundedBody';
 
 const storedToken: { value?: string } = {};
 const mockClearAll = jest.fn(async () => {
@@ -229,6 +232,46 @@ describe('answers', () => {
     reply = r;
     await expect(api().getRiwayat()).rejects.toThrow();
     await expect(api().login('a', 'b')).rejects.toThrow();
+  });
+
+  it('reads an answer that comes in many small chunks', async () => {
+    const note = 'é'.repeat(100_000);
+    reply = (res) => {
+      res.writeHead(200, { 'Content-Type': 'application/json' });
+      const text = Buffer.from(JSON.stringify({ success: true, message: note }));
+      for (let at = 0; at < text.length; at += 1000) res.write(text.subarray(at, at + 1000));
+      res.end();
+    };
+    await expect(api().getPanel()).resolves.toEqual({ success: true, message: note });
+  });
+
+  it('gives up on an answer past the limit and stops receiving it', async () => {
+    const chunk = Buffer.alloc(1024 * 1024, 0x20);
+    const sent = deferred<number>();
+    reply = (res) => {
+      let bytes = 0;
+      res.writeHead(200, { 'Content-Type': 'application/json' });
+      const pour = () => {
+        while (!res.destroyed && res.write(chunk)) bytes += chunk.length;
+      };
+      res.on('drain', pour);
+      res.on('close', () => sent.resolve(bytes));
+      pour();
+    };
+    await expect(api().getRiwayat()).rejects.toBeInstanceOf(AnswerTooLargeError);
+    // What was in flight in the sockets' buffers when the app hung up, and no more.
+    expect(await sent.promise).toBeLessThan(MAX_ANSWER_BYTES + 16 * chunk.length);
+  });
+
+  it('gives up at once on an answer whose declared length passes the limit', async () => {
+    reply = (res) => {
+      res.writeHead(200, {
+        'Content-Type': 'application/json',
+        'Content-Length': String(MAX_ANSWER_BYTES + 1),
+      });
+      res.write('{"success":true');
+    };
+    await expect(api().getPanel()).rejects.toBeInstanceOf(AnswerTooLargeError);
   });
 
   it('fails when the server cannot be reached', async () => {

@@ -4,12 +4,14 @@ import {
   ENDPOINTS,
   jsonHeaders,
   type Endpoint,
+  MAX_ANSWER_BYTES,
   REDIRECT_STATUSES,
 } from '@/lib/contract';
 import { decodeBody } from '@/lib/json/decodeBody';
 import { isObject, type JsonObject } from '@/lib/json/values';
 import { readJson } from '@/lib/json/reader';
 
+import { readBoundedBody } from './boundedBody';
 import { sessionStore } from './sessionStore';
 
 export { LOCATION_SETTINGS_TIMEOUT_MS, REQUEST_TIMEOUT_MS } from '@/lib/contract';
@@ -81,7 +83,7 @@ async function bounded<T>(
 function exchange(options: RequestOptions): Promise<Answer> {
   return bounded(options, async (signal) => {
     const response = await fetchOnce(options, signal);
-    const bytes = new Uint8Array(await response.arrayBuffer());
+    const bytes = await readBoundedBody(response, MAX_ANSWER_BYTES);
     return { bytes, contentType: response.headers.get('content-type') };
   });
 }

@@ -93,6 +93,11 @@ export const session = {
     dispatch({ type: 'signedOut' });
   },
 
+  /** Back to the splash, which looks at the stored session again as at any start. */
+  restart(): void {
+    dispatch({ type: 'restarted' });
+  },
+
   /** Any stored token counts; the server says later whether it is still valid. */
   async hasSession(): Promise<boolean> {
     const token = await sessionStore.getToken();

@@ -28,6 +28,18 @@ describe('sessionReducer', () => {
     ['sign-in over a session', signedIn(2), { type: 'signedIn' }, signedIn(3)],
     ['sign-out', signedIn(2), { type: 'signedOut' }, signedOut(2)],
     ['sign-out while starting', INITIAL_SESSION, { type: 'signedOut' }, signedOut(0)],
+    [
+      'a restart after a fault',
+      signedIn(2),
+      { type: 'restarted' },
+      { ...INITIAL_SESSION, generation: 2 },
+    ],
+    [
+      'the start after it decides again',
+      { ...INITIAL_SESSION, generation: 2 },
+      { type: 'resumed', signedIn: true },
+      signedIn(3),
+    ],
   ])('%s', (_, state, event, expected) => {
     expect(sessionReducer(state, event)).toEqual(expected);
   });

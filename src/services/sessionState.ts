@@ -9,7 +9,11 @@ export interface SessionState {
 
 export type SessionEvent =
   /** The stored session was looked at on start: a token is there, or not. */
-  { type: 'resumed'; signedIn: boolean } | { type: 'signedIn' } | { type: 'signedOut' };
+  | { type: 'resumed'; signedIn: boolean }
+  | { type: 'signedIn' }
+  | { type: 'signedOut' }
+  /** The app starts again at the splash (after a render fault); the stored session stays. */
+  | { type: 'restarted' };
 
 export const INITIAL_SESSION: SessionState = { status: 'starting', generation: 0 };
 
@@ -27,5 +31,7 @@ export function sessionReducer(state: SessionState, event: SessionEvent): Sessio
       return state.status === 'signedOut'
         ? state
         : { status: 'signedOut', generation: state.generation };
+    case 'restarted':
+      return { status: 'starting', generation: state.generation };
   }
 }

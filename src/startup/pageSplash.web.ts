@@ -12,15 +12,19 @@ function pagePaintedAt(): number | undefined {
   return typeof at === 'number' ? at : undefined;
 }
 
+// Once taken away, a later splash (the app started again after a fault) is the app's own.
+let pageSplashTaken = false;
+
 export const pageSplash = {
   paintedAt() {
-    const at = pagePaintedAt();
+    const at = pageSplashTaken ? undefined : pagePaintedAt();
     // A page without its splash (a development server that ran the script first): the app's own.
     if (at !== undefined) return Promise.resolve(at);
     return new Promise<number>((resolve) => afterNextPaint(() => resolve(Date.now())));
   },
   shown: () => document.getElementById(SPLASH_ID) !== null,
   hideAfterNextPaint() {
+    pageSplashTaken = true;
     afterNextPaint(() => document.getElementById(SPLASH_ID)?.remove());
   },
 } satisfies PageSplash;

@@ -2,7 +2,7 @@
 // lives through: sign-ins as either account, the records screens, back, reloads answered well,
 // "Unauthorized" or not at all, the app going to the background, clock-ins, sign-outs. After
 // every step the invariants that must hold across time are checked.
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { act, cleanup, fireEvent, render, screen } from '@testing-library/react-native';
 import * as fc from 'fast-check';
 import type { AppStateStatus } from 'react-native';
 
@@ -410,20 +410,25 @@ export async function runSequence(
   global.fetch = server.fetch as unknown as typeof fetch;
   await session.signOut('unauthorized');
   memorySession.clear();
-  jest.mocked(photoFiles.discardLeftovers).mockClear();
+  // Every mock remembers each call's arguments and `this` (React Native's own mocks of the native
+  // view methods and the animation module among them, whose arguments are components and their
+  // callbacks): kept over a whole property, they would hold every run's app in memory.
+  jest.clearAllMocks();
   // The clock-out reminder was turned on earlier on this phone, so its one-time offer (tested on
   // its own) never opens over the steps, while its reminders must end with every session.
   fakePhone.reset();
   fakePhone.choice = 'on';
   fakePhone.allowed = true;
-  const view = await render(<TirvoApp />);
+  await render(<TirvoApp />);
   // Past the splash's wait, for an app that starts there.
   await advance(SPLASH_DELAY_MS);
   const model: Model = { account: undefined, stack: ['login'], clockedIn: new Set(), signOuts: 0 };
   try {
     await fc.asyncModelRun(() => ({ model, real: { server, ...events } }), steps);
   } finally {
-    await view.unmount();
+    // The testing library's own cleanup, not only an unmount: its queue keeps every render of
+    // the property, and with it each run's app and server, until the whole test ends.
+    await cleanup();
   }
   if (process.env.SEQUENCE_DEBUG) console.log(String(steps));
 }

@@ -1,11 +1,14 @@
 import { request as httpRequest, type IncomingHttpHeaders } from 'node:http';
 
+import type { StreamedResponse } from '@/services/boundedBody';
+
 /** The part of a fetch response the app reads. */
 interface NodeResponse {
   status: number;
   redirected: boolean;
   headers: { get(name: string): string | null };
   arrayBuffer(): Promise<ArrayBuffer>;
+  body: StreamedResponse['body'];
 }
 
 const REDIRECT_STATUSES = [301, 302, 303, 307, 308];
@@ -23,8 +26,9 @@ function headerReader(headers: IncomingHttpHeaders) {
 
 /**
  * fetch over node:http: real sockets, resets and partial bodies, without the web streams that the
- * React Native test environment replaces (undici's body reading stalls on them). Redirects are
- * handled as fetch handles them: followed (the default), refused with 'error', or handed back.
+ * React Native test environment replaces (undici's body reading stalls on them); the body stream
+ * is a reader over the socket's chunks. Redirects are handled as fetch handles them: followed
+ * (the default), refused with 'error', or handed back.
  */
 async function nodeFetch(url: string, init: RequestInit = {}): Promise<NodeResponse> {
   let current = { url, init };
@@ -61,23 +65,43 @@ function exchangeOnce(url: string, init: RequestInit): Promise<Omit<NodeResponse
     signal?.addEventListener('abort', abort, { once: true });
     req.on('error', reject);
     req.on('response', (res) => {
-      // The body is read eagerly; arrayBuffer() waits for it, as a browser's would.
-      const body = new Promise<ArrayBuffer>((done, fail) => {
-        const chunks: Buffer[] = [];
-        res.on('data', (chunk: Buffer) => chunks.push(chunk));
-        res.on('end', () => {
-          const bytes = Buffer.concat(chunks);
-          done(bytes.buffer.slice(bytes.byteOffset, bytes.byteOffset + bytes.byteLength));
-        });
-        res.on('error', fail);
+      // The body is read one way only, as with fetch: whole (arrayBuffer) or as a stream (body).
+      const aborted = new Promise<never>((_, fail) => {
         res.on('aborted', () => fail(new Error('Koneksi terputus')));
         req.on('error', fail);
       });
-      body.catch(() => undefined);
+      aborted.catch(() => undefined);
+      let whole: Promise<ArrayBuffer> | undefined;
+      const arrayBuffer = () =>
+        (whole ??= Promise.race([
+          new Promise<ArrayBuffer>((done, fail) => {
+            const chunks: Buffer[] = [];
+            res.on('data', (chunk: Buffer) => chunks.push(chunk));
+            res.on('end', () => {
+              const bytes = Buffer.concat(chunks);
+              done(bytes.buffer.slice(bytes.byteOffset, bytes.byteOffset + bytes.byteLength));
+            });
+            res.on('error', fail);
+          }),
+          aborted,
+        ]));
+      const getReader = () => {
+        const chunks = res[Symbol.asyncIterator]();
+        return {
+          read: async () => {
+            const next = (await Promise.race([chunks.next(), aborted])) as IteratorResult<Buffer>;
+            return next.done ? { done: true } : { done: false, value: new Uint8Array(next.value) };
+          },
+          cancel: async () => {
+            req.destroy();
+          },
+        };
+      };
       resolve({
         status: res.statusCode ?? 0,
         headers: headerReader(res.headers),
-        arrayBuffer: () => body,
+        arrayBuffer,
+        body: { getReader },
       });
     });
     if (typeof init.body === 'string') req.write(init.body);

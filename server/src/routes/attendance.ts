@@ -58,7 +58,7 @@ const shortTime = (time: string) => time.slice(0, 5);
 
 export function attendanceRoutes(app: FastifyInstance, context: AppContext) {
   const { store, config, photoDir } = context;
-  const withSession = { onRequest: requireSession(context.sessions) };
+  const withSession = { onRequest: requireSession(context) };
 
   type Photo = { ok: true; name: string | null } | { ok: false; message: string };
 

@@ -7,7 +7,7 @@ import { userRecord } from './users';
 
 export function dashboardRoutes(app: FastifyInstance, context: AppContext) {
   const { store, config } = context;
-  const withSession = { onRequest: requireSession(context.sessions) };
+  const withSession = { onRequest: requireSession(context) };
   // Written once at the first seed and never changed by any request.
   const schoolName = store.schoolName();
 

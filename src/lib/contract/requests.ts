@@ -10,6 +10,8 @@ import {
 /** The longest any request may take from sending to the whole answer. */
 export const REQUEST_TIMEOUT_MS = 30_000;
 export const LOCATION_SETTINGS_TIMEOUT_MS = 8000;
+/** The most any answer body may hold once unpacked: far above a school's longest history. */
+export const MAX_ANSWER_BYTES = 32 * 1024 * 1024;
 
 /** The statuses fetch treats as redirects; the app follows none. */
 export const REDIRECT_STATUSES: ReadonlySet<number> = new Set([301, 302, 303, 307, 308]);

@@ -8,7 +8,7 @@ import { session } from '@/services/session';
 
 import { AnnouncementSheet } from './AnnouncementSheet';
 import type { DashboardActions } from './Dashboard';
-import type { Feedback } from './feedback';
+import { layerHistorySettled, type Feedback } from './feedback';
 import { ProfileSheet } from './ProfileSheet';
 
 export const LEAVE_UNAVAILABLE = 'Izin tidak tersedia saat ini';
@@ -52,7 +52,9 @@ export function useDashboardActions({
 
   const _doLogout = useCallback(async () => {
     const sure = await feedback._confirm('Logout', 'Yakin ingin keluar dari aplikasi?');
-    if (sure) await session.signOut('logout');
+    if (!sure) return;
+    await layerHistorySettled();
+    await session.signOut('logout');
   }, [feedback]);
 
   const _showProfile = useCallback(async () => {

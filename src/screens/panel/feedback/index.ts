@@ -8,3 +8,4 @@ export type {
 } from './feedback';
 export { FeedbackHost } from './FeedbackHost';
 export { useFeedback } from './useFeedback';
+export { layerHistorySettled } from './useBackClosesLayer';

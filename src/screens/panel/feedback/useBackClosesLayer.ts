@@ -5,3 +5,8 @@ import type { FeedbackStore } from './feedback';
  * loading overlay holds); only the browser needs a history entry for them.
  */
 export function useBackClosesLayer(_feedback: FeedbackStore): void {}
+
+/** Nothing to wait for on the phones. */
+export function layerHistorySettled(): Promise<void> {
+  return Promise.resolve();
+}

@@ -3,6 +3,34 @@ import { useEffect } from 'react';
 import type { FeedbackStore } from './feedback';
 
 const MARK = 'tirvoLayer';
+const STEP_WAIT_MS = 1000;
+
+/** Whether the open hook still has a history step to see arrive; `stepNow` takes a due one. */
+let stepping = () => false;
+let stepNow = () => {};
+const waiters = new Set<() => void>();
+
+function wakeWaiters() {
+  if (stepping()) return;
+  waiters.forEach((wake) => wake());
+  waiters.clear();
+}
+
+/**
+ * Settles once the history entry of a closed sheet or dialog is gone. A sign-out waits for it:
+ * otherwise the login screen's address lands on that entry and the step back that removes it
+ * comes after, leaving the dashboard's address and a navigator asked for a screen it lost.
+ */
+export function layerHistorySettled(): Promise<void> {
+  // Not left to its timer: a closed layer's entry goes now, since nothing opens after it.
+  stepNow();
+  if (!stepping()) return Promise.resolve();
+  return new Promise((resolve) => {
+    waiters.add(resolve);
+    // A browser that never reports the step must not keep anyone signed in.
+    setTimeout(resolve, STEP_WAIT_MS);
+  });
+}
 
 /**
  * The browser's back closes the top-most sheet or dialog instead of leaving the page: while any
@@ -16,6 +44,7 @@ export function useBackClosesLayer(feedback: FeedbackStore): void {
     let pending: ReturnType<typeof setTimeout> | undefined;
 
     const sync = () => {
+      pending = undefined;
       const open = feedback.getState().layers.length > 0;
       if (open && !guarded) {
         // The same state as the entry below, so the navigator's own bookkeeping is undisturbed.
@@ -26,6 +55,7 @@ export function useBackClosesLayer(feedback: FeedbackStore): void {
         ownBack = true;
         window.history.back();
       }
+      wakeWaiters();
     };
     // A sheet can hand over to a dialog (the profile's "Keluar"): look once the handover is done.
     const onChange = () => {
@@ -36,6 +66,7 @@ export function useBackClosesLayer(feedback: FeedbackStore): void {
       if (ownBack) {
         ownBack = false;
         event.stopImmediatePropagation();
+        wakeWaiters();
         return;
       }
       if (!guarded) return;
@@ -45,6 +76,12 @@ export function useBackClosesLayer(feedback: FeedbackStore): void {
       sync();
     };
 
+    stepping = () => ownBack;
+    stepNow = () => {
+      if (pending === undefined) return;
+      clearTimeout(pending);
+      sync();
+    };
     const unsubscribe = feedback.subscribe(onChange);
     // Capturing, so it runs before the navigator's listener and can keep the step from it.
     window.addEventListener('popstate', onPopState, true);
@@ -53,6 +90,9 @@ export function useBackClosesLayer(feedback: FeedbackStore): void {
       clearTimeout(pending);
       unsubscribe();
       window.removeEventListener('popstate', onPopState, true);
+      stepping = () => false;
+      stepNow = () => {};
+      wakeWaiters();
     };
   }, [feedback]);
 }
