@@ -2,9 +2,9 @@ import { registerRootComponent } from 'expo';
 
 import './src/startup/nativeDriverWarning';
 import { prepareDateNames } from './src/lib/dates';
-import { TirvoApp } from './src/main';
+import { AppRoot } from './src/startup/appRoot';
 import { offlineStart } from './src/services/serviceWorker';
 
 prepareDateNames();
-registerRootComponent(TirvoApp);
+registerRootComponent(AppRoot);
 offlineStart.register();

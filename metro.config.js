@@ -25,18 +25,53 @@ config.cacheVersion = [config.cacheVersion, `public-env-${publicEnvKey(process.e
   .filter(Boolean)
   .join(':');
 
-const PAPER_MD2_COLORS =
-  /react-native-paper[\\/](?:lib[\\/](?:module|commonjs)|src)[\\/]styles[\\/]themes[\\/]v2[\\/]colors\.(?:js|tsx?)$/;
-const MD2_STAND_IN = path.join(__dirname, 'src', 'theme', 'paperMd2Colors.ts');
+const standIn = (...parts) => path.join(__dirname, 'src', ...parts);
+const pathPattern = (text) => text.replaceAll('.', '\\.').replaceAll('/', '[\\\\/]');
+const LIBRARY_FILE = (pkg, file) => new RegExp(`${pathPattern(pkg)}[\\\\/]${pathPattern(file)}$`);
 
-// Paper's Material 2 colour table is replaced by the few colours Paper reads of it.
+/**
+ * Library modules replaced in every export by what the app needs of them: Paper's Material 2
+ * colour table by the few colours Paper reads, React Navigation's path parsing and static API and
+ * its header's search bar by stubs (the app uses none of them), expo-file-system's transfers
+ * likewise. The bench fails when an original comes back.
+ */
+const STAND_INS = [
+  [
+    /react-native-paper[\\/](?:lib[\\/](?:module|commonjs)|src)[\\/]styles[\\/]themes[\\/]v2[\\/]colors\.(?:js|tsx?)$/,
+    standIn('theme', 'paperMd2Colors.ts'),
+  ],
+  [
+    LIBRARY_FILE('@react-navigation/core', 'lib/module/getStateFromPath.js'),
+    standIn('navigation', 'pathsLeftOut.ts'),
+  ],
+  [
+    LIBRARY_FILE('@react-navigation/core', 'lib/module/getPathFromState.js'),
+    standIn('navigation', 'pathsLeftOut.ts'),
+  ],
+  [
+    LIBRARY_FILE('@react-navigation/core', 'lib/module/StaticNavigation.js'),
+    standIn('navigation', 'staticNavigationLeftOut.ts'),
+  ],
+  [
+    LIBRARY_FILE('@react-navigation/elements', 'lib/module/Header/HeaderSearchBar.js'),
+    standIn('navigation', 'headerSearchBarLeftOut.ts'),
+  ],
+  [
+    LIBRARY_FILE('expo-file-system', 'src/NetworkTasks.ts'),
+    standIn('services', 'fileTransfersLeftOut.ts'),
+  ],
+];
+// The `color` package (model conversions and the CSS name table) gives way to the few operations
+// Paper and React Navigation call.
+const COLOR_STAND_IN = standIn('theme', 'colorLibrary.ts');
+
 const resolveUpstream = config.resolver.resolveRequest;
 config.resolver.resolveRequest = (context, moduleName, platform) => {
+  if (moduleName === 'color') return { type: 'sourceFile', filePath: COLOR_STAND_IN };
   const resolution = (resolveUpstream ?? context.resolveRequest)(context, moduleName, platform);
-  if (resolution.type === 'sourceFile' && PAPER_MD2_COLORS.test(resolution.filePath)) {
-    return { type: 'sourceFile', filePath: MD2_STAND_IN };
-  }
-  return resolution;
+  if (resolution.type !== 'sourceFile') return resolution;
+  const replaced = STAND_INS.find(([original]) => original.test(resolution.filePath));
+  return replaced ? { type: 'sourceFile', filePath: replaced[1] } : resolution;
 };
 
 module.exports = config;

@@ -35,6 +35,14 @@ import { View } from 'react-native';
 registerRootComponent(() => createElement(View));
 `;
 
+// Lighthouse times paints, and an empty view paints nothing: its blank app shows one word.
+const BLANK_WORD_ENTRY = `import { registerRootComponent } from 'expo';
+import { createElement } from 'react';
+import { Text } from 'react-native';
+
+registerRootComponent(() => createElement(Text, null, 'TIRVO'));
+`;
+
 // The floor under every tap: a tap toggles one View's style (and aria-expanded, for the probe).
 const FLOOR_ENTRY = `import { registerRootComponent } from 'expo';
 import { createElement, useState } from 'react';
@@ -71,6 +79,11 @@ const PROJECT_FILES = [
 /** A copy of the project whose entry registers an empty view; node_modules is a symlink. */
 export function makeBlankProject(): string {
   return makeProject('blank', BLANK_ENTRY);
+}
+
+/** The same, whose entry shows one word. */
+export function makeBlankWordProject(): string {
+  return makeProject('blank-word', BLANK_WORD_ENTRY);
 }
 
 /** The same, whose entry is the floor page: one View that a tap toggles. */
@@ -204,13 +217,35 @@ const DEAD_WEIGHT: { what: string; modules: (sources: string[]) => string[] }[] 
     modules: missingMd2Colors,
   },
   {
-    what: 'a second copy of the colour library',
-    modules: (all) => {
-      const copies = all.filter((s) =>
-        /\/node_modules\/(.+\/node_modules\/)?color\/index\.js$/.test(s),
-      );
-      return copies.length > 1 ? copies : [];
-    },
+    what: "React Navigation's path parsing, static API or header search bar (metro.config.js stubs them)",
+    modules: (all) =>
+      all.filter((s) =>
+        /\/@react-navigation\/(core\/lib\/module\/(getStateFromPath|getPathFromState|StaticNavigation)|elements\/lib\/module\/Header\/HeaderSearchBar)\.js$/.test(
+          s,
+        ),
+      ),
+  },
+  {
+    what: "expo-file-system's download and upload tasks (metro.config.js stubs them)",
+    modules: (all) => all.filter((s) => s.endsWith('/expo-file-system/src/NetworkTasks.ts')),
+  },
+  {
+    what: "expo-notifications' index, push tokens or their registration (src/services/notificationsLibrary.ts)",
+    modules: (all) =>
+      all.filter((s) =>
+        /\/expo-notifications\/build\/(index|getExpoPushTokenAsync|DevicePushTokenAutoRegistration\.fx)\.js$|\/expo-application\//.test(
+          s,
+        ),
+      ),
+  },
+  {
+    what: 'the `color` package and its conversions (metro.config.js puts src/theme/colorLibrary.ts there)',
+    modules: (all) =>
+      all.filter((s) =>
+        /\/node_modules\/(.+\/node_modules\/)?(color|color-convert|color-string|color-name|simple-swizzle)\//.test(
+          s,
+        ),
+      ),
   },
 ];
 
@@ -242,11 +277,26 @@ function missingMd2Colors(sources: string[]): string[] {
     });
 }
 
-// The modules of the screens after the splash, which the web build's first chunk must not hold.
-const LATER_SCREENS = [
-  '/src/startup/laterScreens.ts',
-  '/src/screens/PanelScreen.tsx',
-  '/src/screens/LoginScreen.tsx',
+// What the web build's first chunk must not hold: the page paints the splash, so that chunk is
+// only the root that fetches the app (src/startup/appRoot.web.ts).
+const NOT_IN_FIRST_CHUNK: { what: string; test: (source: string) => boolean }[] = [
+  { what: 'the app and its navigator', test: (s) => s.endsWith('/src/main.tsx') },
+  {
+    what: 'the screens after the splash',
+    test: (s) =>
+      [
+        '/src/startup/laterScreens.ts',
+        '/src/screens/PanelScreen.tsx',
+        '/src/screens/LoginScreen.tsx',
+      ].some((later) => s.endsWith(later)),
+  },
+  { what: 'React Navigation', test: (s) => s.includes('/node_modules/@react-navigation/') },
+  { what: 'Paper', test: (s) => s.includes('/node_modules/react-native-paper/') },
+  {
+    what: 'the icon fonts and their loader',
+    test: (s) => /\/node_modules\/(@expo\/vector-icons|expo-font|fontfaceobserver)\//.test(s),
+  },
+  { what: 'expo-location', test: (s) => s.includes('/node_modules/expo-location/') },
 ];
 
 function sameFile(a: string, b: string): boolean {
@@ -290,9 +340,13 @@ export function leanProblems(outDir: string, platform: Platform): string[] {
   }
   if (platform === 'web') {
     const first = bundleSources(files[0]);
-    const early = first.filter((source) => LATER_SCREENS.some((later) => source.endsWith(later)));
-    if (early.length > 0) problems.push(`later screens in the first chunk: ${early.join(', ')}`);
-    if (files.length < 2) problems.push('the screens after the splash have no chunk of their own');
+    for (const { what, test } of NOT_IN_FIRST_CHUNK) {
+      const early = first.filter(test);
+      if (early.length > 0) {
+        problems.push(`${what} in the first chunk: ${early.slice(0, 3).join(', ')}`);
+      }
+    }
+    if (files.length < 2) problems.push('the app after the splash has no chunk of its own');
   }
   return problems.map((problem) => `${platform}: ${problem}`);
 }

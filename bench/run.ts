@@ -1,4 +1,4 @@
-// npm run bench [-- --quick] [-- --write] [-- --only=bundles,browser,jest,load,hostile]
+// npm run bench [-- --quick] [-- --write] [-- --only=bundles,lighthouse,browser,data,jest,load,hostile]
 // Prints one table of figures, each with its reference measured in the same run.
 import { existsSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { cpus } from 'node:os';
@@ -8,30 +8,35 @@ import { gzipSync } from 'node:zlib';
 
 import { answerBoundFigures } from './answerBound';
 import { browserFigures, type BrowserPlan } from './browser';
+import { compositionRows } from './composition';
 import { heapFigures, type HeapPlan } from './heap';
 import {
   assetBytes,
   bundleBytes,
   bundleContains,
-  bundleFile,
   bundleFiles,
   expoExport,
   leanProblems,
   makeBlankProject,
+  makeBlankWordProject,
   makeFloorProject,
   type Platform,
 } from './exports';
+import { dataHourFigures } from './dataHour';
 import { jestFigures, type SequencePlan } from './jestFigures';
+import { lighthouseFigures } from './lighthouse';
+import { signInByApi } from './phone';
 import { runServerHostile } from './server-hostile';
 import { launchBrowser } from '../e2e/harness';
 import { serveStatic } from '../e2e/staticServer';
+import { SISWA } from '../testkit/accounts';
 import { tempDir } from '../testkit/tempDir';
 import { isMissing, markdownTable, type ForeignRow, type Row } from './table';
 import { startTimedServer } from './timedServer';
 
 const NOW = '2026-12-14T07:30:00+07:00';
 const ITEMS = 10_000;
-const SECTIONS = ['bundles', 'browser', 'jest', 'load', 'hostile'] as const;
+const SECTIONS = ['bundles', 'lighthouse', 'browser', 'data', 'jest', 'load', 'hostile'] as const;
 type Section = (typeof SECTIONS)[number];
 
 const args = process.argv.slice(2);
@@ -46,7 +51,7 @@ if (unknown.length > 0) {
 }
 const wants = (section: Section) => only.has(section);
 
-const PLAN = quick ? { jestRepeats: 1 } : { jestRepeats: 5 };
+const PLAN = quick ? { jestRepeats: 1, lighthouseRuns: 1 } : { jestRepeats: 5, lighthouseRuns: 3 };
 // Throttled runs are four times slower, so they get fewer repeats.
 const BROWSER_PLAN: BrowserPlan = quick
   ? { loads: { 1: 3, 4: 2 }, taps: { 1: 3, 4: 3 }, opens: { 1: 2, 4: 2 }, scrolls: { 1: 1, 4: 1 } }
@@ -180,7 +185,7 @@ async function buildFigures(temps: string[], rows: Row[]): Promise<void> {
       out('blank-web'),
       cache,
     );
-    if (!bundleContains(bundleFile(webDir, 'web'), server.apiUrl)) {
+    if (!bundleContains(bundleFiles(webDir, 'web'), server.apiUrl)) {
       throw new Error(`the web build does not carry ${server.apiUrl}`);
     }
 
@@ -211,10 +216,44 @@ async function buildFigures(temps: string[], rows: Row[]): Promise<void> {
         app: { android: assetBytes(androidDir), web: assetBytes(webDir) },
         blank: { android: assetBytes(blankAndroidDir), web: assetBytes(blankWebDir) },
       };
-      rows.push(...bundleRows(app, blank, assets));
+      rows.push(
+        ...bundleRows(app, blank, assets),
+        ...compositionRows('Android bundle by package', app.android, blank.android, 10),
+        ...compositionRows(
+          "Web bundle's first chunk by package",
+          app.web.slice(0, 1),
+          blank.web,
+          5,
+        ),
+        ...compositionRows('Web bundle, all chunks, by package', app.web, blank.web, 10),
+      );
       const problems = [...leanProblems(androidDir, 'android'), ...leanProblems(webDir, 'web')];
       if (problems.length > 0) {
         throw new Error(`the app carries what it never uses:\n${problems.join('\n')}`);
+      }
+    }
+
+    // Before the browser figures, which replace the demo student's two months of history.
+    if (wants('lighthouse')) {
+      log(
+        `Lighthouse, ${PLAN.lighthouseRuns} run(s) of the login page, the dashboard and the blank app`,
+      );
+      const wordProject = makeBlankWordProject();
+      temps.push(wordProject);
+      const wordWebDir = await expoExport(wordProject, 'web', server.apiUrl, out('word'), cache);
+      const site = await serveStatic(webDir);
+      const blankSite = await serveStatic(wordWebDir);
+      try {
+        const session = await signInByApi(server.apiUrl, SISWA.login_id);
+        rows.push(
+          ...(await lighthouseFigures(
+            { appUrl: site.url, blankUrl: blankSite.url, session, runs: PLAN.lighthouseRuns },
+            log,
+          )),
+        );
+      } finally {
+        await site.close();
+        await blankSite.close();
       }
     }
 
@@ -286,8 +325,12 @@ async function main() {
   };
 
   try {
-    if (wants('bundles') || wants('browser')) {
+    if (wants('bundles') || wants('lighthouse') || wants('browser')) {
       await attempt('Bundle sizes and Chromium figures', (sink) => buildFigures(temps, sink));
+    }
+    if (wants('data')) {
+      log('the bytes of an hour with the dashboard open');
+      await attempt('Mobile data of an hour', () => dataHourFigures(NOW, ITEMS));
     }
     if (wants('jest')) {
       log(`Jest benchmarks with ${ITEMS} history items, ${PLAN.jestRepeats} run(s) each`);

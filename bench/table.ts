@@ -2,7 +2,7 @@
 
 export const FRAME_MS = 1000 / 60;
 
-export type Unit = 'ms' | 'B' | 'cards' | 'px' | 'frames';
+export type Unit = 'ms' | 'B' | 'cards' | 'px' | 'frames' | 'points' | 'shift';
 
 export interface Row {
   figure: string;
@@ -44,6 +44,10 @@ function formatValue(value: number, unit: Unit): string {
       return `${Number.isInteger(value) ? value : value.toFixed(1)} ${unit}`;
     case 'px':
       return `${Math.round(value).toLocaleString('en-US')} px`;
+    case 'points':
+      return `${Math.round(value)} points`;
+    case 'shift':
+      return value.toFixed(3);
   }
 }
 

@@ -13,7 +13,7 @@ describe('start and sign-in', () => {
   it('shows the splash, then the login screen', async () => {
     const { page, context } = await openPhone(demo.browser, { now: NOW });
     await page.goto(appUrl());
-    // The page's own splash, then the app's identical one beneath it.
+    // The page's own splash; the app takes it over rather than drawing a second one.
     await page.getByText('TIRVO', { exact: true }).first().waitFor();
     await screenshot(page, 'splash');
     await page.getByText('Masuk untuk melanjutkan').waitFor();

@@ -52,9 +52,26 @@ async function differingPixels(browser: Browser, a: Buffer, b: Buffer): Promise<
   }
 }
 
-/** Notes, by the phone's clock, when the login screen's button is first in the page. */
+/**
+ * Notes, by the phone's clock, when the login screen's button is first in the page, and which
+ * splash each largest-contentful-paint candidate was part of.
+ */
 async function noteLoginShown(page: Page) {
   await page.addInitScript(() => {
+    const candidates: string[] = [];
+    Reflect.set(window, 'contentfulPaints', candidates);
+    new PerformanceObserver((list) => {
+      for (const entry of list.getEntries()) {
+        const element = Reflect.get(entry, 'element') as Element | null;
+        candidates.push(
+          element?.closest('#tirvo-splash')
+            ? 'page'
+            : element?.closest('[data-testid="splash"]')
+              ? 'app'
+              : 'other',
+        );
+      }
+    }).observe({ type: 'largest-contentful-paint', buffered: true });
     new MutationObserver((_, observer) => {
       if (!document.querySelector('[data-testid="login-submit"]')) return;
       Reflect.set(window, 'loginShownAt', Date.now());
@@ -76,13 +93,20 @@ describe('the splash the page paints itself', () => {
       await screenshot(alone.page, `splash-page${moreContrast ? '-more-contrast' : ''}`);
       await alone.context.close();
 
-      // The app's own splash, with the page's taken away; the stopped clock keeps it there.
+      // The app's own splash, drawn where the page has none (a development server's page): the
+      // page's is renamed (its style with it), so the app does not find it, and taken away once
+      // the app's is there. The stopped clock keeps the app's splash on screen.
       const app = await openPhone(demo.browser, { now: NOW, moreContrast });
       await app.page.clock.pauseAt(new Date(NOW));
+      await app.page.route(appUrl(), async (route) => {
+        const response = await route.fetch();
+        const html = (await response.text()).replaceAll('tirvo-splash', 'unclaimed-splash');
+        await route.fulfill({ response, body: html });
+      });
       await app.page.goto(appUrl());
-      await app.page.getByTestId('splash').waitFor();
+      await app.page.getByTestId('splash').getByText('TIRVO', { exact: true }).waitFor();
       await app.page.waitForFunction(() => document.fonts.check('64px material'));
-      await app.page.evaluate(() => document.getElementById('tirvo-splash')?.remove());
+      await app.page.evaluate(() => document.getElementById('unclaimed-splash')?.remove());
       const drawn = await app.page.screenshot({ animations: 'disabled' });
       await screenshot(app.page, `splash-app${moreContrast ? '-more-contrast' : ''}`);
       await app.context.close();
@@ -101,14 +125,23 @@ describe('the splash the page paints itself', () => {
     await page.goto(appUrl());
     await page.getByTestId('login-submit').waitFor();
     await page.locator('#tirvo-splash').waitFor({ state: 'detached' });
-    const { paintedAt, loginShownAt, leftWithLogin } = await page.evaluate(() => ({
-      paintedAt: Number(Reflect.get(Reflect.get(window, 'tirvoSplash'), 'paintedAt')),
-      loginShownAt: Number(Reflect.get(window, 'loginShownAt')),
-      leftWithLogin: Reflect.get(window, 'splashLeftWithLogin'),
-    }));
+    const { paintedAt, loginShownAt, leftWithLogin, contentfulPaints } = await page.evaluate(
+      () => ({
+        paintedAt: Number(Reflect.get(Reflect.get(window, 'tirvoSplash'), 'paintedAt')),
+        loginShownAt: Number(Reflect.get(window, 'loginShownAt')),
+        leftWithLogin: Reflect.get(window, 'splashLeftWithLogin'),
+        contentfulPaints: Reflect.get(window, 'contentfulPaints') as unknown,
+      }),
+    );
     assert.ok(loginShownAt - paintedAt >= SPLASH_MS, `${loginShownAt - paintedAt} ms of splash`);
     // Still there in the commit that brought the login screen: it goes only after that frame.
     assert.equal(leftWithLogin, true);
+    // The largest paint is the page's splash (or the login screen), never the same splash again.
+    assert.ok(
+      Array.isArray(contentfulPaints) && contentfulPaints[0] === 'page',
+      String(contentfulPaints),
+    );
+    assert.ok(!contentfulPaints.includes('app'), String(contentfulPaints));
     await context.close();
   });
 
@@ -120,6 +153,12 @@ describe('the splash the page paints itself', () => {
     await page.getByTestId('menu-riwayat').waitFor();
     await page.reload();
     await page.getByTestId('recap-hadir').waitFor();
+    // The recap is there with the panel's answer; the history's answer may still be on its way.
+    await page.waitForFunction(() =>
+      ['/api/panel', '/api/informasi', '/api/riwayat'].every((path) =>
+        performance.getEntriesByType('resource').some((entry) => entry.name.endsWith(path)),
+      ),
+    );
     const seen = await page.evaluate(() => {
       const paint = performance.getEntriesByType('paint')[0]?.startTime ?? NaN;
       const resources = performance.getEntriesByType('resource') as PerformanceResourceTiming[];

@@ -9,7 +9,7 @@ const PAGE = (scripts: string) =>
 const ENTRY = '<script src="/_expo/static/js/web/index-1.js" defer></script>';
 
 describe('the after-paint step of a web export', () => {
-  it('turns each deferred script into a mark the page runs after its first paint, preloaded', () => {
+  it('turns each deferred script into a mark the page runs after its first paint, fetched only then', () => {
     const second = '<script src="/_expo/static/js/web/more-2.js" defer></script>';
     const html = runScriptsAfterPaint(PAGE(ENTRY + second));
     assert.doesNotMatch(html, /<script src=/);
@@ -17,10 +17,7 @@ describe('the after-paint step of a web export', () => {
       [...html.matchAll(/data-after-paint="([^"]+)"/g)].map((m) => m[1]),
       ['/_expo/static/js/web/index-1.js', '/_expo/static/js/web/more-2.js'],
     );
-    assert.match(
-      html,
-      /<link rel="preload" href="\/_expo\/static\/js\/web\/index-1\.js" as="script" \/><link rel="preload" href="\/_expo\/static\/js\/web\/more-2\.js" as="script" \/><\/head>/,
-    );
+    assert.doesNotMatch(html, /<link[^>]+_expo/);
   });
 
   it('leaves a page it has already rewritten as it is', () => {

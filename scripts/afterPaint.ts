@@ -1,22 +1,26 @@
 // The step every web export goes through (`npm run build:web`, the browser tests, the benchmarks):
-// the app's scripts, which Expo loads with `defer`, are fetched at once but run only after the
-// page has painted its own splash (public/index.html starts them).
+// the app's scripts, which Expo loads with `defer`, are fetched and run only once the page has
+// painted its own splash (public/index.html starts them).
 //   npx tsx scripts/afterPaint.ts dist
 import { readFileSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
 
 const DEFERRED_SCRIPT = /<script src="([^"]+)" defer><\/script>/g;
 
-/** The page with its deferred scripts marked to run after the first paint, and preloaded. */
+/**
+ * The page with its deferred scripts marked to run after the first paint. They are not preloaded:
+ * the page asks for them within a frame of that paint anyway, and a fetch begun before it counts,
+ * in the models of a slow phone (Lighthouse's among them), as something the paint waits for.
+ */
 export function runScriptsAfterPaint(html: string): string {
   if (html.includes('data-after-paint=')) return html;
   const sources = [...html.matchAll(DEFERRED_SCRIPT)].map((match) => match[1]);
   if (sources.length === 0) throw new Error('the exported page loads no deferred script');
   if (!html.includes('tirvoSplash')) throw new Error('the exported page has no splash to paint');
-  const preloads = sources.map((src) => `<link rel="preload" href="${src}" as="script" />`);
-  return html
-    .replace('</head>', `${preloads.join('')}</head>`)
-    .replace(DEFERRED_SCRIPT, (_, src: string) => `<script data-after-paint="${src}"></script>`);
+  return html.replace(
+    DEFERRED_SCRIPT,
+    (_, src: string) => `<script data-after-paint="${src}"></script>`,
+  );
 }
 
 /** Rewrites the index.html of a web export in place. */

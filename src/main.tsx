@@ -26,6 +26,7 @@ const { screens } = screenLoader;
 
 const splashStart: SplashStart = {
   paintedAt: () => pageSplash.paintedAt(),
+  pageSplashShown: () => pageSplash.shown(),
   hideAfterNextPaint: () => pageSplash.hideAfterNextPaint(),
   loadScreens: () => screenLoader.load(),
 };

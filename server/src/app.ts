@@ -12,6 +12,7 @@ import Fastify, {
 } from 'fastify';
 
 import { DEFAULT_BODY_LIMIT } from './bodyLimits';
+import { compressAnswers } from './compression';
 import { defaultConnectionBudget, limitConnections } from './connectionBudget';
 import type { AppContext } from './context';
 import { describeClientError, describeError } from './errors';
@@ -116,6 +117,8 @@ export async function buildApp(
     maxAge: 600,
     strictPreflight: false,
   });
+
+  await compressAnswers(app);
 
   const limiter = loginLimiter(
     context.config.batas_login,

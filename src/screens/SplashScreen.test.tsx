@@ -17,6 +17,7 @@ const start = {
   paintedAt: jest.fn(
     () => new Promise<number>((resolve) => frames.push(() => resolve(Date.now()))),
   ),
+  pageSplashShown: jest.fn(() => false),
   hideAfterNextPaint: jest.fn(),
   loadScreens: jest.fn<Promise<void>, []>(),
 };
@@ -100,5 +101,21 @@ describe('start-up routing', () => {
     expect(start.hideAfterNextPaint).not.toHaveBeenCalled();
     await unmount();
     expect(start.hideAfterNextPaint).toHaveBeenCalledTimes(1);
+  });
+
+  it.each([
+    ['paints the whole splash where the page has none', false, true],
+    [
+      "leaves its copy unpainted under the page's own splash, still there for screen readers",
+      true,
+      false,
+    ],
+  ])('%s', async (_, pageShown, painted) => {
+    start.pageSplashShown.mockReturnValueOnce(pageShown);
+    await renderSplash();
+    const title = screen.getByRole('header', { name: 'TIRVO' });
+    if (painted) expect(title).toBeVisible();
+    else expect(title).not.toBeVisible();
+    expect(screen.getByLabelText('Memuat')).toBeTruthy();
   });
 });

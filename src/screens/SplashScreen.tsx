@@ -1,4 +1,4 @@
-import { useLayoutEffect } from 'react';
+import { useLayoutEffect, useState } from 'react';
 import { Text, View } from 'react-native';
 
 import { Icon } from '@/theme/Icon';
@@ -15,6 +15,8 @@ export const SPLASH_DELAY_MS = 800;
 export interface SplashStart {
   /** When the splash was first painted (by `Date.now()`); settles once it has been. */
   paintedAt(): Promise<number>;
+  /** Whether the web page's own splash is on screen, so the app's copy under it goes unpainted. */
+  pageSplashShown(): boolean;
   /** Takes away the splash the web page paints itself, once the frame now prepared is painted. */
   hideAfterNextPaint(): void;
   /** Loads the screens after the splash; settles when each renders at once. */
@@ -25,6 +27,8 @@ export function SplashScreen({ start }: ScreenProps<'Splash'> & { start: SplashS
   const styles = useStyles();
   const colors = useColors();
   const isMounted = useMounted();
+  // Under the page's own splash, the same content unpainted: that splash stays over it until replaced.
+  const [underPageSplash] = useState(start.pageSplashShown);
 
   // Set up in the commit that puts the splash on screen, so the wait starts right after the
   // frame that first shows it (on the web, the page's own first frame), not after the rest of the
@@ -34,8 +38,8 @@ export function SplashScreen({ start }: ScreenProps<'Splash'> & { start: SplashS
       const paintedAt = await start.paintedAt();
       const left = SPLASH_DELAY_MS - (Date.now() - paintedAt);
       const wait = new Promise((resolve) => setTimeout(resolve, Math.max(0, left)));
-      // The web build fetches the next screens meanwhile (not earlier: evaluating them would
-      // hold back the splash's frame); none is opened before it can render at once.
+      // No screen is opened before it can render at once (every build has them by now: a phone's
+      // one bundle, the web app's chunk).
       await Promise.all([wait, start.loadScreens()]);
       // The navigator follows: the dashboard when a token is stored, else the login screen.
       if (isMounted()) await session.resume();
@@ -47,13 +51,15 @@ export function SplashScreen({ start }: ScreenProps<'Splash'> & { start: SplashS
 
   return (
     <View style={styles.page} testID="splash">
-      <Icon name="fingerprint" size={64} color={colors.onBrand} style={styles.icon} />
-      <Text style={styles.title} accessibilityRole="header">
-        TIRVO
-      </Text>
-      <Text style={styles.subtitle}>Tirvolana</Text>
-      <View style={styles.spinner}>
-        <SplashSpinner />
+      <View style={[styles.content, underPageSplash && styles.unpainted]}>
+        <Icon name="fingerprint" size={64} color={colors.onBrand} style={styles.icon} />
+        <Text style={styles.title} accessibilityRole="header">
+          TIRVO
+        </Text>
+        <Text style={styles.subtitle}>Tirvolana</Text>
+        <View style={styles.spinner}>
+          <SplashSpinner />
+        </View>
       </View>
     </View>
   );
@@ -61,6 +67,10 @@ export function SplashScreen({ start }: ScreenProps<'Splash'> & { start: SplashS
 
 const useStyles = paletteStyles((colors) => ({
   page: { flex: 1, backgroundColor: colors.brand, alignItems: 'center', justifyContent: 'center' },
+  content: { alignItems: 'center' },
+  // Under the page's splash (hidden from screen readers) this copy is what they read; drawn
+  // again, it would be the page's largest paint, a second after the page's own.
+  unpainted: { opacity: 0 },
   // Line heights fixed, so public/index.html can draw the same splash to the pixel.
   icon: { lineHeight: 64 },
   title: {

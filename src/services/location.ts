@@ -1,4 +1,16 @@
-import * as Location from 'expo-location';
+// Named imports, so the export leaves out the rest of the library (watching, geocoding, geofences,
+// background updates).
+import {
+  Accuracy,
+  getCurrentPositionAsync,
+  getForegroundPermissionsAsync,
+  hasServicesEnabledAsync,
+  PermissionStatus,
+  requestForegroundPermissionsAsync,
+  type LocationObject,
+  type LocationOptions,
+  type LocationPermissionResponse,
+} from 'expo-location';
 import { Platform } from 'react-native';
 
 import {
@@ -27,8 +39,8 @@ export const MOCKED_REFUSAL =
 
 // The web build hands these options straight to navigator.geolocation, whose own default
 // (maximumAge: Infinity) would reuse any cached fix; the native modules ignore the extra keys.
-const FIX_OPTIONS: Location.LocationOptions & { maximumAge: number; timeout: number } = {
-  accuracy: Location.Accuracy.High,
+const FIX_OPTIONS: LocationOptions & { maximumAge: number; timeout: number } = {
+  accuracy: Accuracy.High,
   distanceInterval: 0,
   maximumAge: 0,
   timeout: FIX_TIMEOUT_MS,
@@ -36,11 +48,11 @@ const FIX_OPTIONS: Location.LocationOptions & { maximumAge: number; timeout: num
 
 // expo-location cannot cancel a fix, and on some Android phones one never settles. Callers share
 // the request in flight instead of piling more onto the platform; each waits at most 15 s for it.
-let fixInFlight: Promise<Location.LocationObject> | undefined;
+let fixInFlight: Promise<LocationObject> | undefined;
 
-function platformFix(): Promise<Location.LocationObject> {
+function platformFix(): Promise<LocationObject> {
   if (fixInFlight === undefined) {
-    const request = Location.getCurrentPositionAsync(FIX_OPTIONS);
+    const request = getCurrentPositionAsync(FIX_OPTIONS);
     fixInFlight = request;
     const clear = () => {
       if (fixInFlight === request) fixInFlight = undefined;
@@ -51,7 +63,7 @@ function platformFix(): Promise<Location.LocationObject> {
 }
 
 /** The fix when it comes within the limit; a later one is dropped. */
-function fixWithin(limitMs: number): Promise<Location.LocationObject | undefined> {
+function fixWithin(limitMs: number): Promise<LocationObject | undefined> {
   return new Promise((resolve) => {
     const timer = setTimeout(() => resolve(undefined), limitMs);
     platformFix().then(
@@ -67,7 +79,7 @@ function fixWithin(limitMs: number): Promise<Location.LocationObject | undefined
   });
 }
 
-function positionOf(fix: Location.LocationObject | undefined): Position | undefined {
+function positionOf(fix: LocationObject | undefined): Position | undefined {
   const latitude = numberOf(fix?.coords?.latitude);
   const longitude = numberOf(fix?.coords?.longitude);
   if (latitude === undefined || longitude === undefined) return undefined;
@@ -78,7 +90,7 @@ function positionOf(fix: Location.LocationObject | undefined): Position | undefi
  * A time stamp ahead of the phone's clock means the two clocks disagree, not that the fix is old,
  * so only age into the past counts. A fix without a time cannot be shown to be fresh.
  */
-function isFresh(fix: Location.LocationObject): boolean {
+function isFresh(fix: LocationObject): boolean {
   // The browser is asked for maximumAge 0 and judges the age itself, on the clock its time stamps
   // come from; the page's own clock may be another one (a test's fake clock, a page that sets Date).
   if (Platform.OS === 'web') return true;
@@ -87,21 +99,21 @@ function isFresh(fix: Location.LocationObject): boolean {
 }
 
 /** Only a mocked fix or a fresh one can be judged; a stale one is asked for again. */
-const isJudgeable = (fix: Location.LocationObject) => fix.mocked === true || isFresh(fix);
+const isJudgeable = (fix: LocationObject) => fix.mocked === true || isFresh(fix);
 
 /**
  * A fix stamped later than the one before it is one the platform has just taken, whatever the
  * phone's clock says: a phone whose clock runs fast would otherwise find every fix stale. A
  * cached fix comes back with its old stamp.
  */
-function isNewerThan(fix: Location.LocationObject, before: Location.LocationObject): boolean {
+function isNewerThan(fix: LocationObject, before: LocationObject): boolean {
   const takenAt = numberOf(fix.timestamp);
   const takenBefore = numberOf(before.timestamp);
   return takenAt !== undefined && takenBefore !== undefined && takenAt > takenBefore;
 }
 
-function isGranted(answer: Location.LocationPermissionResponse): boolean {
-  return answer.status === Location.PermissionStatus.GRANTED;
+function isGranted(answer: LocationPermissionResponse): boolean {
+  return answer.status === PermissionStatus.GRANTED;
 }
 
 /** The geofence check before a clock-in or clock-out. Every outcome is a result, never a failure. */
@@ -127,7 +139,7 @@ export class LocationService {
    * the second counts when it looks recent or is stamped later than the first, and is none when
    * it cannot be shown to be new (the same stamp again, an earlier one, or none).
    */
-  static async _fixForFence(): Promise<Location.LocationObject | undefined> {
+  static async _fixForFence(): Promise<LocationObject | undefined> {
     const first = await LocationService._currentFix();
     if (first === undefined || isJudgeable(first)) return first;
     const second = await LocationService._currentFix();
@@ -138,12 +150,12 @@ export class LocationService {
   /** True when the location permission is granted, asking for it when it is not yet. */
   static async requestPermission(): Promise<boolean> {
     try {
-      if (isGranted(await Location.getForegroundPermissionsAsync())) return true;
+      if (isGranted(await getForegroundPermissionsAsync())) return true;
     } catch {
       // A status that cannot be read is no answer; the request below still decides.
     }
     try {
-      return isGranted(await Location.requestForegroundPermissionsAsync());
+      return isGranted(await requestForegroundPermissionsAsync());
     } catch {
       return false;
     }
@@ -151,7 +163,7 @@ export class LocationService {
 
   static async isGpsEnabled(): Promise<boolean> {
     try {
-      return await Location.hasServicesEnabledAsync();
+      return await hasServicesEnabledAsync();
     } catch {
       return false;
     }
@@ -162,7 +174,7 @@ export class LocationService {
     return positionOf(await LocationService._currentFix());
   }
 
-  static async _currentFix(): Promise<Location.LocationObject | undefined> {
+  static async _currentFix(): Promise<LocationObject | undefined> {
     if (!(await LocationService.requestPermission())) return undefined;
     if (!(await LocationService.isGpsEnabled())) return undefined;
     return fixWithin(FIX_TIMEOUT_MS);

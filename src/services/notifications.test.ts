@@ -1,6 +1,6 @@
 // The linter resolves both imports to the web file; Jest, like the app, loads each variant.
 /* eslint-disable import/no-duplicates */
-import * as Notifications from 'expo-notifications';
+import * as Notifications from './notificationsLibrary';
 import { Platform } from 'react-native';
 
 import type { Reminder } from '@/lib/clockOutReminder';
@@ -16,7 +16,7 @@ const mockPhone = {
   grants: true,
   calls: [] as string[],
 };
-jest.mock('expo-notifications', () => ({
+jest.mock('./notificationsLibrary', () => ({
   SchedulableTriggerInputTypes: { DATE: 'date' },
   AndroidImportance: { HIGH: 6 },
   setNotificationHandler: jest.fn(),

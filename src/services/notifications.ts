@@ -1,4 +1,4 @@
-import type * as ExpoNotifications from 'expo-notifications';
+import type * as ExpoNotifications from './notificationsLibrary';
 import { Platform } from 'react-native';
 
 import { isReminderId, type Reminder } from '@/lib/clockOutReminder';
@@ -12,7 +12,7 @@ let loading: Promise<typeof ExpoNotifications> | undefined;
 
 /** The library, loaded on first use rather than at start-up. */
 function library(): Promise<typeof ExpoNotifications> {
-  loading ??= import('expo-notifications').then((Notifications) => {
+  loading ??= import('./notificationsLibrary').then((Notifications) => {
     // A reminder that comes while the app is open is shown as well.
     Notifications.setNotificationHandler({
       handleNotification: async () => ({

@@ -1,5 +1,5 @@
-// The screens that follow the splash. The web build loads this module as a chunk of its own
-// while the splash is shown, so the first frame needs only the splash.
+// The screens that follow the splash. The web build loads them with the app, in the chunk that
+// follows the page's splash (appRoot.web.ts).
 export { KalenderScreen } from '@/screens/KalenderScreen';
 export { LoginScreen } from '@/screens/LoginScreen';
 export { PanelScreen } from '@/screens/PanelScreen';

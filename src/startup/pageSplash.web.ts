@@ -2,7 +2,8 @@ import { afterNextPaint } from '@/lib/afterNextPaint';
 import type { PageSplash } from './pageSplashTypes';
 
 // public/index.html paints the splash before the app's script runs, notes when, and keeps it over
-// the app until the app takes it away; the app's own splash beneath it looks the same.
+// the app until the app takes it away. The app draws its own, identical splash only where the page
+// has none: painting it again beneath would make it the page's largest paint, a second later.
 const SPLASH_ID = 'tirvo-splash';
 
 function pagePaintedAt(): number | undefined {
@@ -21,6 +22,7 @@ export const pageSplash = {
     if (at !== undefined) return Promise.resolve(at);
     return new Promise<number>((resolve) => afterNextPaint(() => resolve(Date.now())));
   },
+  shown: () => document.getElementById(SPLASH_ID) !== null,
   hideAfterNextPaint() {
     pageSplashTaken = true;
     afterNextPaint(() => document.getElementById(SPLASH_ID)?.remove());

@@ -3,3 +3,9 @@
 declare module 'react-native-paper/lib/module/styles/themes/v3/LightTheme' {
   export { MD3LightTheme } from 'react-native-paper';
 }
+
+// The `color` package Paper and React Navigation import, as far as they use it (no types of its
+// own); metro.config.js replaces it with src/theme/colorLibrary.ts in the exports.
+declare module 'color' {
+  export { default } from './colorLibrary';
+}

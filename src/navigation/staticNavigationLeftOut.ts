@@ -1,0 +1,10 @@
+// Stands in for React Navigation's static configuration API in every export (metro.config.js):
+// the app declares its screens as components, and a navigator only reaches this for a static tree.
+function leftOut(): never {
+  throw new Error("React Navigation's static configuration is left out of this build");
+}
+
+export const createScreenFactory = leftOut;
+export const createComponentForStaticNavigation = leftOut;
+export const createComponentForStaticNavigationDeprecated = leftOut;
+export const createPathConfigForStaticNavigation = leftOut;
