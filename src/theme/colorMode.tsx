@@ -3,7 +3,7 @@ import { StyleSheet } from 'react-native';
 import { PaperProvider } from 'react-native-paper';
 
 import { paperSettings } from './paperIcon';
-import { palettes, type ContrastMode, type Palette } from './palette';
+import { palettes, type ColorRole, type ContrastMode, type Palette } from './palette';
 import { paperThemes } from './theme';
 
 const ModeContext = createContext<ContrastMode>('default');
@@ -43,5 +43,32 @@ export function paletteStyles<T extends StyleSheet.NamedStyles<T>>(
   };
   return function useStyles() {
     return sheets[useContext(ModeContext)];
+  };
+}
+
+/**
+ * Style sheets made from one colour: for a view coloured by a role it learns only as it renders.
+ * Each role's sheet is built the first time a palette's role is asked for, then kept.
+ */
+export function roleStyles<T extends StyleSheet.NamedStyles<T>>(
+  build: (color: string) => T,
+): () => (role: ColorRole) => T {
+  const forMode = (mode: ContrastMode) => {
+    const sheets = new Map<ColorRole, T>();
+    return (role: ColorRole): T => {
+      let sheet = sheets.get(role);
+      if (sheet === undefined) {
+        sheet = StyleSheet.create(build(palettes[mode][role]));
+        sheets.set(role, sheet);
+      }
+      return sheet;
+    };
+  };
+  const lookups: Record<ContrastMode, (role: ColorRole) => T> = {
+    default: forMode('default'),
+    highContrast: forMode('highContrast'),
+  };
+  return function useRoleStyles() {
+    return lookups[useContext(ModeContext)];
   };
 }

@@ -9,7 +9,7 @@ import {
   WEEKDAY_NAMES,
   type YearMonth,
 } from '@/lib/calendar';
-import { paletteStyles, useColors } from '@/theme/colorMode';
+import { paletteStyles, roleStyles } from '@/theme/colorMode';
 import { withOpacity } from '@/theme/palette';
 
 // ARIA's cell of a grid; React Native's list of roles lacks it, the web passes it on as it is.
@@ -81,24 +81,18 @@ interface DayCellProps {
 
 function DayCell({ month, title, day, status, isToday, isSunday }: DayCellProps) {
   const styles = useStyles();
-  const colors = useColors();
-  const color = status === undefined ? undefined : colors[calendarStatusColorRole(status)];
+  const statusStyles = useStatusStyles();
+  const role = status === undefined ? undefined : statusStyles(calendarStatusColorRole(status));
   return (
     <View
       testID={`kalender-day-${day}`}
       role={GRID_CELL}
       accessible
       accessibilityLabel={dayCellLabel(month, title, day, status)}
-      style={[
-        styles.cell,
-        color !== undefined && { backgroundColor: withOpacity(color, 0.15) },
-        isToday && styles.today,
-      ]}
+      style={[styles.cell, role !== undefined && role.cell, isToday && styles.today]}
     >
       <Text style={[styles.number, isSunday && styles.sunday, isToday && styles.bold]}>{day}</Text>
-      {color !== undefined && (
-        <View testID={`kalender-dot-${day}`} style={[styles.dot, { backgroundColor: color }]} />
-      )}
+      {role !== undefined && <View testID={`kalender-dot-${day}`} style={[styles.dot, role.dot]} />}
     </View>
   );
 }
@@ -128,4 +122,9 @@ const useStyles = paletteStyles((colors) => ({
   number: { fontSize: 14, color: colors.dayNumber },
   bold: { fontWeight: 'bold' },
   dot: { width: 6, height: 6, borderRadius: 3, marginTop: 3 },
+}));
+
+const useStatusStyles = roleStyles((color) => ({
+  cell: { backgroundColor: withOpacity(color, 0.15) },
+  dot: { backgroundColor: color },
 }));

@@ -4,7 +4,7 @@ import { Divider } from 'react-native-paper';
 
 import { Icon } from '@/theme/Icon';
 import { cardAccessibilityLabel, historyCardView, type DetailRow } from '@/lib/historyCard';
-import { paletteStyles, useColors } from '@/theme/colorMode';
+import { paletteStyles, roleStyles, useColors } from '@/theme/colorMode';
 import { shadow, withOpacity } from '@/theme/palette';
 
 import { USE_NATIVE_DRIVER } from './animationDriver';
@@ -72,6 +72,7 @@ function HistoryCardBase({ item, index, card, metrics }: Props) {
   const expanded = useIsExpanded(card, index);
   const view = useMemo(() => historyCardView(item), [item]);
   const statusColor = colors[view.colorRole];
+  const status = useStatusStyles()(view.colorRole);
 
   // Nothing animates on mount or while nothing changes; a toggle fades the old outline out and
   // the details in, over a value of its own.
@@ -95,7 +96,7 @@ function HistoryCardBase({ item, index, card, metrics }: Props) {
   }, [change]);
 
   const outline = (isExpanded: boolean) =>
-    isExpanded ? withOpacity(statusColor, 0.4) : colors.outline;
+    isExpanded ? status.expandedOutline : styles.collapsedOutline;
   const onLayout = expanded
     ? (event: LayoutChangeEvent) => card.measured(index, event.nativeEvent.layout.height)
     : undefined;
@@ -108,16 +109,14 @@ function HistoryCardBase({ item, index, card, metrics }: Props) {
       aria-expanded={expanded}
       onPress={() => card.toggle(index)}
     >
-      <View style={[styles.card, { borderColor: outline(expanded) }]} onLayout={onLayout}>
+      <View style={[styles.card, outline(expanded)]} onLayout={onLayout}>
         {change !== undefined && (
           <Animated.View
             pointerEvents="none"
             style={[
               styles.outline,
-              {
-                borderColor: outline(change.fromExpanded),
-                opacity: change.progress.interpolate({ inputRange: [0, 1], outputRange: [1, 0] }),
-              },
+              outline(change.fromExpanded),
+              { opacity: change.progress.interpolate({ inputRange: [0, 1], outputRange: [1, 0] }) },
             ]}
           />
         )}
@@ -125,7 +124,7 @@ function HistoryCardBase({ item, index, card, metrics }: Props) {
           style={[styles.header, { height: metrics.headerHeight }]}
           testID={`riwayat-card-${index}-header`}
         >
-          <View style={[styles.badge, { backgroundColor: withOpacity(statusColor, 0.1) }]}>
+          <View style={[styles.badge, status.tint]}>
             <Icon name={view.icon} size={20} color={statusColor} />
           </View>
           <View style={styles.headerText}>
@@ -133,8 +132,8 @@ function HistoryCardBase({ item, index, card, metrics }: Props) {
               {view.dateLine}
               {/* The web page's text has no break between blocks: keep the date and chip apart. */}{' '}
             </Text>
-            <View style={[styles.chip, { backgroundColor: withOpacity(statusColor, 0.1) }]}>
-              <Text style={[styles.chipText, { color: statusColor }]} numberOfLines={1}>
+            <View style={[styles.chip, status.tint]}>
+              <Text style={[styles.chipText, status.text]} numberOfLines={1}>
                 {view.label}
               </Text>
             </View>
@@ -181,6 +180,7 @@ const useStyles = paletteStyles((colors) => ({
     marginBottom: GAP,
     boxShadow: shadow(2, 6, 0.04),
   },
+  collapsedOutline: { borderColor: colors.outline },
   // Drawn over the card's own outline, on the same line.
   outline: {
     position: 'absolute',
@@ -207,4 +207,10 @@ const useStyles = paletteStyles((colors) => ({
   row: { flexDirection: 'row', alignItems: 'center', marginBottom: 6 },
   rowLabel: { fontSize: 12, color: colors.textSecondary, marginLeft: 8 },
   rowValue: { flex: 1, fontSize: 12, fontWeight: '600', color: colors.text },
+}));
+
+const useStatusStyles = roleStyles((color) => ({
+  expandedOutline: { borderColor: withOpacity(color, 0.4) },
+  tint: { backgroundColor: withOpacity(color, 0.1) },
+  text: { color },
 }));
