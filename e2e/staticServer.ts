@@ -7,6 +7,8 @@ import type { AddressInfo } from 'node:net';
 import path from 'node:path';
 import { brotliCompressSync, constants, gzipSync } from 'node:zlib';
 
+import { CONTENT_HASHED_NAME } from '../scripts/serviceWorker';
+
 const TYPES: Record<string, string> = {
   '.html': 'text/html; charset=utf-8',
   '.js': 'text/javascript; charset=utf-8',
@@ -33,9 +35,11 @@ const COMPRESSED = new Set([
 export const IMMUTABLE = 'public, max-age=31536000, immutable';
 export const REVALIDATE = 'no-cache';
 
-/** Expo names its bundles and assets by their content (a long hex hash before the extension). */
+const HASHED = new RegExp(CONTENT_HASHED_NAME.source, 'i');
+
+/** A file named by its content never changes; everything else is asked for again. */
 export function cacheControlFor(urlPath: string): string {
-  return /[.-][0-9a-f]{16,}\.[a-z0-9]+$/i.test(urlPath) ? IMMUTABLE : REVALIDATE;
+  return HASHED.test(urlPath) ? IMMUTABLE : REVALIDATE;
 }
 
 type Encoding = 'br' | 'gzip';

@@ -10,6 +10,9 @@ import path from 'node:path';
 import { generateSW } from 'workbox-build';
 
 export const SERVICE_WORKER = 'sw.js';
+
+/** Expo names the bundle and the assets by their content: a long hex hash before the extension. */
+export const CONTENT_HASHED_NAME = /[.-][0-9a-f]{16,}\.[a-z0-9]+$/;
 const APP_PART = 'worker-app.js';
 
 // Loaded before Workbox's own code, so its fetch listener runs first: a request under the API URL
@@ -48,8 +51,8 @@ export async function serviceWorkerStep(outputDir: string): Promise<number> {
     globIgnores: [APP_PART, '**/*.map'],
     swDest: path.join(outputDir, SERVICE_WORKER),
     importScripts: [APP_PART],
-    // Expo names the bundle and the assets by their content: their URL alone tells a new version.
-    dontCacheBustURLsMatching: /[.-][0-9a-f]{16,}\.[a-z0-9]+$/,
+    // Their URL alone tells a new version.
+    dontCacheBustURLsMatching: CONTENT_HASHED_NAME,
     maximumFileSizeToCacheInBytes: 16 * 1024 * 1024,
     navigateFallback: '/index.html',
     cleanupOutdatedCaches: true,

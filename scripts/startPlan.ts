@@ -232,6 +232,7 @@ export function planStart(argv: readonly string[], env: Env, lanAddress?: string
       : 'Jadwal, hari libur dan geofence sesuai konfigurasi server.',
   );
 
+  const reachableFromPhone = !LOOPBACK.test(urlHost);
   return {
     ok: true,
     plan: {
@@ -241,8 +242,8 @@ export function planStart(argv: readonly string[], env: Env, lanAddress?: string
       expoArgs,
       expoEnv: EXPO_ENV,
       apiUrl,
-      reachableFromPhone: !LOOPBACK.test(urlHost),
-      phoneUrl: phoneUrlFor(!LOOPBACK.test(urlHost), lanAddress, metroPort),
+      reachableFromPhone,
+      phoneUrl: phoneUrlFor(reachableFromPhone, lanAddress, metroPort),
       server: { host, port, args: serverArgs, env: serverEnv },
       notes,
     },

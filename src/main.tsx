@@ -14,7 +14,7 @@ import { linking } from '@/navigation/linking';
 import { tabTitle, type RootStackParamList, type ScreenProps } from '@/navigation/navigation';
 import { APP_FONT_FAMILY } from '@/theme/appFont';
 import { pageSplash } from '@/startup/pageSplash';
-import { screenLoader } from '@/startup/screenLoader';
+import { KalenderScreen, LoginScreen, PanelScreen, RiwayatScreen } from '@/startup/laterScreens';
 import { SplashScreen, type SplashStart } from '@/screens/SplashScreen';
 import { useHighContrast } from '@/services/contrast';
 import { session, useSession } from '@/services/session';
@@ -22,13 +22,13 @@ import { ColorModeProvider, useColors } from '@/theme/colorMode';
 import type { Palette } from '@/theme/palette';
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
-const { screens } = screenLoader;
 
 const splashStart: SplashStart = {
   paintedAt: () => pageSplash.paintedAt(),
   pageSplashShown: () => pageSplash.shown(),
   hideAfterNextPaint: () => pageSplash.hideAfterNextPaint(),
-  loadScreens: () => screenLoader.load(),
+  // The screens come with the app on every platform: nothing is left to load.
+  loadScreens: () => Promise.resolve(),
 };
 
 function Splash(props: ScreenProps<'Splash'>) {
@@ -89,14 +89,14 @@ function SessionStack() {
     <Stack.Navigator screenOptions={{ headerShown: false }}>
       {status === 'starting' && <Stack.Screen name="Splash" component={Splash} />}
       {status === 'signedOut' && (
-        <Stack.Screen name="Login" component={screens.Login} options={{ title: 'Masuk' }} />
+        <Stack.Screen name="Login" component={LoginScreen} options={{ title: 'Masuk' }} />
       )}
       {status === 'signedIn' && (
         <Stack.Group navigationKey={`session-${generation}`}>
-          <Stack.Screen name="Panel" component={screens.Panel} options={{ title: 'Beranda' }} />
+          <Stack.Screen name="Panel" component={PanelScreen} options={{ title: 'Beranda' }} />
           <Stack.Screen
             name="Riwayat"
-            component={screens.Riwayat}
+            component={RiwayatScreen}
             options={({ navigation }) => ({
               ...recordsHeader(colors),
               ...backButtonOptions(navigation.goBack),
@@ -105,7 +105,7 @@ function SessionStack() {
           />
           <Stack.Screen
             name="Kalender"
-            component={screens.Kalender}
+            component={KalenderScreen}
             options={({ navigation }) => ({
               ...recordsHeader(colors),
               ...backButtonOptions(navigation.goBack),

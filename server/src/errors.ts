@@ -1,4 +1,4 @@
-import { isLocked } from './db';
+import { DatabaseBusyError, isLocked } from './db';
 
 /** One failed check of a request body, as the schema validator reports it. */
 interface ValidationError {
@@ -48,7 +48,7 @@ export function describeError(thrown: unknown): ErrorAnswer {
   if (Array.isArray(error.validation) && error.validation.length > 0) {
     return { status: 400, message: validationMessage(error.validation[0]) };
   }
-  if (isLocked(error) || error.code === 'TIRVO_DATABASE_BUSY') {
+  if (isLocked(error) || thrown instanceof DatabaseBusyError) {
     return { status: 503, message: DATABASE_BUSY };
   }
   switch (error.code) {

@@ -254,6 +254,17 @@ export function loginLimiter(
   // Rounded to whole milliseconds first: a clock with fractions must not turn 60 s into 61.
   const seconds = (ms: number) => Math.max(1, Math.ceil(Math.round(ms) / 1000));
 
+  /**
+   * The hashing line of a login from this address, asked before `admit` counts it: a clear
+   * address that someone signed in from lately goes first (a flood's new addresses look clear
+   * too), then any clear one, then the rest.
+   */
+  function laneOf(ip: string): HashLane {
+    const address = addressKey(ip);
+    if (!addresses.isClear(address, windowMs)) return 'shared';
+    return signedIn.has(address) ? 'known' : 'clear';
+  }
+
   return {
     /** `ip` is the sender's address as the socket has it. */
     admit(ip: string, loginId: string): LoginGate {
@@ -294,18 +305,9 @@ export function loginLimiter(
     },
 
     /** True for an address with no failed or pending attempt in its window. */
-    isClear: (ip: string) => addresses.isClear(addressKey(ip), windowMs),
+    isClear: (ip: string) => laneOf(ip) !== 'shared',
 
-    /**
-     * The hashing line of a login from this address, asked before `admit` counts it: a clear
-     * address that someone signed in from lately goes first (a flood's new addresses look clear
-     * too), then any clear one, then the rest.
-     */
-    laneOf(ip: string): HashLane {
-      const address = addressKey(ip);
-      if (!addresses.isClear(address, windowMs)) return 'shared';
-      return signedIn.has(address) ? 'known' : 'clear';
-    },
+    laneOf,
 
     /** Keys held, for the memory figures. */
     get sizes() {

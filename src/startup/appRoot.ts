@@ -1,2 +1,2 @@
-// The phone builds keep one bundle (see screenLoader.ts): the app is its own root.
+// The phone builds keep one bundle (Hermes maps it in without reading it all): the app is its own root.
 export { TirvoApp as AppRoot } from '@/main';

@@ -152,7 +152,7 @@ export type ColorRole = keyof typeof colors;
 export type Palette = { readonly [Role in ColorRole]: string };
 
 /** The shades used when more contrast is asked for; every other role keeps its default. */
-export const highContrastColors: Palette = {
+const highContrastColors: Palette = {
   ...colors,
   onBrandFaint: white,
   onBrandSoft: white,
