@@ -1,6 +1,6 @@
 // npm run bench [-- --quick] [-- --write] [-- --only=bundles,lighthouse,browser,data,jest,load,hostile]
 // Prints one table of figures, each with its reference measured in the same run.
-import { existsSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
+import { existsSync, rmSync, writeFileSync } from 'node:fs';
 import { cpus } from 'node:os';
 import path from 'node:path';
 import { pathToFileURL } from 'node:url';
@@ -16,6 +16,7 @@ import {
   bundleContains,
   bundleFiles,
   expoExport,
+  firstChunk,
   leanProblems,
   makeBlankProject,
   makeBlankWordProject,
@@ -74,6 +75,7 @@ function bundleRows(
   app: Record<Platform, string[]>,
   blank: Record<Platform, string[]>,
   assets: { app: Record<Platform, number>; blank: Record<Platform, number> },
+  webFirst: { app: string[]; blank: string[] },
 ): Row[] {
   const rows: Row[] = [];
   const names: Record<Platform, string> = {
@@ -115,9 +117,9 @@ function bundleRows(
   }
   rows.push({
     figure: "Web bundle's first chunk (all the splash needs), raw",
-    value: readFileSync(app.web[0]).length,
+    value: bundleBytes(webFirst.app).length,
     unit: 'B',
-    reference: readFileSync(blank.web[0]).length,
+    reference: bundleBytes(webFirst.blank).length,
     referenceLabel: 'blank app (an empty `<View />`), same project',
     runs: '1 export each',
   });
@@ -212,19 +214,15 @@ async function buildFigures(temps: string[], rows: Row[]): Promise<void> {
           throw new Error(`the blank ${platform} bundle holds the app's code`);
         }
       }
+      const webFirst = { app: firstChunk(webDir, 'web'), blank: firstChunk(blankWebDir, 'web') };
       const assets = {
         app: { android: assetBytes(androidDir), web: assetBytes(webDir) },
         blank: { android: assetBytes(blankAndroidDir), web: assetBytes(blankWebDir) },
       };
       rows.push(
-        ...bundleRows(app, blank, assets),
+        ...bundleRows(app, blank, assets, webFirst),
         ...compositionRows('Android bundle by package', app.android, blank.android, 10),
-        ...compositionRows(
-          "Web bundle's first chunk by package",
-          app.web.slice(0, 1),
-          blank.web,
-          5,
-        ),
+        ...compositionRows("Web bundle's first chunk by package", webFirst.app, blank.web, 5),
         ...compositionRows('Web bundle, all chunks, by package', app.web, blank.web, 10),
       );
       const problems = [...leanProblems(androidDir, 'android'), ...leanProblems(webDir, 'web')];

@@ -1,30 +1,57 @@
-import { createElement, useSyncExternalStore } from 'react';
+import { createElement, startTransition, useEffect, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
+import { sessionStore } from '@/services/sessionStore';
 import { colors } from '@/theme/palette';
+
+import { loadAppScripts } from './pageScripts';
 
 type Main = typeof import('@/main');
 
 let main: Main | undefined;
-const listeners = new Set<() => void>();
+const listeners = new Set<(module: Main) => void>();
 
-// The page has painted its own splash before this script runs (scripts/afterPaint.ts), so the app
-// with every screen is fetched at once, as one chunk: the first one holds only this root.
-void import('@/main').then((module) => {
-  main = module;
-  for (const listener of listeners) listener();
-});
+const nextTask = () => new Promise<void>((resolve) => setTimeout(resolve, 0));
 
-function subscribe(listener: () => void): () => void {
-  listeners.add(listener);
-  return () => listeners.delete(listener);
+/**
+ * The page has painted its own splash before this script runs (scripts/afterPaint.ts), so the app
+ * is fetched at once, its chunks side by side, and run a part at a time, each part in a task of its
+ * own so that none holds the page for long: the login screen's libraries, then the app. The
+ * signed-in screens follow the login screen (laterScreens.web.ts), or come at once when a session
+ * is stored.
+ */
+async function loadMain(): Promise<Main> {
+  __prefetchImport('@/main');
+  void sessionStore.getToken().then((token) => {
+    if (token) __prefetchImport('./signedInScreens');
+  });
+  await loadAppScripts();
+  await import('@/theme/colorMode');
+  await nextTask();
+  await import('@/navigation/stack');
+  await nextTask();
+  await import('@/screens/LoginScreen');
+  await nextTask();
+  return import('@/main');
 }
 
-const loadedMain = () => main;
+void loadMain().then((module) => {
+  main = module;
+  for (const listener of listeners) listener(module);
+});
 
-/** The app once its chunk is in; until then the brand colour, under the page's splash. */
+/** The app once its chunks are in; until then the brand colour, under the page's splash. */
 export function AppRoot() {
-  const module = useSyncExternalStore(subscribe, loadedMain);
+  const [module, setModule] = useState(main);
+  useEffect(() => {
+    if (module) return undefined;
+    // Drawn in slices, between which the page stays responsive.
+    const show = (loaded: Main) => startTransition(() => setModule(loaded));
+    listeners.add(show);
+    return () => {
+      listeners.delete(show);
+    };
+  }, [module]);
   return createElement(module ? module.TirvoApp : View, module ? null : { style: styles.page });
 }
 
