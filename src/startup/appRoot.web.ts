@@ -11,7 +11,17 @@ type Main = typeof import('@/main');
 let main: Main | undefined;
 const listeners = new Set<(module: Main) => void>();
 
-const nextTask = () => new Promise<void>((resolve) => setTimeout(resolve, 0));
+// A message, not a timer: the page runs on with its clock stopped (as the browser tests stop it).
+function nextTask(): Promise<void> {
+  return new Promise((resolve) => {
+    const channel = new MessageChannel();
+    channel.port1.onmessage = () => {
+      channel.port1.close();
+      resolve();
+    };
+    channel.port2.postMessage(null);
+  });
+}
 
 /**
  * The page has painted its own splash before this script runs (scripts/afterPaint.ts), so the app
