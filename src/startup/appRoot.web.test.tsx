@@ -6,6 +6,7 @@ jest.mock('@/main', () => {
   return { TirvoApp: () => <Text>app shown</Text> };
 });
 // Run before the app only to spread its evaluation over tasks.
+jest.mock('@/hooks/useFontScale', () => ({}));
 jest.mock('@/theme/colorMode', () => ({}));
 jest.mock('@/navigation/stack', () => ({}));
 jest.mock('@/screens/LoginScreen', () => ({}));

@@ -36,6 +36,8 @@ async function loadMain(): Promise<Main> {
     if (token) __prefetchImport('./signedInScreens');
   });
   await loadAppScripts();
+  // Sets every screen's text at the browser's text size as it loads, the login screen's too.
+  await import('@/hooks/useFontScale');
   await import('@/theme/colorMode');
   await nextTask();
   await import('@/navigation/stack');
