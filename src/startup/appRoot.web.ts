@@ -60,6 +60,8 @@ export function AppRoot() {
     // Drawn in slices, between which the page stays responsive.
     const show = (loaded: Main) => startTransition(() => setModule(loaded));
     listeners.add(show);
+    // In between the first render and this effect.
+    if (main) show(main);
     return () => {
       listeners.delete(show);
     };
