@@ -1,3 +1,5 @@
+import type { loadAppScripts as Native } from './pageScripts';
+
 // The scripts the exported page names for the app to fetch (scripts/afterPaint.ts marks them
 // data-with-app): Expo's chunk of the modules the app's lazy chunks share, which the splash does
 // not need.
@@ -12,9 +14,9 @@ function loadScript(src: string): Promise<void> {
 }
 
 /** Fetches and runs the page's scripts for the app; settles once all have run. */
-export function loadAppScripts(): Promise<void> {
+export const loadAppScripts: typeof Native = () => {
   const marked = document.querySelectorAll<HTMLScriptElement>('script[data-with-app]');
   return Promise.all(
     [...marked].map((script) => loadScript(script.getAttribute('data-with-app') ?? '')),
   ).then(() => undefined);
-}
+};
