@@ -217,17 +217,48 @@ const DEAD_WEIGHT: { what: string; modules: (sources: string[]) => string[] }[] 
     modules: missingMd2Colors,
   },
   {
-    what: "React Navigation's path parsing, static API or header search bar (metro.config.js stubs them)",
+    what: "React Navigation's path parsing, static API, phone deep links or header search bar (metro.config.js stubs them)",
     modules: (all) =>
       all.filter((s) =>
-        /\/@react-navigation\/(core\/lib\/module\/(getStateFromPath|getPathFromState|StaticNavigation)|elements\/lib\/module\/Header\/HeaderSearchBar)\.js$/.test(
+        /\/@react-navigation\/(core\/lib\/module\/(getStateFromPath|getPathFromState|StaticNavigation)|native\/lib\/module\/useLinking\.native|elements\/lib\/module\/Header\/HeaderSearchBar)\.js$/.test(
           s,
         ),
       ),
   },
   {
-    what: "expo-file-system's download and upload tasks (metro.config.js stubs them)",
-    modules: (all) => all.filter((s) => s.endsWith('/expo-file-system/src/NetworkTasks.ts')),
+    what: "react-native-screens' search bar or bar button items (metro.config.js stubs them)",
+    modules: (all) =>
+      all.filter((s) =>
+        /\/react-native-screens\/src\/components\/(SearchBar|helpers\/prepareHeaderBarButtonItems)\.tsx?$/.test(
+          s,
+        ),
+      ),
+  },
+  {
+    what: "Paper's flat text input, affixes, Material 2 text, dialog icon or scroll area, or cross-fading icon (metro.config.js stubs them)",
+    modules: (all) =>
+      all.filter((s) =>
+        /\/react-native-paper\/lib\/module\/components\/(TextInput\/TextInputFlat|TextInput\/Adornment\/TextInputAffix|Typography\/v2\/(Title|StyledText)|Dialog\/Dialog(Icon|ScrollArea)|CrossFadeIcon)\.js$/.test(
+          s,
+        ),
+      ),
+  },
+  {
+    what: "expo-file-system's transfers, watchers or streams (metro.config.js stubs them)",
+    modules: (all) =>
+      all.filter((s) =>
+        /\/expo-file-system\/src\/(NetworkTasks|internal\/FileSystemWatcher|internal\/streams)\.ts$/.test(
+          s,
+        ),
+      ),
+  },
+  {
+    what: "expo-modules-core's permission hooks (metro.config.js stubs them)",
+    modules: (all) => all.filter((s) => s.endsWith('/expo-modules-core/src/PermissionsHook.ts')),
+  },
+  {
+    what: '`react-is` (metro.config.js puts src/navigation/reactIsLibrary.ts there)',
+    modules: (all) => all.filter((s) => /\/node_modules\/(.+\/node_modules\/)?react-is\//.test(s)),
   },
   {
     what: "expo-notifications' index, push tokens or their registration (src/services/notificationsLibrary.ts)",
