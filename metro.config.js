@@ -31,11 +31,12 @@ const LIBRARY_FILE = (pkg, file) => new RegExp(`${pathPattern(pkg)}[\\\\/]${path
 
 /**
  * Library modules replaced in every export by what the app needs of them: Paper's Material 2
- * colour table by the few colours Paper reads; React Navigation's path parsing, static API, phone
- * deep links and header search bar, react-native-screens' search bar and bar button items, Paper's
- * flat text input, affixes, Material 2 text, dialog icon and scroll area and cross-fading icon, expo-file-system's
- * transfers, watchers and streams, and expo-modules-core's permission hooks by stubs (the app uses
- * none of them). The bench fails when an original comes back.
+ * colour table by the few colours Paper reads, and by stubs what the app never uses: React
+ * Navigation's path parsing, static API, phone deep links and header search bar;
+ * react-native-screens' search bar and bar button items; Paper's flat text input, affixes,
+ * Material 2 text, dialog icon and scroll area and cross-fading icon; expo-file-system's transfers,
+ * watchers and streams; expo-modules-core's permission hooks; the icon sets' buttons and
+ * expo-font's hook and glyph pictures. The bench fails when an original comes back.
  */
 const STAND_INS = [
   [
@@ -89,6 +90,11 @@ const STAND_INS = [
     LIBRARY_FILE('expo-modules-core', 'src/PermissionsHook.ts'),
     standIn('services', 'permissionHooksLeftOut.ts'),
   ],
+  ...[
+    LIBRARY_FILE('@expo/vector-icons', 'build/vendor/react-native-vector-icons/lib/icon-button.js'),
+    LIBRARY_FILE('expo-font', 'build/FontHooks.js'),
+    LIBRARY_FILE('expo-font', 'build/FontUtils.js'),
+  ].map((original) => [original, standIn('theme', 'iconExtrasLeftOut.ts')]),
 ];
 // The `color` package (model conversions and the CSS name table) gives way to the few operations
 // Paper and React Navigation call.

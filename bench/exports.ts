@@ -257,6 +257,15 @@ const DEAD_WEIGHT: { what: string; modules: (sources: string[]) => string[] }[] 
     modules: (all) => all.filter((s) => s.endsWith('/expo-modules-core/src/PermissionsHook.ts')),
   },
   {
+    what: "the icon sets' buttons or expo-font's `useFonts` and `renderToImageAsync` (metro.config.js stubs them)",
+    modules: (all) =>
+      all.filter((s) =>
+        /\/(@expo\/vector-icons\/build\/vendor\/react-native-vector-icons\/lib\/icon-button|expo-font\/build\/Font(Hooks|Utils))\.js$/.test(
+          s,
+        ),
+      ),
+  },
+  {
     what: '`react-is` (metro.config.js puts src/navigation/reactIsLibrary.ts there)',
     modules: (all) => all.filter((s) => /\/node_modules\/(.+\/node_modules\/)?react-is\//.test(s)),
   },
