@@ -6,6 +6,7 @@ import {
   mkdirSync,
   readdirSync,
   readFileSync,
+  renameSync,
   statSync,
   symlinkSync,
   writeFileSync,
@@ -91,9 +92,17 @@ export function makeFloorProject(): string {
   return makeProject('floor', FLOOR_ENTRY);
 }
 
+/** The stand-ins metro.config.js puts in place of library modules, which the blank app reaches too. */
+function standInFiles(): string[] {
+  const config = readFileSync(path.join(ROOT, 'metro.config.js'), 'utf8');
+  return [...config.matchAll(/standIn\('(\w+)', '([\w.]+)'\)/g)].map((m) =>
+    path.join('src', m[1], m[2]),
+  );
+}
+
 function makeProject(name: string, entry: string): string {
   const dir = tempDir(name);
-  for (const file of PROJECT_FILES) {
+  for (const file of [...PROJECT_FILES, ...standInFiles()]) {
     const from = path.join(ROOT, file);
     if (!existsSync(from)) continue;
     mkdirSync(path.dirname(path.join(dir, file)), { recursive: true });
@@ -389,4 +398,69 @@ export function leanProblems(outDir: string, platform: Platform): string[] {
     if (files.length < 2) problems.push('the app after the splash has no chunk of its own');
   }
   return problems.map((problem) => `${platform}: ${problem}`);
+}
+
+// What the Android Gradle plugin of React Native runs for a release (BundleHermesCTask): the
+// template's `expo export:embed` without minifying (hermesc does it), then hermesc with the
+// plugin's own arguments and its default flags (`-O -output-source-map`).
+const GRADLE_HERMESC_ARGS = ['-w', '-emit-binary', '-max-diagnostic-width=80'];
+const GRADLE_HERMES_FLAGS = ['-O', '-output-source-map'];
+
+function hermesc(): string {
+  const folder = { linux: 'linux64-bin', darwin: 'osx-bin', win32: 'win64-bin' }[
+    process.platform as 'linux' | 'darwin' | 'win32'
+  ];
+  if (!folder) throw new Error(`no hermesc for ${process.platform}`);
+  return path.join(ROOT, 'node_modules', 'hermes-compiler', 'hermesc', folder, 'hermesc');
+}
+
+/** The app's Hermes bundle as a Gradle release builds it; resolves to the .hbc file. */
+export async function gradleReleaseBundle(
+  apiUrl: string,
+  outDir: string,
+  cacheDir: string,
+): Promise<string> {
+  const bundle = path.join(outDir, 'index.android.bundle');
+  const env = { ...process.env, CI: '1', EXPO_PUBLIC_API_URL: apiUrl, TMPDIR: cacheDir };
+  const expo = path.join(ROOT, 'node_modules', '.bin', 'expo');
+  await runOrThrow(
+    expo,
+    [
+      'export:embed',
+      '--platform',
+      'android',
+      '--dev',
+      'false',
+      '--reset-cache',
+      '--entry-file',
+      'index.ts',
+      '--bundle-output',
+      bundle,
+      '--assets-dest',
+      path.join(outDir, 'res'),
+      '--sourcemap-output',
+      `${bundle}.packager.map`,
+      '--minify',
+      'false',
+    ],
+    { cwd: ROOT, env, timeoutMs: EXPORT_TIMEOUT_MS },
+  );
+  const bytecode = `${bundle}.hbc`;
+  const hermesArgs = [...GRADLE_HERMESC_ARGS, '-out', bytecode, bundle, ...GRADLE_HERMES_FLAGS];
+  await runOrThrow(hermesc(), hermesArgs, { cwd: ROOT, env, timeoutMs: EXPORT_TIMEOUT_MS });
+  // The plugin's last step: one source map from the sources to the bytecode, beside the bundle.
+  renameSync(`${bytecode}.map`, `${bundle}.compiler.map`);
+  const compose = path.join(
+    ROOT,
+    'node_modules',
+    'react-native',
+    'scripts',
+    'compose-source-maps.js',
+  );
+  await runOrThrow(
+    process.execPath,
+    [compose, `${bundle}.packager.map`, `${bundle}.compiler.map`, '-o', `${bytecode}.map`],
+    { cwd: ROOT, env, timeoutMs: EXPORT_TIMEOUT_MS },
+  );
+  return bytecode;
 }
