@@ -32,7 +32,7 @@ const LIBRARY_FILE = (pkg, file) => new RegExp(`${pathPattern(pkg)}[\\\\/]${path
 /**
  * Library modules replaced in every export by what the app needs of them: Paper's Material 2
  * colour table by the few colours Paper reads, and by stubs what the app never uses: React
- * Navigation's path parsing, static API, phone deep links and header search bar;
+ * Navigation's path parsing, static API, header search bar and, on phones, deep links;
  * react-native-screens' search bar and bar button items; Paper's flat text input, affixes,
  * Material 2 text, dialog icon and scroll area and cross-fading icon; expo-file-system's transfers,
  * watchers and streams; expo-modules-core's permission hooks; the icon sets' buttons and
@@ -59,6 +59,12 @@ const STAND_INS = [
     LIBRARY_FILE('@react-navigation/native', 'lib/module/useLinking.native.js'),
     standIn('navigation', 'linkingLeftOut.ts'),
   ],
+  // The web build follows links with these two; phones never call them.
+  ...['getActionFromState', 'validatePathConfig'].map((name) => [
+    LIBRARY_FILE('@react-navigation/core', `lib/module/${name}.js`),
+    standIn('navigation', 'linkingLeftOut.ts'),
+    { phonesOnly: true },
+  ]),
   [
     LIBRARY_FILE('@react-navigation/elements', 'lib/module/Header/HeaderSearchBar.js'),
     standIn('navigation', 'headerPartsLeftOut.ts'),
@@ -112,7 +118,10 @@ config.resolver.resolveRequest = (context, moduleName, platform) => {
   }
   const resolution = (resolveUpstream ?? context.resolveRequest)(context, moduleName, platform);
   if (resolution.type !== 'sourceFile') return resolution;
-  const replaced = STAND_INS.find(([original]) => original.test(resolution.filePath));
+  const replaced = STAND_INS.find(
+    ([original, , only]) =>
+      original.test(resolution.filePath) && !(only?.phonesOnly && platform === 'web'),
+  );
   return replaced ? { type: 'sourceFile', filePath: replaced[1] } : resolution;
 };
 

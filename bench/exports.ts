@@ -201,7 +201,12 @@ const COMMUNITY_ICON_FONT =
   'node_modules/@expo/vector-icons/build/vendor/react-native-vector-icons/Fonts/MaterialCommunityIcons.ttf';
 
 /** What the app never uses and must not carry; each rule names the modules that would break it. */
-const DEAD_WEIGHT: { what: string; modules: (sources: string[]) => string[] }[] = [
+const DEAD_WEIGHT: {
+  what: string;
+  modules: (sources: string[]) => string[];
+  /** Only in this platform's export: the web build keeps what the rule names. */
+  platform?: Platform;
+}[] = [
   { what: 'date-fns', modules: (all) => all.filter((s) => s.includes('/node_modules/date-fns/')) },
   {
     what: 'the colour utilities (the theme is generated ahead of time)',
@@ -230,6 +235,16 @@ const DEAD_WEIGHT: { what: string; modules: (sources: string[]) => string[] }[] 
     modules: (all) =>
       all.filter((s) =>
         /\/@react-navigation\/(core\/lib\/module\/(getStateFromPath|getPathFromState|StaticNavigation)|native\/lib\/module\/useLinking\.native|elements\/lib\/module\/Header\/HeaderSearchBar)\.js$/.test(
+          s,
+        ),
+      ),
+  },
+  {
+    what: "React Navigation's action from a path or its path configuration check on phones (metro.config.js stubs them)",
+    platform: 'android',
+    modules: (all) =>
+      all.filter((s) =>
+        /\/@react-navigation\/core\/lib\/module\/(getActionFromState|validatePathConfig)\.js$/.test(
           s,
         ),
       ),
@@ -376,7 +391,8 @@ function filesUnder(dir: string): string[] {
 export function leanProblems(outDir: string, platform: Platform): string[] {
   const files = bundleFiles(outDir, platform);
   const sources = files.flatMap(bundleSources);
-  const problems = DEAD_WEIGHT.flatMap(({ what, modules }) => {
+  const problems = DEAD_WEIGHT.flatMap(({ what, modules, platform: only }) => {
+    if (only !== undefined && only !== platform) return [];
     const found = modules(sources);
     return found.length > 0 ? [`${what}: ${found.slice(0, 3).join(', ')}`] : [];
   });
