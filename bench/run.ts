@@ -1,6 +1,6 @@
 // npm run bench [-- --quick] [-- --write] [-- --only=bundles,lighthouse,browser,data,jest,load,hostile]
 // Prints one table of figures, each with its reference measured in the same run.
-import { existsSync, rmSync, writeFileSync } from 'node:fs';
+import { existsSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { cpus } from 'node:os';
 import path from 'node:path';
 import { pathToFileURL } from 'node:url';
@@ -17,6 +17,7 @@ import {
   bundleFiles,
   expoExport,
   firstChunk,
+  gradleReleaseBundle,
   leanProblems,
   makeBlankProject,
   makeBlankWordProject,
@@ -215,12 +216,31 @@ async function buildFigures(temps: string[], rows: Row[]): Promise<void> {
         }
       }
       const webFirst = { app: firstChunk(webDir, 'web'), blank: firstChunk(blankWebDir, 'web') };
+      log("building the app's Hermes bundle as a Gradle release does (export:embed, hermesc)");
+      const release = await gradleReleaseBundle(server.apiUrl, out('gradle-release'), cache);
+      const releaseBytes = readFileSync(release).length;
+      const exportedBytes = bundleBytes(app.android).length;
+      // Hermes records a temp file name, so the two may differ by a few bytes, never by more.
+      if (Math.abs(releaseBytes - exportedBytes) > 256) {
+        throw new Error(
+          `a Gradle release's bundle (${releaseBytes} B) is not the export's (${exportedBytes} B): the bundle rows no longer measure what ships`,
+        );
+      }
       const assets = {
         app: { android: assetBytes(androidDir), web: assetBytes(webDir) },
         blank: { android: assetBytes(blankAndroidDir), web: assetBytes(blankWebDir) },
       };
+      rows.push(...bundleRows(app, blank, assets, webFirst));
+      rows.push({
+        figure:
+          'Android Hermes bundle as a Gradle release builds it (export:embed, hermesc -O), raw',
+        value: releaseBytes,
+        unit: 'B',
+        reference: bundleBytes(blank.android).length,
+        referenceLabel: 'blank app (an empty `<View />`), same project, `expo export`',
+        runs: '1 build',
+      });
       rows.push(
-        ...bundleRows(app, blank, assets, webFirst),
         ...compositionRows('Android bundle by package', app.android, blank.android, 10),
         ...compositionRows("Web bundle's first chunk by package", webFirst.app, blank.web, 5),
         ...compositionRows('Web bundle, all chunks, by package', app.web, blank.web, 10),
