@@ -1,7 +1,6 @@
 import { createElement, startTransition, useEffect, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { sessionStore } from '@/services/sessionStore';
 import { colors } from '@/theme/palette';
 
 import { loadAppScripts } from './pageScripts';
@@ -27,14 +26,11 @@ function nextTask(): Promise<void> {
  * The page has painted its own splash before this script runs (scripts/afterPaint.ts), so the app
  * is fetched at once, its chunks side by side, and run a part at a time, each part in a task of its
  * own so that none holds the page for long: the login screen's libraries, then the app. The
- * signed-in screens follow the login screen (laterScreens.web.ts), or come at once when a session
- * is stored.
+ * signed-in screens follow the login screen, or the splash asks for them when a session is stored
+ * (laterScreens.web.ts): fetched beside these, they would only slow them down on a slow network.
  */
 async function loadMain(): Promise<Main> {
   __prefetchImport('@/main');
-  void sessionStore.getToken().then((token) => {
-    if (token) __prefetchImport('./signedInScreens');
-  });
   await loadAppScripts();
   // Sets every screen's text at the browser's text size as it loads, the login screen's too.
   await import('@/hooks/useFontScale');
