@@ -41,13 +41,18 @@ describe('the reload button of the records screens on the web', () => {
     expect(reload).toHaveBeenCalledTimes(reloads);
   });
 
-  it('follows the loading state: the button is live again once the load has ended', async () => {
+  it('follows the loading state without new header options: the drawn button is live again once the load has ended', async () => {
     const host = headerHost();
+    const setOptions = jest.spyOn(host, 'setOptions');
     const reload = jest.fn(() => Promise.resolve());
     const { rerender } = await render(<Screen host={host} reload={reload} loading />);
+    const header = await render(<ThemeProvider value={DefaultTheme}>{host.right()}</ThemeProvider>);
+    await fireEvent.press(header.getByLabelText('Muat ulang'));
+    expect(reload).not.toHaveBeenCalled();
+
     await rerender(<Screen host={host} reload={reload} loading={false} />);
-    await render(<ThemeProvider value={DefaultTheme}>{host.right()}</ThemeProvider>);
-    await fireEvent.press(screen.getByLabelText('Muat ulang'));
+    await fireEvent.press(header.getByLabelText('Muat ulang'));
     expect(reload).toHaveBeenCalledTimes(1);
+    expect(setOptions).toHaveBeenCalledTimes(1);
   });
 });
