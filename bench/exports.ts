@@ -6,6 +6,7 @@ import {
   mkdirSync,
   readdirSync,
   readFileSync,
+  renameSync,
   statSync,
   symlinkSync,
   writeFileSync,
@@ -91,9 +92,17 @@ export function makeFloorProject(): string {
   return makeProject('floor', FLOOR_ENTRY);
 }
 
+/** The stand-ins metro.config.js puts in place of library modules, which the blank app reaches too. */
+function standInFiles(): string[] {
+  const config = readFileSync(path.join(ROOT, 'metro.config.js'), 'utf8');
+  return [...config.matchAll(/standIn\('(\w+)', '([\w.]+)'\)/g)].map((m) =>
+    path.join('src', m[1], m[2]),
+  );
+}
+
 function makeProject(name: string, entry: string): string {
   const dir = tempDir(name);
-  for (const file of PROJECT_FILES) {
+  for (const file of [...PROJECT_FILES, ...standInFiles()]) {
     const from = path.join(ROOT, file);
     if (!existsSync(from)) continue;
     mkdirSync(path.dirname(path.join(dir, file)), { recursive: true });
@@ -192,7 +201,12 @@ const COMMUNITY_ICON_FONT =
   'node_modules/@expo/vector-icons/build/vendor/react-native-vector-icons/Fonts/MaterialCommunityIcons.ttf';
 
 /** What the app never uses and must not carry; each rule names the modules that would break it. */
-const DEAD_WEIGHT: { what: string; modules: (sources: string[]) => string[] }[] = [
+const DEAD_WEIGHT: {
+  what: string;
+  modules: (sources: string[]) => string[];
+  /** Only in this platform's export: the web build keeps what the rule names. */
+  platform?: Platform;
+}[] = [
   { what: 'date-fns', modules: (all) => all.filter((s) => s.includes('/node_modules/date-fns/')) },
   {
     what: 'the colour utilities (the theme is generated ahead of time)',
@@ -217,17 +231,67 @@ const DEAD_WEIGHT: { what: string; modules: (sources: string[]) => string[] }[] 
     modules: missingMd2Colors,
   },
   {
-    what: "React Navigation's path parsing, static API or header search bar (metro.config.js stubs them)",
+    what: "React Navigation's path parsing, static API, phone deep links or header search bar (metro.config.js stubs them)",
     modules: (all) =>
       all.filter((s) =>
-        /\/@react-navigation\/(core\/lib\/module\/(getStateFromPath|getPathFromState|StaticNavigation)|elements\/lib\/module\/Header\/HeaderSearchBar)\.js$/.test(
+        /\/@react-navigation\/(core\/lib\/module\/(getStateFromPath|getPathFromState|StaticNavigation)|native\/lib\/module\/useLinking\.native|elements\/lib\/module\/Header\/HeaderSearchBar)\.js$/.test(
           s,
         ),
       ),
   },
   {
-    what: "expo-file-system's download and upload tasks (metro.config.js stubs them)",
-    modules: (all) => all.filter((s) => s.endsWith('/expo-file-system/src/NetworkTasks.ts')),
+    what: "React Navigation's action from a path or its path configuration check on phones (metro.config.js stubs them)",
+    platform: 'android',
+    modules: (all) =>
+      all.filter((s) =>
+        /\/@react-navigation\/core\/lib\/module\/(getActionFromState|validatePathConfig)\.js$/.test(
+          s,
+        ),
+      ),
+  },
+  {
+    what: "react-native-screens' search bar or bar button items (metro.config.js stubs them)",
+    modules: (all) =>
+      all.filter((s) =>
+        /\/react-native-screens\/src\/components\/(SearchBar|helpers\/prepareHeaderBarButtonItems)\.tsx?$/.test(
+          s,
+        ),
+      ),
+  },
+  {
+    what: "Paper's flat text input, affixes, Material 2 text, dialog icon or scroll area, or cross-fading icon (metro.config.js stubs them)",
+    modules: (all) =>
+      all.filter((s) =>
+        /\/react-native-paper\/lib\/module\/components\/(TextInput\/TextInputFlat|TextInput\/Adornment\/TextInputAffix|Typography\/v2\/(Title|StyledText)|Dialog\/Dialog(Icon|ScrollArea)|CrossFadeIcon)\.js$/.test(
+          s,
+        ),
+      ),
+  },
+  {
+    what: "expo-file-system's transfers, watchers or streams (metro.config.js stubs them)",
+    modules: (all) =>
+      all.filter((s) =>
+        /\/expo-file-system\/src\/(NetworkTasks|internal\/FileSystemWatcher|internal\/streams)\.ts$/.test(
+          s,
+        ),
+      ),
+  },
+  {
+    what: "expo-modules-core's permission hooks (metro.config.js stubs them)",
+    modules: (all) => all.filter((s) => s.endsWith('/expo-modules-core/src/PermissionsHook.ts')),
+  },
+  {
+    what: "the icon sets' buttons or expo-font's `useFonts` and `renderToImageAsync` (metro.config.js stubs them)",
+    modules: (all) =>
+      all.filter((s) =>
+        /\/(@expo\/vector-icons\/build\/vendor\/react-native-vector-icons\/lib\/icon-button|expo-font\/build\/Font(Hooks|Utils))\.js$/.test(
+          s,
+        ),
+      ),
+  },
+  {
+    what: '`react-is` (metro.config.js puts src/navigation/reactIsLibrary.ts there)',
+    modules: (all) => all.filter((s) => /\/node_modules\/(.+\/node_modules\/)?react-is\//.test(s)),
   },
   {
     what: "expo-notifications' index, push tokens or their registration (src/services/notificationsLibrary.ts)",
@@ -327,7 +391,8 @@ function filesUnder(dir: string): string[] {
 export function leanProblems(outDir: string, platform: Platform): string[] {
   const files = bundleFiles(outDir, platform);
   const sources = files.flatMap(bundleSources);
-  const problems = DEAD_WEIGHT.flatMap(({ what, modules }) => {
+  const problems = DEAD_WEIGHT.flatMap(({ what, modules, platform: only }) => {
+    if (only !== undefined && only !== platform) return [];
     const found = modules(sources);
     return found.length > 0 ? [`${what}: ${found.slice(0, 3).join(', ')}`] : [];
   });
@@ -349,4 +414,69 @@ export function leanProblems(outDir: string, platform: Platform): string[] {
     if (files.length < 2) problems.push('the app after the splash has no chunk of its own');
   }
   return problems.map((problem) => `${platform}: ${problem}`);
+}
+
+// What the Android Gradle plugin of React Native runs for a release (BundleHermesCTask): the
+// template's `expo export:embed` without minifying (hermesc does it), then hermesc with the
+// plugin's own arguments and its default flags (`-O -output-source-map`).
+const GRADLE_HERMESC_ARGS = ['-w', '-emit-binary', '-max-diagnostic-width=80'];
+const GRADLE_HERMES_FLAGS = ['-O', '-output-source-map'];
+
+function hermesc(): string {
+  const folder = { linux: 'linux64-bin', darwin: 'osx-bin', win32: 'win64-bin' }[
+    process.platform as 'linux' | 'darwin' | 'win32'
+  ];
+  if (!folder) throw new Error(`no hermesc for ${process.platform}`);
+  return path.join(ROOT, 'node_modules', 'hermes-compiler', 'hermesc', folder, 'hermesc');
+}
+
+/** The app's Hermes bundle as a Gradle release builds it; resolves to the .hbc file. */
+export async function gradleReleaseBundle(
+  apiUrl: string,
+  outDir: string,
+  cacheDir: string,
+): Promise<string> {
+  const bundle = path.join(outDir, 'index.android.bundle');
+  const env = { ...process.env, CI: '1', EXPO_PUBLIC_API_URL: apiUrl, TMPDIR: cacheDir };
+  const expo = path.join(ROOT, 'node_modules', '.bin', 'expo');
+  await runOrThrow(
+    expo,
+    [
+      'export:embed',
+      '--platform',
+      'android',
+      '--dev',
+      'false',
+      '--reset-cache',
+      '--entry-file',
+      'index.ts',
+      '--bundle-output',
+      bundle,
+      '--assets-dest',
+      path.join(outDir, 'res'),
+      '--sourcemap-output',
+      `${bundle}.packager.map`,
+      '--minify',
+      'false',
+    ],
+    { cwd: ROOT, env, timeoutMs: EXPORT_TIMEOUT_MS },
+  );
+  const bytecode = `${bundle}.hbc`;
+  const hermesArgs = [...GRADLE_HERMESC_ARGS, '-out', bytecode, bundle, ...GRADLE_HERMES_FLAGS];
+  await runOrThrow(hermesc(), hermesArgs, { cwd: ROOT, env, timeoutMs: EXPORT_TIMEOUT_MS });
+  // The plugin's last step: one source map from the sources to the bytecode, beside the bundle.
+  renameSync(`${bytecode}.map`, `${bundle}.compiler.map`);
+  const compose = path.join(
+    ROOT,
+    'node_modules',
+    'react-native',
+    'scripts',
+    'compose-source-maps.js',
+  );
+  await runOrThrow(
+    process.execPath,
+    [compose, `${bundle}.packager.map`, `${bundle}.compiler.map`, '-o', `${bytecode}.map`],
+    { cwd: ROOT, env, timeoutMs: EXPORT_TIMEOUT_MS },
+  );
+  return bytecode;
 }

@@ -16,6 +16,7 @@ import {
   bundleContains,
   bundleFiles,
   expoExport,
+  gradleReleaseBundle,
   leanProblems,
   makeBlankProject,
   makeBlankWordProject,
@@ -212,12 +213,31 @@ async function buildFigures(temps: string[], rows: Row[]): Promise<void> {
           throw new Error(`the blank ${platform} bundle holds the app's code`);
         }
       }
+      log("building the app's Hermes bundle as a Gradle release does (export:embed, hermesc)");
+      const release = await gradleReleaseBundle(server.apiUrl, out('gradle-release'), cache);
+      const releaseBytes = readFileSync(release).length;
+      const exportedBytes = bundleBytes(app.android).length;
+      // Hermes records a temp file name, so the two may differ by a few bytes, never by more.
+      if (Math.abs(releaseBytes - exportedBytes) > 256) {
+        throw new Error(
+          `a Gradle release's bundle (${releaseBytes} B) is not the export's (${exportedBytes} B): the bundle rows no longer measure what ships`,
+        );
+      }
       const assets = {
         app: { android: assetBytes(androidDir), web: assetBytes(webDir) },
         blank: { android: assetBytes(blankAndroidDir), web: assetBytes(blankWebDir) },
       };
+      rows.push(...bundleRows(app, blank, assets));
+      rows.push({
+        figure:
+          'Android Hermes bundle as a Gradle release builds it (export:embed, hermesc -O), raw',
+        value: releaseBytes,
+        unit: 'B',
+        reference: bundleBytes(blank.android).length,
+        referenceLabel: 'blank app (an empty `<View />`), same project, `expo export`',
+        runs: '1 build',
+      });
       rows.push(
-        ...bundleRows(app, blank, assets),
         ...compositionRows('Android bundle by package', app.android, blank.android, 10),
         ...compositionRows(
           "Web bundle's first chunk by package",
