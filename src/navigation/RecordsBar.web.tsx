@@ -1,5 +1,5 @@
-import { HeaderButton } from '@react-navigation/elements';
-import { Text, View } from 'react-native';
+import type { ReactNode } from 'react';
+import { Pressable, Text, View, type StyleProp, type ViewStyle } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { APP_FONT_FAMILY } from '@/theme/appFont';
@@ -26,24 +26,52 @@ export function RecordsBar({ title, onBack, reload, loading }: RecordsBarProps) 
   const { top } = useSafeAreaInsets();
   return (
     <View style={[styles.bar, { paddingTop: top }]}>
-      <HeaderButton accessibilityLabel={BACK_LABEL} onPress={onBack} style={styles.back}>
+      <BarButton label={BACK_LABEL} onPress={onBack} style={styles.back}>
         <Icon name="arrow_back" size={24} color={colors.onBrand} />
-      </HeaderButton>
+      </BarButton>
       <Text role="heading" aria-level={1} numberOfLines={1} style={styles.title}>
         {title}
       </Text>
-      <HeaderButton
-        // The button's press dimming ends on press-out, which a disabled button never gets: a
-        // new one after each load starts at full strength.
-        key={loading ? 'resting' : 'live'}
-        accessibilityLabel={RELOAD_LABEL}
+      <BarButton
+        label={RELOAD_LABEL}
         testID="header-reload"
         disabled={loading}
         onPress={() => void reload()}
       >
         <Icon name="refresh" size={24} color={colors.onBrand} />
-      </HeaderButton>
+      </BarButton>
     </View>
+  );
+}
+
+interface BarButtonProps {
+  label: string;
+  onPress: () => void;
+  disabled?: boolean;
+  testID?: string;
+  style?: StyleProp<ViewStyle>;
+  children: ReactNode;
+}
+
+/** An icon button of the bar: dimmed while pressed, and more while it rests. */
+function BarButton({ label, onPress, disabled = false, testID, style, children }: BarButtonProps) {
+  const styles = useStyles();
+  return (
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel={label}
+      testID={testID}
+      disabled={disabled}
+      onPress={onPress}
+      hitSlop={16}
+      style={({ pressed }) => [
+        styles.button,
+        style,
+        disabled ? styles.resting : pressed && styles.pressed,
+      ]}
+    >
+      {children}
+    </Pressable>
   );
 }
 
@@ -57,6 +85,9 @@ const useStyles = paletteStyles((colors) => ({
     boxShadow: shadow(1, 0, 0.3),
     zIndex: 1,
   },
+  button: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 8 },
+  pressed: { opacity: 0.3 },
+  resting: { opacity: 0.5 },
   back: { marginHorizontal: 6 },
   title: {
     flex: 1,
