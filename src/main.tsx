@@ -8,18 +8,16 @@ import { apiUrlSetting } from '@/config/config';
 import { initialMetrics } from '@/startup/initialMetrics';
 import { PageColumn } from '@/startup/PageColumn';
 import { AppErrorBoundary } from '@/navigation/AppErrorBoundary';
-import { backButtonOptions } from '@/navigation/headerBack';
 import { linking } from '@/navigation/linking';
-import { tabTitle, type ScreenProps } from '@/navigation/navigation';
+import { RECORDS_TITLES, tabTitle, type ScreenProps } from '@/navigation/navigation';
+import { recordsHeader } from '@/navigation/recordsHeader';
 import { Stack } from '@/navigation/stack';
-import { APP_FONT_FAMILY } from '@/theme/appFont';
 import { pageSplash } from '@/startup/pageSplash';
 import { laterScreens } from '@/startup/laterScreens';
 import { SplashScreen, type SplashStart } from '@/screens/SplashScreen';
 import { useHighContrast } from '@/services/contrast';
 import { session, useSession } from '@/services/session';
 import { ColorModeProvider, useColors } from '@/theme/colorMode';
-import type { Palette } from '@/theme/palette';
 
 const { LoginScreen, PanelScreen, RiwayatScreen, KalenderScreen } = laterScreens;
 
@@ -41,15 +39,6 @@ function Splash(props: ScreenProps<'Splash'>) {
 const documentTitle = {
   formatter: (options?: { title?: string }) => tabTitle(options?.title),
 };
-
-// History and calendar are pushed over the dashboard with a blue bar and a back arrow.
-const recordsHeader = (colors: Palette) => ({
-  headerShown: true,
-  headerStyle: { backgroundColor: colors.brand },
-  headerTintColor: colors.onBrand,
-  headerTitleStyle: { fontWeight: 'bold' as const, fontFamily: APP_FONT_FAMILY },
-  headerBackButtonDisplayMode: 'minimal' as const,
-});
 
 export function TirvoApp() {
   const setting = apiUrlSetting();
@@ -100,20 +89,12 @@ function SessionStack() {
           <Stack.Screen
             name="Riwayat"
             component={RiwayatScreen}
-            options={({ navigation }) => ({
-              ...recordsHeader(colors),
-              ...backButtonOptions(navigation.goBack),
-              title: 'Riwayat Presensi',
-            })}
+            options={{ ...recordsHeader(colors), title: RECORDS_TITLES.Riwayat }}
           />
           <Stack.Screen
             name="Kalender"
             component={KalenderScreen}
-            options={({ navigation }) => ({
-              ...recordsHeader(colors),
-              ...backButtonOptions(navigation.goBack),
-              title: 'Kalender Presensi',
-            })}
+            options={{ ...recordsHeader(colors), title: RECORDS_TITLES.Kalender }}
           />
         </Stack.Group>
       )}

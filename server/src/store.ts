@@ -50,6 +50,9 @@ export interface Leave {
 export type Rule = (record: DayRecord | null) => string | null;
 
 const RECORD_COLUMNS = 'tanggal, status, jam_masuk, jam_pulang, terlambat, keterangan';
+const RECORD_JSON_PAIRS = RECORD_COLUMNS.split(', ')
+  .map((column) => `'${column}', ${column}`)
+  .join(', ');
 
 interface Job {
   run: () => string | null;
@@ -146,8 +149,13 @@ export function createStore(db: Db, lockWaitMs = DEFAULT_TIME_LIMITS.lockWaitMs)
     recordOn: db.prepare<[number, string], RecordRow>(
       `SELECT ${RECORD_COLUMNS} FROM attendance WHERE user_id = ? AND tanggal = ?`,
     ),
-    history: db.prepare<[number], RecordRow>(
-      `SELECT ${RECORD_COLUMNS} FROM attendance WHERE user_id = ? ORDER BY tanggal DESC`,
+    // Built by SQLite as the JSON text the answer carries: a long history is thousands of rows,
+    // and making a JavaScript object of each costs several times more than the whole text. The
+    // array takes the rows in the inner query's order (an ORDER BY inside the aggregate would sort
+    // them again instead of walking the index).
+    historyJson: db.prepare<[number], { data: string }>(
+      `SELECT json_group_array(json_object(${RECORD_JSON_PAIRS})) AS data FROM (
+         SELECT ${RECORD_COLUMNS} FROM attendance WHERE user_id = ? ORDER BY tanggal DESC)`,
     ),
     photoNames: db.prepare<[], { name: string }>(
       `SELECT foto_masuk AS name FROM attendance WHERE foto_masuk IS NOT NULL
@@ -211,7 +219,8 @@ export function createStore(db: Db, lockWaitMs = DEFAULT_TIME_LIMITS.lockWaitMs)
       statements.removeExpiredSessions.run(cutoff.toISOString()).changes,
     removeSession: (digest: string) => void statements.removeSession.run(digest),
     recordOn: (userId: number, tanggal: string) => statements.recordOn.get(userId, tanggal) ?? null,
-    history: (userId: number) => statements.history.all(userId),
+    /** The user's records newest first, as a JSON array's text. */
+    historyJson: (userId: number) => statements.historyJson.get(userId)?.data ?? '[]',
     informasi: () => statements.informasi.all(),
     /** Every photo file name that a record points at. */
     photoNames: () => new Set(statements.photoNames.all().map(({ name }) => name)),

@@ -193,3 +193,24 @@ describe('lists and settings', () => {
     });
   });
 });
+
+describe('the history as text', () => {
+  it('gives a note back exactly as it was sent, whatever its characters', async () => {
+    const server = await testServer();
+    try {
+      const token = await server.login(SISWA);
+      const note = 'Kata "kutip", garis \\ miring,\nbaris\tbaru \u0001\u001f \u2028 é 😀 </script>';
+      const leave = await server.request('POST', '/api/izin-sakit', {
+        token,
+        body: { status: 'izin', keterangan: note },
+      });
+      assert.equal(leave.status, 200);
+      const { body } = await server.request('GET', '/api/riwayat', { token });
+      const data = field(body, 'data');
+      assert.ok(Array.isArray(data));
+      assert.equal(field(data[0], 'keterangan'), note);
+    } finally {
+      await server.close();
+    }
+  });
+});

@@ -20,5 +20,11 @@ export function tabTitle(screenTitle: string | undefined): string {
   return screenTitle ? `${APP_TITLE} – ${screenTitle}` : APP_TITLE;
 }
 
+/** The records screens' titles, in their bar and in the browser's tab. */
+export const RECORDS_TITLES = {
+  Riwayat: 'Riwayat Presensi',
+  Kalender: 'Kalender Presensi',
+} as const;
+
 /** The accessible name of the header's back arrow. */
 export const BACK_LABEL = 'Kembali';

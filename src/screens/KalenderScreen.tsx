@@ -3,11 +3,11 @@ import { ActivityIndicator, RefreshControl, ScrollView, View } from 'react-nativ
 
 import { dayStatusMap, monthOf, monthTitle, stepMonth, todayIn } from '@/lib/calendar';
 import { useHistoryLoad } from '@/hooks/useHistoryLoad';
-import type { ScreenProps } from '@/navigation/navigation';
+import { RECORDS_TITLES, type ScreenProps } from '@/navigation/navigation';
 import { paletteStyles, useColors } from '@/theme/colorMode';
 import { shadow } from '@/theme/palette';
 
-import { useHeaderReload } from '@/navigation/HeaderReload';
+import { RecordsBar } from '@/navigation/RecordsBar';
 import { Legend } from './kalender/Legend';
 import { MonthGrid } from './kalender/MonthGrid';
 import { MonthHeader } from './kalender/MonthHeader';
@@ -19,7 +19,6 @@ export function KalenderScreen({ navigation }: ScreenProps<'Kalender'>) {
   const { _loading, _riwayat, _loadRiwayat, isMounted } = useHistoryLoad();
   const [_currentMonth, setCurrentMonth] = useState(() => monthOf(new Date()));
   const [refreshing, setRefreshing] = useState(false);
-  useHeaderReload(navigation, _loadRiwayat, _loading);
 
   const refresh = useCallback(async () => {
     setRefreshing(true);
@@ -36,43 +35,52 @@ export function KalenderScreen({ navigation }: ScreenProps<'Kalender'>) {
   const title = monthTitle(_currentMonth);
 
   return (
-    <ScrollView
-      testID="kalender-scroll"
-      style={styles.page}
-      contentContainerStyle={styles.content}
-      alwaysBounceVertical
-      refreshControl={
-        <RefreshControl
-          refreshing={refreshing}
-          onRefresh={() => void refresh()}
-          colors={[colors.brand]}
-          tintColor={colors.brand}
-        />
-      }
-    >
-      <View style={[styles.card, styles.monthHeader]}>
-        <MonthHeader title={title} onPrevious={showPrevious} onNext={showNext} />
-      </View>
-      {_loading ? (
-        <ActivityIndicator
-          testID="kalender-loading"
-          color={colors.brand}
-          style={styles.loading}
-          accessibilityLabel="Memuat"
-        />
-      ) : (
-        <View style={styles.card}>
-          <MonthGrid month={_currentMonth} title={title} statuses={statuses} today={today} />
+    <View style={styles.screen}>
+      <RecordsBar
+        title={RECORDS_TITLES.Kalender}
+        onBack={navigation.goBack}
+        reload={_loadRiwayat}
+        loading={_loading}
+      />
+      <ScrollView
+        testID="kalender-scroll"
+        style={styles.page}
+        contentContainerStyle={styles.content}
+        alwaysBounceVertical
+        refreshControl={
+          <RefreshControl
+            refreshing={refreshing}
+            onRefresh={() => void refresh()}
+            colors={[colors.brand]}
+            tintColor={colors.brand}
+          />
+        }
+      >
+        <View style={[styles.card, styles.monthHeader]}>
+          <MonthHeader title={title} onPrevious={showPrevious} onNext={showNext} />
         </View>
-      )}
-      <View style={[styles.card, styles.legend]}>
-        <Legend />
-      </View>
-    </ScrollView>
+        {_loading ? (
+          <ActivityIndicator
+            testID="kalender-loading"
+            color={colors.brand}
+            style={styles.loading}
+            accessibilityLabel="Memuat"
+          />
+        ) : (
+          <View style={styles.card}>
+            <MonthGrid month={_currentMonth} title={title} statuses={statuses} today={today} />
+          </View>
+        )}
+        <View style={[styles.card, styles.legend]}>
+          <Legend />
+        </View>
+      </ScrollView>
+    </View>
   );
 }
 
 const useStyles = paletteStyles((colors) => ({
+  screen: { flex: 1 },
   page: { flex: 1, backgroundColor: colors.background },
   // Content at least as tall as the page, so it can always be pulled to refresh.
   content: { flexGrow: 1, padding: 16 },

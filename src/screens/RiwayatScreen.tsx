@@ -4,10 +4,10 @@ import { Snackbar } from 'react-native-paper';
 
 import { HISTORY_LOAD_FAILED } from '@/lib/contract';
 import { useHistoryLoad } from '@/hooks/useHistoryLoad';
-import type { ScreenProps } from '@/navigation/navigation';
+import { RECORDS_TITLES, type ScreenProps } from '@/navigation/navigation';
 import { paletteStyles, useColors } from '@/theme/colorMode';
 
-import { useHeaderReload } from '@/navigation/HeaderReload';
+import { RecordsBar } from '@/navigation/RecordsBar';
 import { cardLayout, createExpandedCard } from './riwayat/expandedCard';
 import { useFontScale } from '@/hooks/useFontScale';
 import { cardMetrics, HistoryCard } from './riwayat/HistoryCard';
@@ -28,7 +28,6 @@ export function RiwayatScreen({ navigation }: ScreenProps<'Riwayat'>) {
   const snackbarTheme = useMemo(() => ({ colors: { inverseOnSurface: colors.onBrand } }), [colors]);
   const { _loading, _riwayat, _loadRiwayat, failed, dismissFailure } = useHistoryLoad();
   const fontScale = useFontScale();
-  useHeaderReload(navigation, _loadRiwayat, _loading);
   // The text size as the screen opens sets the cards' height.
   const [metrics] = useState(() => cardMetrics(fontScale));
   // Read by the two cards a tap changes and by the layout below; a load leaves it as it is.
@@ -106,6 +105,12 @@ export function RiwayatScreen({ navigation }: ScreenProps<'Riwayat'>) {
 
   return (
     <View style={styles.page}>
+      <RecordsBar
+        title={RECORDS_TITLES.Riwayat}
+        onBack={navigation.goBack}
+        reload={_loadRiwayat}
+        loading={_loading}
+      />
       {body}
       {barMounted && (
         <Snackbar

@@ -40,6 +40,7 @@ export const ICONS = {
   expand_less: ['filled', 'expand_less'],
   schedule: ['filled', 'schedule'],
   notes: ['filled', 'notes'],
+  arrow_back: ['filled', 'arrow_back'],
 } as const satisfies Record<string, readonly [IconStyle, string]>;
 
 export type IconName = keyof typeof ICONS;

@@ -5,6 +5,11 @@ import { requireSession, sessionUser, todayFor, type AppContext } from '../conte
 import { dayFlags } from '../schoolDay';
 import { userRecord } from './users';
 
+/** The answer's text: the fields of `head`, then `data` given as JSON text already. */
+function withJsonData(head: Record<string, unknown>, data: string): string {
+  return `${JSON.stringify(head).slice(0, -1)},"data":${data}}`;
+}
+
 export function dashboardRoutes(app: FastifyInstance, context: AppContext) {
   const { store, config } = context;
   const withSession = { onRequest: requireSession(context) };
@@ -41,11 +46,16 @@ export function dashboardRoutes(app: FastifyInstance, context: AppContext) {
     data: store.informasi().map((item) => ({ ...item, tanggal: formatTanggal(item.tanggal) })),
   }));
 
-  app.get('/api/riwayat', withSession, async (request) => ({
-    success: true,
-    message: 'Riwayat berhasil dimuat.',
-    data: store.history(sessionUser(request).id),
-  }));
+  app.get('/api/riwayat', withSession, async (request, reply) =>
+    reply
+      .type('application/json; charset=utf-8')
+      .send(
+        withJsonData(
+          { success: true, message: 'Riwayat berhasil dimuat.' },
+          store.historyJson(sessionUser(request).id),
+        ),
+      ),
+  );
 
   app.get('/api/location-settings', async () => ({
     success: true,

@@ -1,0 +1,6 @@
+export interface RecordsBarProps {
+  title: string;
+  onBack: () => void;
+  reload: () => Promise<void>;
+  loading: boolean;
+}
