@@ -141,43 +141,48 @@ export async function expoExport(
   return outDir;
 }
 
-/** Every bundle file an export wrote for the platform: the entry first, then its chunks. */
+/** Every bundle file an export wrote for the platform: what the page loads first, then its chunks. */
 export function bundleFiles(outDir: string, platform: Platform): string[] {
+  const first = firstChunk(outDir, platform);
+  const { dir, ext } = BUNDLE_DIR[platform];
+  const folder = path.join(outDir, dir);
+  const rest = readdirSync(folder)
+    .filter((name) => name.endsWith(ext))
+    .map((name) => path.join(folder, name))
+    .filter((file) => !first.includes(file))
+    .sort();
+  return [...first, ...rest];
+}
+
+/**
+ * What runs before the app is fetched: the web page's own scripts (Metro's runtime, once the app
+ * has chunks, and the entry), in the page's order; a phone build's one bundle.
+ */
+export function firstChunk(outDir: string, platform: Platform): string[] {
   const { dir, ext } = BUNDLE_DIR[platform];
   const folder = path.join(outDir, dir);
   const files = existsSync(folder) ? readdirSync(folder).filter((name) => name.endsWith(ext)) : [];
-  const entry = entryName(outDir, platform, files);
-  return [entry, ...files.filter((name) => name !== entry).sort()].map((name) =>
-    path.join(folder, name),
-  );
-}
-
-/** The web page loads one script; the phone builds have one bundle and no chunks. */
-function entryName(outDir: string, platform: Platform, files: string[]): string {
   if (platform === 'web') {
     const html = readFileSync(path.join(outDir, 'index.html'), 'utf8');
     // The app's page names its scripts in data-after-paint (scripts/afterPaint.ts).
     const scripts = [
       ...html.matchAll(/<script[^>]*\s(?:src|data-after-paint)="[^"]*\/([^/"]+)"/g),
     ].map((m) => m[1]);
-    const entry = files.filter((name) => scripts.includes(name));
-    if (entry.length !== 1) {
+    const own = scripts.filter((name) => files.includes(name));
+    if (own.length !== scripts.length || own.filter((name) => !isRuntime(name)).length !== 1) {
       throw new Error(
-        `expected index.html to load one of ${files.join(', ')}, found ${entry.length}`,
+        `expected index.html to load one entry of ${files.join(', ')}, found ${scripts.join(', ')}`,
       );
     }
-    return entry[0];
+    return own.map((name) => path.join(folder, name));
   }
   if (files.length !== 1) {
     throw new Error(`expected one ${BUNDLE_DIR[platform].ext} bundle, found ${files.length}`);
   }
-  return files[0];
+  return [path.join(folder, files[0])];
 }
 
-/** The entry bundle: for the web build, all that the first frame needs. */
-export function bundleFile(outDir: string, platform: Platform): string {
-  return bundleFiles(outDir, platform)[0];
-}
+const isRuntime = (name: string) => name.startsWith('__expo-metro-runtime-');
 
 /** All of a build's JavaScript (entry and chunks), as the bytes it ships. */
 export function bundleBytes(files: readonly string[]): Buffer {
@@ -404,14 +409,17 @@ export function leanProblems(outDir: string, platform: Platform): string[] {
     );
   }
   if (platform === 'web') {
-    const first = bundleSources(files[0]);
+    const firstFiles = firstChunk(outDir, platform);
+    const first = firstFiles.flatMap(bundleSources);
     for (const { what, test } of NOT_IN_FIRST_CHUNK) {
       const early = first.filter(test);
       if (early.length > 0) {
         problems.push(`${what} in the first chunk: ${early.slice(0, 3).join(', ')}`);
       }
     }
-    if (files.length < 2) problems.push('the app after the splash has no chunk of its own');
+    if (files.length <= firstFiles.length) {
+      problems.push('the app after the splash has no chunk of its own');
+    }
   }
   return problems.map((problem) => `${platform}: ${problem}`);
 }

@@ -127,6 +127,13 @@ export async function lighthouseFigures(
       reports.blank.push(await audit(chrome, options.blankUrl));
       reports.login.push(await audit(chrome, options.appUrl));
       reports.dashboard.push(await audit(chrome, options.appUrl, options.session));
+      // The table gives the medians; each run's own figures go to the log.
+      for (const page of ['blank', 'login', 'dashboard'] as const) {
+        const { scores, lcp, tbt, cls } = reports[page][run];
+        log(
+          `  ${page}: performance ${scores.performance}, LCP ${Math.round(lcp)} ms, TBT ${Math.round(tbt)} ms, CLS ${cls.toFixed(3)}`,
+        );
+      }
     }
   } finally {
     chrome.kill();

@@ -16,6 +16,7 @@ import {
   bundleContains,
   bundleFiles,
   expoExport,
+  firstChunk,
   gradleReleaseBundle,
   leanProblems,
   makeBlankProject,
@@ -75,6 +76,7 @@ function bundleRows(
   app: Record<Platform, string[]>,
   blank: Record<Platform, string[]>,
   assets: { app: Record<Platform, number>; blank: Record<Platform, number> },
+  webFirst: { app: string[]; blank: string[] },
 ): Row[] {
   const rows: Row[] = [];
   const names: Record<Platform, string> = {
@@ -116,9 +118,9 @@ function bundleRows(
   }
   rows.push({
     figure: "Web bundle's first chunk (all the splash needs), raw",
-    value: readFileSync(app.web[0]).length,
+    value: bundleBytes(webFirst.app).length,
     unit: 'B',
-    reference: readFileSync(blank.web[0]).length,
+    reference: bundleBytes(webFirst.blank).length,
     referenceLabel: 'blank app (an empty `<View />`), same project',
     runs: '1 export each',
   });
@@ -213,6 +215,7 @@ async function buildFigures(temps: string[], rows: Row[]): Promise<void> {
           throw new Error(`the blank ${platform} bundle holds the app's code`);
         }
       }
+      const webFirst = { app: firstChunk(webDir, 'web'), blank: firstChunk(blankWebDir, 'web') };
       log("building the app's Hermes bundle as a Gradle release does (export:embed, hermesc)");
       const release = await gradleReleaseBundle(server.apiUrl, out('gradle-release'), cache);
       const releaseBytes = readFileSync(release).length;
@@ -227,7 +230,7 @@ async function buildFigures(temps: string[], rows: Row[]): Promise<void> {
         app: { android: assetBytes(androidDir), web: assetBytes(webDir) },
         blank: { android: assetBytes(blankAndroidDir), web: assetBytes(blankWebDir) },
       };
-      rows.push(...bundleRows(app, blank, assets));
+      rows.push(...bundleRows(app, blank, assets, webFirst));
       rows.push({
         figure:
           'Android Hermes bundle as a Gradle release builds it (export:embed, hermesc -O), raw',
@@ -239,12 +242,7 @@ async function buildFigures(temps: string[], rows: Row[]): Promise<void> {
       });
       rows.push(
         ...compositionRows('Android bundle by package', app.android, blank.android, 10),
-        ...compositionRows(
-          "Web bundle's first chunk by package",
-          app.web.slice(0, 1),
-          blank.web,
-          5,
-        ),
+        ...compositionRows("Web bundle's first chunk by package", webFirst.app, blank.web, 5),
         ...compositionRows('Web bundle, all chunks, by package', app.web, blank.web, 10),
       );
       const problems = [...leanProblems(androidDir, 'android'), ...leanProblems(webDir, 'web')];

@@ -20,6 +20,20 @@ describe('the after-paint step of a web export', () => {
     assert.doesNotMatch(html, /<link[^>]+_expo/);
   });
 
+  it("leaves the chunk the app's lazy chunks share for the app to fetch", () => {
+    const runtime = '<script src="/_expo/static/js/web/__expo-metro-runtime-3.js" defer></script>';
+    const shared = '<script src="/_expo/static/js/web/__common-4.js" defer></script>';
+    const html = runScriptsAfterPaint(PAGE(runtime + shared + ENTRY));
+    assert.deepEqual(
+      [...html.matchAll(/data-(after-paint|with-app)="([^"]+)"/g)].map((m) => [m[1], m[2]]),
+      [
+        ['after-paint', '/_expo/static/js/web/__expo-metro-runtime-3.js'],
+        ['with-app', '/_expo/static/js/web/__common-4.js'],
+        ['after-paint', '/_expo/static/js/web/index-1.js'],
+      ],
+    );
+  });
+
   it('leaves a page it has already rewritten as it is', () => {
     const once = runScriptsAfterPaint(PAGE(ENTRY));
     assert.equal(runScriptsAfterPaint(once), once);

@@ -1,5 +1,4 @@
 import { NavigationContainer } from '@react-navigation/native';
-import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { StatusBar } from 'expo-status-bar';
 import { useEffect, useState } from 'react';
 import { Text, View } from 'react-native';
@@ -10,28 +9,27 @@ import { initialMetrics } from '@/startup/initialMetrics';
 import { PageColumn } from '@/startup/PageColumn';
 import { AppErrorBoundary } from '@/navigation/AppErrorBoundary';
 import { linking } from '@/navigation/linking';
-import {
-  RECORDS_TITLES,
-  tabTitle,
-  type RootStackParamList,
-  type ScreenProps,
-} from '@/navigation/navigation';
+import { RECORDS_TITLES, tabTitle, type ScreenProps } from '@/navigation/navigation';
 import { recordsHeader } from '@/navigation/recordsHeader';
+import { Stack } from '@/navigation/stack';
 import { pageSplash } from '@/startup/pageSplash';
-import { KalenderScreen, LoginScreen, PanelScreen, RiwayatScreen } from '@/startup/laterScreens';
+import { laterScreens } from '@/startup/laterScreens';
 import { SplashScreen, type SplashStart } from '@/screens/SplashScreen';
 import { useHighContrast } from '@/services/contrast';
 import { session, useSession } from '@/services/session';
 import { ColorModeProvider, useColors } from '@/theme/colorMode';
 
-const Stack = createNativeStackNavigator<RootStackParamList>();
+const { LoginScreen, PanelScreen, RiwayatScreen, KalenderScreen } = laterScreens;
 
 const splashStart: SplashStart = {
   paintedAt: () => pageSplash.paintedAt(),
   pageSplashShown: () => pageSplash.shown(),
   hideAfterNextPaint: () => pageSplash.hideAfterNextPaint(),
-  // The screens come with the app on every platform: nothing is left to load.
-  loadScreens: () => Promise.resolve(),
+  // A stored session opens the dashboard, which the web build loads as a chunk of its own; one
+  // that fails to load is the dashboard's fault to show.
+  loadScreens: async () => {
+    if (await session.hasSession()) await laterScreens.loadSignedIn().catch(() => undefined);
+  },
 };
 
 function Splash(props: ScreenProps<'Splash'>) {

@@ -5,11 +5,21 @@ jest.mock('@/main', () => {
   const { Text } = jest.requireActual<typeof import('react-native')>('react-native');
   return { TirvoApp: () => <Text>app shown</Text> };
 });
+// Run before the app, a task apart.
+jest.mock('@/hooks/useFontScale', () => ({}));
+jest.mock('@/theme/colorMode', () => ({}));
+jest.mock('@/navigation/stack', () => ({}));
+jest.mock('@/screens/LoginScreen', () => ({}));
 
-// The browser build's root: the app comes in a chunk of its own, asked for as the root's module runs.
-it('renders the app once its chunk is in', async () => {
-  // Required here, so its request for the chunk starts in this test.
+const prefetched = jest.fn<void, [string]>();
+Reflect.set(globalThis, '__prefetchImport', prefetched);
+
+// The browser build's root: the app comes in chunks of their own, asked for as the root's module
+// runs; the signed-in screens' chunk is not among them.
+it('fetches the app alone, and renders it once it is in', async () => {
+  // Required here, so its requests for the chunks start in this test.
   const { AppRoot }: { AppRoot: ComponentType } = jest.requireActual('./appRoot.web');
   await render(<AppRoot />);
   expect(await screen.findByText('app shown')).toBeTruthy();
+  expect(prefetched.mock.calls.map(([specifier]) => specifier)).toEqual(['@/main']);
 });

@@ -1,6 +1,13 @@
-// The screens that follow the splash. The web build loads them with the app, in the chunk that
-// follows the page's splash (appRoot.web.ts).
-export { KalenderScreen } from '@/screens/KalenderScreen';
-export { LoginScreen } from '@/screens/LoginScreen';
-export { PanelScreen } from '@/screens/PanelScreen';
-export { RiwayatScreen } from '@/screens/RiwayatScreen';
+import { LoginScreen } from '@/screens/LoginScreen';
+
+import type { LaterScreens } from './laterScreensTypes';
+import { KalenderScreen, PanelScreen, RiwayatScreen } from './signedInScreens';
+
+// The phone builds keep one bundle: every screen is there from the start.
+export const laterScreens = {
+  LoginScreen,
+  PanelScreen,
+  RiwayatScreen,
+  KalenderScreen,
+  loadSignedIn: () => Promise.resolve(),
+} satisfies LaterScreens;

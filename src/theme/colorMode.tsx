@@ -31,18 +31,16 @@ export function useColors(): Palette {
 }
 
 /**
- * A style sheet whose colours come from the palette: built once for each palette, and the hook it
- * returns gives the active one.
+ * A style sheet whose colours come from the palette: built for a palette the first time a screen
+ * draws with it, then kept, so loading a screen's module builds nothing.
  */
 export function paletteStyles<T extends StyleSheet.NamedStyles<T>>(
   build: (colors: Palette) => T,
 ): () => T {
-  const sheets: Record<ContrastMode, T> = {
-    default: StyleSheet.create(build(palettes.default)),
-    highContrast: StyleSheet.create(build(palettes.highContrast)),
-  };
+  const sheets: Partial<Record<ContrastMode, T>> = {};
   return function useStyles() {
-    return sheets[useContext(ModeContext)];
+    const mode = useContext(ModeContext);
+    return (sheets[mode] ??= StyleSheet.create(build(palettes[mode])));
   };
 }
 
