@@ -117,7 +117,7 @@ module.exports = defineConfig([
           paths: [
             {
               name: '@/theme/palette',
-              importNames: ['colors', 'highContrastColors'],
+              importNames: ['colors'],
               message: 'Take the palette in use from useColors() or paletteStyles().',
             },
           ],

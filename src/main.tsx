@@ -25,11 +25,7 @@ const splashStart: SplashStart = {
   paintedAt: () => pageSplash.paintedAt(),
   pageSplashShown: () => pageSplash.shown(),
   hideAfterNextPaint: () => pageSplash.hideAfterNextPaint(),
-  // A stored session opens the dashboard, which the web build loads as a chunk of its own; one
-  // that fails to load is the dashboard's fault to show.
-  loadScreens: async () => {
-    if (await session.hasSession()) await laterScreens.loadSignedIn().catch(() => undefined);
-  },
+  loadScreens: () => laterScreens.loadForStart(),
 };
 
 function Splash(props: ScreenProps<'Splash'>) {

@@ -20,6 +20,8 @@ export async function compressAnswers(app: FastifyInstance): Promise<void> {
     // 16 KB steps: a 10,000-item history takes about 4 ms in one go and about twice that as a stream.
     syncThreshold: SYNC_UP_TO_BYTES,
     encodings: ['br', 'gzip'],
+    // Answers only: request bodies stay as the client must send them, plain JSON.
+    globalDecompression: false,
     brotliOptions: { params: { [constants.BROTLI_PARAM_QUALITY]: 5 } },
     zlibOptions: { level: 6 },
   });

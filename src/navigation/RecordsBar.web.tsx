@@ -7,10 +7,8 @@ import { paletteStyles, useColors } from '@/theme/colorMode';
 import { Icon } from '@/theme/Icon';
 import { shadow } from '@/theme/palette';
 
-import { BACK_LABEL } from './navigation';
+import { BACK_LABEL, RELOAD_LABEL } from './navigation';
 import type { RecordsBarProps } from './recordsBarTypes';
-
-export const RELOAD_LABEL = 'Muat ulang';
 
 // The height of the navigator's own bar in a browser.
 const BAR_HEIGHT = 64;

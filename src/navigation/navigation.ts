@@ -26,5 +26,8 @@ export const RECORDS_TITLES = {
   Kalender: 'Kalender Presensi',
 } as const;
 
+/** The accessible name of the buttons that load a screen's answers again. */
+export const RELOAD_LABEL = 'Muat ulang';
+
 /** The accessible name of the header's back arrow. */
 export const BACK_LABEL = 'Kembali';

@@ -10,4 +10,5 @@ export const laterScreens = {
   RiwayatScreen,
   KalenderScreen,
   loadSignedIn: () => Promise.resolve(),
+  loadForStart: () => Promise.resolve(),
 } satisfies LaterScreens;

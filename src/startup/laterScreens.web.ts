@@ -3,6 +3,7 @@ import { createElement, useEffect, useSyncExternalStore, type ComponentType } fr
 import { afterNextPaint } from '@/lib/afterNextPaint';
 import type { RootStackParamList, ScreenProps } from '@/navigation/navigation';
 import { LoginScreen } from '@/screens/LoginScreen';
+import { session } from '@/services/session';
 
 import type { LaterScreens } from './laterScreensTypes';
 
@@ -73,10 +74,19 @@ function LoginThenFetch(props: ScreenProps<'Login'>) {
   return createElement(LoginScreen, props);
 }
 
+/**
+ * A stored session opens the dashboard, so the splash waits for its chunk; one that fails to load
+ * is the dashboard's fault to show.
+ */
+async function loadForStart(): Promise<void> {
+  if (await session.hasSession()) await loadSignedIn().catch(() => undefined);
+}
+
 export const laterScreens = {
   LoginScreen: LoginThenFetch,
   PanelScreen: signedIn((module) => module.PanelScreen),
   RiwayatScreen: signedIn((module) => module.RiwayatScreen),
   KalenderScreen: signedIn((module) => module.KalenderScreen),
   loadSignedIn,
+  loadForStart,
 } satisfies LaterScreens;

@@ -9,4 +9,6 @@ export type LaterScreens = {
 } & {
   /** Settles once the signed-in screens render at once (a start with a stored session waits). */
   loadSignedIn(): Promise<void>;
+  /** What the splash waits for before the first screen. */
+  loadForStart(): Promise<void>;
 };

@@ -28,7 +28,6 @@ function touchReactNative(reactNative: Record<string, unknown>) {
 jest.isolateModules(() => {
   touchReactNative(require('react-native'));
   require('@/main');
-  require('@/startup/laterScreens');
 });
 // The suite's own copy, the one its renders use.
 touchReactNative(require('react-native'));

@@ -5,6 +5,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { Icon } from '@/theme/Icon';
 import type { PanelView } from '@/lib/panelView';
+import { RELOAD_LABEL } from '@/navigation/navigation';
 import { paletteStyles, useColors } from '@/theme/colorMode';
 
 import { Avatar } from './Avatar';
@@ -45,7 +46,7 @@ export const PanelHeader = memo(function PanelHeader({ view, onReload }: Props) 
         <Pressable
           onPress={onReload}
           accessibilityRole="button"
-          accessibilityLabel="Muat ulang"
+          accessibilityLabel={RELOAD_LABEL}
           hitSlop={8}
           style={styles.reload}
           testID="panel-reload"
