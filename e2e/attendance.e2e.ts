@@ -17,7 +17,7 @@ import {
   startDemoServer,
   type DemoServer,
 } from './harness';
-import { jpegSize } from './jpeg';
+import { jpegSize } from '../server/src/jpeg';
 
 // A Monday at school, half an hour after the day began.
 const NOW = '2026-12-14T07:30:00+07:00';
@@ -196,7 +196,8 @@ describe('clock-in and clock-out with a selfie from the file input, inside the g
 
     const row = todayOf(server, GURU.login_id);
     assert.ok(row?.foto_pulang, 'no photo stored with the clock-out');
-    assert.ok(jpegSize(readFileSync(photoPath(server, row.foto_pulang))).width <= 640);
+    const departure = jpegSize(readFileSync(photoPath(server, row.foto_pulang)));
+    assert.ok(departure !== null && departure.width <= 640);
     assert.equal(readdirSync(path.dirname(photoPath(server, row.foto_pulang))).length, 2);
   });
 });

@@ -21,7 +21,7 @@ import {
   signIn,
   withDemo,
 } from './harness';
-import { jpegSize } from './jpeg';
+import { jpegSize } from '../server/src/jpeg';
 
 // A Monday at school, half an hour after the day began.
 const NOW = '2026-12-14T07:30:00+07:00';
