@@ -15,8 +15,31 @@ describe('a fault while rendering', () => {
     page.on('console', (message) => {
       if (message.type() === 'error') logged.push(message.text());
     });
+    const historyAnswered = page.waitForResponse((response) =>
+      response.url().endsWith('/api/riwayat'),
+    );
     await signIn(page, GURU);
     await page.getByTestId('bottom-bar').waitFor();
+    // The dashboard draws its date line on every rebuild, so the clock is broken only once the
+    // last of its loads has been drawn and the page has gone quiet.
+    await historyAnswered;
+    await page.evaluate(
+      () =>
+        new Promise<void>((resolve) => {
+          // No named functions here: the test runner's transform would wrap them in a helper the page lacks.
+          const observer = new MutationObserver(() => {
+            clearTimeout(quiet);
+            quiet = setTimeout(() => resolve(observer.disconnect()), 500);
+          });
+          let quiet = setTimeout(() => resolve(observer.disconnect()), 500);
+          observer.observe(document.body, {
+            subtree: true,
+            childList: true,
+            attributes: true,
+            characterData: true,
+          });
+        }),
+    );
     const token = await page.evaluate(() => window.localStorage.getItem('token'));
     assert.ok(token);
 
