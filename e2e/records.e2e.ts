@@ -12,8 +12,13 @@ const demo = withDemo({ now: NOW });
 
 async function dashboard(): Promise<Page> {
   const { page } = await openPhone(demo.browser, { now: NOW });
+  // The dashboard's own history load comes last; the tests count the records screens' requests.
+  const historyAnswered = page.waitForResponse((response) =>
+    response.url().endsWith('/api/riwayat'),
+  );
   await signIn(page, SISWA);
   await page.getByTestId('menu-riwayat').waitFor();
+  await historyAnswered;
   return page;
 }
 
