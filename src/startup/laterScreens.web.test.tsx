@@ -21,6 +21,14 @@ jest.mock('./signedInScreens', () => {
     KalenderScreen: screen('Kalender'),
   };
 });
+// Drawn while the chunk is on its way; counted, since a render settles the chunk's request at once.
+const mockLoadingDrawn = { times: 0 };
+jest.mock('@/screens/panel/LoadingView', () => ({
+  LoadingView: () => {
+    mockLoadingDrawn.times += 1;
+    return null;
+  },
+}));
 jest.mock('@/screens/LoginScreen', () => {
   const { Text: Shown } = jest.requireActual<typeof import('react-native')>('react-native');
   return { LoginScreen: () => <Shown>Login shown</Shown> };
@@ -54,7 +62,7 @@ describe('the web later screens', () => {
     expect(prefetched).toHaveBeenCalledWith('./signedInScreens');
   });
 
-  it('show a chunk that cannot load as a fault of the screen, and fetch it again when asked', async () => {
+  it('show the loading view while the chunk comes, one that cannot load as a fault of the screen, and fetch it again when asked', async () => {
     mockChunk.fails = true;
     const { PanelScreen } = laterScreens;
     await renderWithProviders(
@@ -63,16 +71,19 @@ describe('the web later screens', () => {
       </Boundary>,
     );
     expect(await screen.findByText('fault: chunk not loaded')).toBeTruthy();
+    expect(mockLoadingDrawn.times).toBeGreaterThan(0);
     mockChunk.fails = false;
     await act(() => laterScreens.loadSignedIn());
   });
 
   it('render the signed-in screens from the chunk once it is in', async () => {
     const { RiwayatScreen, KalenderScreen } = laterScreens;
+    mockLoadingDrawn.times = 0;
     await renderWithProviders(<RiwayatScreen {...screenProps('Riwayat').props} />);
     expect(await screen.findByText('Riwayat shown')).toBeTruthy();
     await renderWithProviders(<KalenderScreen {...screenProps('Kalender').props} />);
     expect(screen.getByText('Kalender shown')).toBeTruthy();
+    expect(mockLoadingDrawn.times).toBe(0);
   });
 
   it('load the chunk once, however often asked', () => {

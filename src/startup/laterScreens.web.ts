@@ -3,6 +3,7 @@ import { createElement, useEffect, useSyncExternalStore, type ComponentType } fr
 import { afterNextPaint } from '@/lib/afterNextPaint';
 import type { RootStackParamList, ScreenProps } from '@/navigation/navigation';
 import { LoginScreen } from '@/screens/LoginScreen';
+import { LoadingView } from '@/screens/panel/LoadingView';
 import { session } from '@/services/session';
 
 import type { LaterScreens } from './laterScreensTypes';
@@ -50,7 +51,8 @@ const whenIdle = (task: () => void) =>
 
 /**
  * A signed-in screen from the chunk, rendered directly once the chunk is in (the splash of a start
- * with a stored session waits for it); a chunk that cannot load is a fault of the screen.
+ * with a stored session waits for it). Until then, after a quick sign-in on a slow network, it is
+ * the dashboard's own loading view; a chunk that cannot load is a fault of the screen.
  */
 function signedIn<Name extends keyof RootStackParamList>(
   pick: (screens: SignedInScreens) => ComponentType<ScreenProps<Name>>,
@@ -62,7 +64,7 @@ function signedIn<Name extends keyof RootStackParamList>(
       if (screens === undefined && failure === undefined) loadSignedIn().catch(() => undefined);
     }, [screens, failure]);
     if (failure !== undefined) throw failure;
-    return screens ? createElement(pick(screens), props) : null;
+    return screens ? createElement(pick(screens), props) : createElement(LoadingView);
   };
 }
 
