@@ -354,7 +354,7 @@ const NOT_IN_FIRST_CHUNK: { what: string; test: (source: string) => boolean }[] 
     what: 'the screens after the splash',
     test: (s) =>
       [
-        '/src/startup/laterScreens.ts',
+        '/src/startup/laterScreens.web.ts',
         '/src/screens/PanelScreen.tsx',
         '/src/screens/LoginScreen.tsx',
       ].some((later) => s.endsWith(later)),
