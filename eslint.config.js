@@ -71,7 +71,7 @@ module.exports = defineConfig([
     ignores: ['dist/*', 'dist-*/*', '.expo/*', 'node_modules/*', 'coverage/*'],
   },
   {
-    files: ['*.config.js', 'bench/*.js'],
+    files: ['*.config.js', 'metroStandIns.js', 'bench/*.js'],
     languageOptions: { globals: globals.node },
   },
   {

@@ -14,6 +14,7 @@ import {
 import path from 'node:path';
 
 import { ROOT } from '../e2e/harness';
+import { STAND_IN_FILES, STAND_INS } from '../metroStandIns';
 import { APP_CONFIG_FILES } from '../scripts/expoRun';
 import { runOrThrow } from '../testkit/run';
 import { tempDir } from '../testkit/tempDir';
@@ -75,6 +76,8 @@ const PROJECT_FILES = [
   ...APP_CONFIG_FILES,
   'babel.config.js',
   'metro.config.js',
+  'metroStandIns.js',
+  ...STAND_IN_FILES,
 ];
 
 /** A copy of the project whose entry registers an empty view; node_modules is a symlink. */
@@ -92,17 +95,9 @@ export function makeFloorProject(): string {
   return makeProject('floor', FLOOR_ENTRY);
 }
 
-/** The stand-ins metro.config.js puts in place of library modules, which the blank app reaches too. */
-function standInFiles(): string[] {
-  const config = readFileSync(path.join(ROOT, 'metro.config.js'), 'utf8');
-  return [...config.matchAll(/standIn\('(\w+)', '([\w.]+)'\)/g)].map((m) =>
-    path.join('src', m[1], m[2]),
-  );
-}
-
 function makeProject(name: string, entry: string): string {
   const dir = tempDir(name);
-  for (const file of [...PROJECT_FILES, ...standInFiles()]) {
+  for (const file of PROJECT_FILES) {
     const from = path.join(ROOT, file);
     if (!existsSync(from)) continue;
     mkdirSync(path.dirname(path.join(dir, file)), { recursive: true });
@@ -226,73 +221,14 @@ const DEAD_WEIGHT: {
     modules: (all) =>
       all.filter((s) => /\/react-native-paper\/(lib\/\w+\/index\.js|src\/index\.tsx)$/.test(s)),
   },
-  {
-    what: "Paper's Material 2 colour table (metro.config.js puts src/theme/paperMd2Colors.ts there)",
-    modules: (all) =>
-      all.filter((s) => /\/react-native-paper\/.*\/themes\/v2\/colors\.js$/.test(s)),
-  },
+  ...STAND_INS.map(([original, file, options]) => ({
+    what: `a module metro.config.js replaces with ${path.relative(ROOT, file)}`,
+    platform: options?.phonesOnly ? ('android' as const) : undefined,
+    modules: (all: string[]) => all.filter((source) => original.test(source)),
+  })),
   {
     what: 'a colour Paper reads that src/theme/paperMd2Colors.ts lacks',
     modules: missingMd2Colors,
-  },
-  {
-    what: "React Navigation's path parsing, static API, phone deep links or header search bar (metro.config.js stubs them)",
-    modules: (all) =>
-      all.filter((s) =>
-        /\/@react-navigation\/(core\/lib\/module\/(getStateFromPath|getPathFromState|StaticNavigation)|native\/lib\/module\/useLinking\.native|elements\/lib\/module\/Header\/HeaderSearchBar)\.js$/.test(
-          s,
-        ),
-      ),
-  },
-  {
-    what: "React Navigation's action from a path or its path configuration check on phones (metro.config.js stubs them)",
-    platform: 'android',
-    modules: (all) =>
-      all.filter((s) =>
-        /\/@react-navigation\/core\/lib\/module\/(getActionFromState|validatePathConfig)\.js$/.test(
-          s,
-        ),
-      ),
-  },
-  {
-    what: "react-native-screens' search bar or bar button items (metro.config.js stubs them)",
-    modules: (all) =>
-      all.filter((s) =>
-        /\/react-native-screens\/src\/components\/(SearchBar|helpers\/prepareHeaderBarButtonItems)\.tsx?$/.test(
-          s,
-        ),
-      ),
-  },
-  {
-    what: "Paper's flat text input, affixes, Material 2 text, dialog icon or scroll area, or cross-fading icon (metro.config.js stubs them)",
-    modules: (all) =>
-      all.filter((s) =>
-        /\/react-native-paper\/lib\/module\/components\/(TextInput\/TextInputFlat|TextInput\/Adornment\/TextInputAffix|Typography\/v2\/(Title|StyledText)|Dialog\/Dialog(Icon|ScrollArea)|CrossFadeIcon)\.js$/.test(
-          s,
-        ),
-      ),
-  },
-  {
-    what: "expo-file-system's transfers, watchers or streams (metro.config.js stubs them)",
-    modules: (all) =>
-      all.filter((s) =>
-        /\/expo-file-system\/src\/(NetworkTasks|internal\/FileSystemWatcher|internal\/streams)\.ts$/.test(
-          s,
-        ),
-      ),
-  },
-  {
-    what: "expo-modules-core's permission hooks (metro.config.js stubs them)",
-    modules: (all) => all.filter((s) => s.endsWith('/expo-modules-core/src/PermissionsHook.ts')),
-  },
-  {
-    what: "the icon sets' buttons or expo-font's `useFonts` and `renderToImageAsync` (metro.config.js stubs them)",
-    modules: (all) =>
-      all.filter((s) =>
-        /\/(@expo\/vector-icons\/build\/vendor\/react-native-vector-icons\/lib\/icon-button|expo-font\/build\/Font(Hooks|Utils))\.js$/.test(
-          s,
-        ),
-      ),
   },
   {
     what: '`react-is` (metro.config.js puts src/navigation/reactIsLibrary.ts there)',
