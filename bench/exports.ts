@@ -108,6 +108,14 @@ function makeProject(name: string, entry: string): string {
   return dir;
 }
 
+/**
+ * The environment of a build against `apiUrl`. Metro keeps its cache under TMPDIR: a private one
+ * cannot serve a build made for another API URL, and leaves the other checkouts' cache alone.
+ */
+export function exportEnv(apiUrl: string, cacheDir: string): NodeJS.ProcessEnv {
+  return { ...process.env, CI: '1', EXPO_PUBLIC_API_URL: apiUrl, TMPDIR: cacheDir };
+}
+
 /** Runs `expo export` for one platform; resolves to the output dir. */
 export async function expoExport(
   projectDir: string,
@@ -122,9 +130,7 @@ export async function expoExport(
   const args = ['export', '--platform', platform, '--output-dir', outDir, '--source-maps'];
   await runOrThrow(expo, args, {
     cwd: projectDir,
-    // Metro keeps its cache under TMPDIR: a private one cannot serve a build made for another
-    // API URL, and leaves the other checkouts' cache alone.
-    env: { ...process.env, CI: '1', EXPO_PUBLIC_API_URL: apiUrl, TMPDIR: cacheDir },
+    env: exportEnv(apiUrl, cacheDir),
     timeoutMs: EXPORT_TIMEOUT_MS,
   });
   // The app's page paints its splash before its script runs and has its service worker; a blank
@@ -381,7 +387,7 @@ export async function gradleReleaseBundle(
   cacheDir: string,
 ): Promise<string> {
   const bundle = path.join(outDir, 'index.android.bundle');
-  const env = { ...process.env, CI: '1', EXPO_PUBLIC_API_URL: apiUrl, TMPDIR: cacheDir };
+  const env = exportEnv(apiUrl, cacheDir);
   const expo = path.join(ROOT, 'node_modules', '.bin', 'expo');
   await runOrThrow(
     expo,

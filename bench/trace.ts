@@ -14,6 +14,7 @@ import { tempDir } from '../testkit/tempDir';
 import { launchBrowser } from '../e2e/harness';
 import { serveStatic } from '../e2e/staticServer';
 import { afterPaintStep } from '../scripts/afterPaint';
+import { exportEnv } from './exports';
 import { prepareHistories } from './histories';
 import { openPhone, signInByApi } from './phone';
 import { startTimedServer } from './timedServer';
@@ -38,7 +39,7 @@ async function exportWithMaps(apiUrl: string, outDir: string, cacheDir: string):
     ['export', '--platform', 'web', '--source-maps', '--output-dir', outDir],
     {
       cwd: ROOT,
-      env: { ...process.env, CI: '1', EXPO_PUBLIC_API_URL: apiUrl, TMPDIR: cacheDir },
+      env: exportEnv(apiUrl, cacheDir),
       stdio: ['ignore', 'ignore', 'inherit'],
     },
   );
