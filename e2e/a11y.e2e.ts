@@ -311,8 +311,12 @@ describe('a screen reader in Indonesian', () => {
     await page.getByTestId('login-submit').waitFor();
     const login = await ariaTree(page);
     assert.deepEqual(unnamedButtons(login), [], login);
-    for (const name of ['NIP / NIS', 'Password', 'Tampilkan password', 'Masuk']) {
+    for (const name of ['Tampilkan password', 'Masuk']) {
       await page.getByRole('button', { name, exact: true }).waitFor();
+    }
+    // The icons in front of the fields are pictures of them, not buttons named like them.
+    for (const name of ['NIP / NIS', 'Password']) {
+      assert.equal(await page.getByRole('button', { name, exact: true }).count(), 0, name);
     }
 
     await signIn(page, GURU);

@@ -20,3 +20,6 @@ export function useHeadingFocus(heading: RefObject<HostInstance | null>): void {
 
 /** Spread on the heading: focusable by script, never a tab stop. Text's types lack `tabIndex`. */
 export const FOCUSABLE_HEADING = { tabIndex: -1 } as const;
+
+/** The heading is focused to be read, not operated: it draws no focus ring. */
+export const HEADING_WITHOUT_RING = { outlineWidth: 0 } as const;

@@ -3,7 +3,7 @@ import { Pressable, Text, View, type StyleProp, type ViewStyle } from 'react-nat
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { useEscapeKey } from '@/hooks/useEscapeKey';
-import { FOCUSABLE_HEADING, useHeadingFocus } from '@/hooks/useHeadingFocus';
+import { FOCUSABLE_HEADING, HEADING_WITHOUT_RING, useHeadingFocus } from '@/hooks/useHeadingFocus';
 import { APP_FONT_FAMILY } from '@/theme/appFont';
 import { paletteStyles, useColors } from '@/theme/colorMode';
 import { Icon } from '@/theme/Icon';
@@ -47,7 +47,7 @@ export function RecordsBar({ title, onBack, reload, loading }: RecordsBarProps) 
         role="heading"
         aria-level={1}
         numberOfLines={1}
-        style={styles.title}
+        style={[styles.title, HEADING_WITHOUT_RING]}
       >
         {title}
       </Text>

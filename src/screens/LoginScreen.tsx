@@ -19,7 +19,7 @@ import {
   refusedFault,
   type LoginFault,
 } from '@/lib/loginFault';
-import { FOCUSABLE_HEADING, useHeadingFocus } from '@/hooks/useHeadingFocus';
+import { FOCUSABLE_HEADING, HEADING_WITHOUT_RING, useHeadingFocus } from '@/hooks/useHeadingFocus';
 import { useMounted } from '@/hooks/useMounted';
 import type { ScreenProps } from '@/navigation/navigation';
 import { ApiService } from '@/services/api';
@@ -115,7 +115,7 @@ export function LoginScreen(_props: ScreenProps<'Login'>) {
             <Text
               ref={heading}
               {...FOCUSABLE_HEADING}
-              style={styles.heading}
+              style={[styles.heading, HEADING_WITHOUT_RING]}
               accessibilityRole="header"
             >
               Tirvolana

@@ -45,7 +45,8 @@ export function ModalLayer({ name, style, children }: ModalLayerProps) {
       aria-modal
       aria-label={name}
       tabIndex={-1}
-      style={style}
+      // Focused only when it holds no control, to be read: no ring around the whole layer.
+      style={[style, { outlineWidth: 0 }]}
       {...{ inert: covered }}
     >
       {children}

@@ -5,7 +5,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { Icon } from '@/theme/Icon';
 import type { PanelView } from '@/lib/panelView';
-import { FOCUSABLE_HEADING, useHeadingFocus } from '@/hooks/useHeadingFocus';
+import { FOCUSABLE_HEADING, HEADING_WITHOUT_RING, useHeadingFocus } from '@/hooks/useHeadingFocus';
 import { RELOAD_LABEL } from '@/navigation/navigation';
 import { paletteStyles, useColors } from '@/theme/colorMode';
 
@@ -57,7 +57,12 @@ export const PanelHeader = memo(function PanelHeader({ view, onReload }: Props) 
           <Icon name="refresh" size={24} color={colors.onBrand} />
         </Pressable>
       </View>
-      <Text ref={heading} {...FOCUSABLE_HEADING} style={styles.title} accessibilityRole="header">
+      <Text
+        ref={heading}
+        {...FOCUSABLE_HEADING}
+        style={[styles.title, HEADING_WITHOUT_RING]}
+        accessibilityRole="header"
+      >
         TIRVO
       </Text>
       <Text style={styles.subtitle}>Tirvolana</Text>
