@@ -148,7 +148,7 @@ describe('the keyboard alone', () => {
     await page.keyboard.press('Enter');
     const alert = page.getByRole('alert');
     await alert.waitFor();
-    assert.equal(await alert.textContent(), 'NIP/NIS dan password harus diisi.');
+    await alert.getByText('NIP/NIS dan password harus diisi.', { exact: true }).waitFor();
     const errorId = await alert.getAttribute('id');
     assert.ok(errorId);
     for (const field of ['login-id', 'login-password']) {

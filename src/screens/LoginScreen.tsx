@@ -40,6 +40,7 @@ const ERROR_ID = 'login-error-message';
 const DECORATION = {
   accessibilityRole: 'none',
   focusable: false,
+  tabIndex: -1,
   importantForAccessibility: 'no-hide-descendants',
   accessibilityElementsHidden: true,
   'aria-hidden': true,

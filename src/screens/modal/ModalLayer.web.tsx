@@ -29,10 +29,11 @@ export function ModalLayer({ name, style, children }: ModalLayerProps) {
     const onFocusIn = (event: FocusEvent) => {
       if (event.target instanceof Node && !root.contains(event.target)) focusFirst(root);
     };
-    document.addEventListener('keydown', onKeyDown);
+    // Capturing: a text field keeps its keys from bubbling up.
+    document.addEventListener('keydown', onKeyDown, true);
     document.addEventListener('focusin', onFocusIn);
     return () => {
-      document.removeEventListener('keydown', onKeyDown);
+      document.removeEventListener('keydown', onKeyDown, true);
       document.removeEventListener('focusin', onFocusIn);
     };
   }, [covered]);
