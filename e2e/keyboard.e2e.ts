@@ -208,8 +208,19 @@ describe('the keyboard alone', () => {
     await focusOn(page, 'confirm-cancel');
     await expectHeld(page, 'Presensi Masuk');
     await tabTo(page, 'confirm-yes');
+    // The clock-in's answer is held, so the loading overlay stays to be looked at.
+    let release = () => {};
+    const held = new Promise<void>((resolve) => (release = resolve));
+    await page.route('**/api/clockin', async (route) => {
+      await held;
+      await route.continue();
+    });
     await page.keyboard.press('Enter');
+    await page.getByTestId('loading-overlay').waitFor();
+    await expectHeld(page, 'Memuat');
+    release();
     await page.getByTestId('snackbar').waitFor();
+    await focusOn(page, 'attendance-button');
     await page.clock.fastForward(SNACK_MS);
     await page.getByTestId('reminder-offer').waitFor();
     await expectHeld(page, 'Ingatkan saya untuk presensi pulang?');

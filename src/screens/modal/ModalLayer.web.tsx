@@ -1,6 +1,8 @@
 import { useEffect, useRef } from 'react';
 import { View } from 'react-native';
 
+import { HEADING_WITHOUT_RING } from '@/hooks/useHeadingFocus';
+
 import { cycleTab, focusFirst, giveBack, takeOpener } from './focusHold.web';
 import type { ModalLayerProps } from './modalLayerTypes';
 import { useLayerCovered } from './modalStack';
@@ -47,7 +49,7 @@ export function ModalLayer({ name, style, children }: ModalLayerProps) {
       aria-label={name}
       tabIndex={-1}
       // Focused only when it holds no control, to be read: no ring around the whole layer.
-      style={[style, { outlineWidth: 0 }]}
+      style={[style, HEADING_WITHOUT_RING]}
       {...{ inert: covered }}
     >
       {children}
