@@ -215,6 +215,12 @@ for (const { name, moreContrast, allows } of CONTRASTS) {
       await expectAccessible(page, 'leave choice sheet', allows);
       await page.getByTestId('leave-izin').click();
       await page.getByTestId('leave-note').waitFor();
+      // The note takes the focus as the dialog opens: checked once its label has floated up.
+      await page.waitForFunction(() =>
+        [...document.querySelectorAll('[data-testid^="leave-note-label"]')].every((label) =>
+          ['0', '1'].includes(getComputedStyle(label).opacity),
+        ),
+      );
       await expectAccessible(page, 'leave dialog', allows);
       await page.getByTestId('leave-cancel').click();
       await page.getByTestId('leave-note').waitFor({ state: 'detached' });
