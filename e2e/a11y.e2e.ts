@@ -215,6 +215,12 @@ for (const { name, moreContrast, allows } of CONTRASTS) {
       await expectAccessible(page, 'leave choice sheet', allows);
       await page.getByTestId('leave-izin').click();
       await page.getByTestId('leave-note').waitFor();
+      // The note takes the focus as the dialog opens: checked once its label has floated up.
+      await page.waitForFunction(() =>
+        [...document.querySelectorAll('[data-testid^="leave-note-label"]')].every((label) =>
+          ['0', '1'].includes(getComputedStyle(label).opacity),
+        ),
+      );
       await expectAccessible(page, 'leave dialog', allows);
       await page.getByTestId('leave-cancel').click();
       await page.getByTestId('leave-note').waitFor({ state: 'detached' });
@@ -311,8 +317,12 @@ describe('a screen reader in Indonesian', () => {
     await page.getByTestId('login-submit').waitFor();
     const login = await ariaTree(page);
     assert.deepEqual(unnamedButtons(login), [], login);
-    for (const name of ['NIP / NIS', 'Password', 'Tampilkan password', 'Masuk']) {
+    for (const name of ['Tampilkan password', 'Masuk']) {
       await page.getByRole('button', { name, exact: true }).waitFor();
+    }
+    // The icons in front of the fields are pictures of them, not buttons named like them.
+    for (const name of ['NIP / NIS', 'Password']) {
+      assert.equal(await page.getByRole('button', { name, exact: true }).count(), 0, name);
     }
 
     await signIn(page, GURU);

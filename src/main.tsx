@@ -14,6 +14,7 @@ import { recordsHeader } from '@/navigation/recordsHeader';
 import { Stack } from '@/navigation/stack';
 import { pageSplash } from '@/startup/pageSplash';
 import { laterScreens } from '@/startup/laterScreens';
+import { BehindLayers } from '@/screens/modal/BehindLayers';
 import { SplashScreen, type SplashStart } from '@/screens/SplashScreen';
 import { useHighContrast } from '@/services/contrast';
 import { session, useSession } from '@/services/session';
@@ -52,9 +53,11 @@ export function TirvoApp() {
           <StatusBar style="light" />
           {setting.ok ? (
             <AppErrorBoundary onReload={restart}>
-              <NavigationContainer key={start} documentTitle={documentTitle} linking={linking}>
-                <SessionStack />
-              </NavigationContainer>
+              <BehindLayers>
+                <NavigationContainer key={start} documentTitle={documentTitle} linking={linking}>
+                  <SessionStack />
+                </NavigationContainer>
+              </BehindLayers>
             </AppErrorBoundary>
           ) : (
             <ConfigError message={setting.error} />

@@ -1,7 +1,9 @@
-import type { ReactNode } from 'react';
+import { useCallback, useRef, type ReactNode } from 'react';
 import { Pressable, Text, View, type StyleProp, type ViewStyle } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { useEscapeKey } from '@/hooks/useEscapeKey';
+import { FOCUSABLE_HEADING, HEADING_WITHOUT_RING, useHeadingFocus } from '@/hooks/useHeadingFocus';
 import { APP_FONT_FAMILY } from '@/theme/appFont';
 import { paletteStyles, useColors } from '@/theme/colorMode';
 import { Icon } from '@/theme/Icon';
@@ -12,6 +14,9 @@ import type { RecordsBarProps } from './recordsBarTypes';
 
 // The height of the navigator's own bar in a browser.
 const BAR_HEIGHT = 64;
+// The smallest target a finger is given, and the icon inside it.
+const TARGET = 48;
+const ICON = 24;
 
 /**
  * The blue bar of a records screen in a browser: the back arrow, the title and, since a browser
@@ -22,12 +27,28 @@ export function RecordsBar({ title, onBack, reload, loading }: RecordsBarProps) 
   const styles = useStyles();
   const colors = useColors();
   const { top } = useSafeAreaInsets();
+  const heading = useRef<Text>(null);
+  useHeadingFocus(heading);
+  // Escape goes back, as the arrow does.
+  useEscapeKey(
+    useCallback(() => {
+      onBack();
+      return true;
+    }, [onBack]),
+  );
   return (
     <View style={[styles.bar, { paddingTop: top }]}>
       <BarButton label={BACK_LABEL} onPress={onBack} style={styles.back}>
-        <Icon name="arrow_back" size={24} color={colors.onBrand} />
+        <Icon name="arrow_back" size={ICON} color={colors.onBrand} />
       </BarButton>
-      <Text role="heading" aria-level={1} numberOfLines={1} style={styles.title}>
+      <Text
+        ref={heading}
+        {...FOCUSABLE_HEADING}
+        role="heading"
+        aria-level={1}
+        numberOfLines={1}
+        style={[styles.title, HEADING_WITHOUT_RING]}
+      >
         {title}
       </Text>
       <BarButton
@@ -35,8 +56,9 @@ export function RecordsBar({ title, onBack, reload, loading }: RecordsBarProps) 
         testID="header-reload"
         disabled={loading}
         onPress={() => void reload()}
+        style={styles.reload}
       >
-        <Icon name="refresh" size={24} color={colors.onBrand} />
+        <Icon name="refresh" size={ICON} color={colors.onBrand} />
       </BarButton>
     </View>
   );
@@ -51,7 +73,10 @@ interface BarButtonProps {
   children: ReactNode;
 }
 
-/** An icon button of the bar: dimmed while pressed, and more while it rests. */
+/**
+ * An icon button of the bar, 48 by 48 so a finger finds it: dimmed while pressed, and more while
+ * it rests.
+ */
 function BarButton({ label, onPress, disabled = false, testID, style, children }: BarButtonProps) {
   const styles = useStyles();
   return (
@@ -61,7 +86,6 @@ function BarButton({ label, onPress, disabled = false, testID, style, children }
       testID={testID}
       disabled={disabled}
       onPress={onPress}
-      hitSlop={16}
       style={({ pressed }) => [
         styles.button,
         style,
@@ -83,10 +107,20 @@ const useStyles = paletteStyles((colors) => ({
     boxShadow: shadow(1, 0, 0.3),
     zIndex: 1,
   },
-  button: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 8 },
+  // The icons stay where they were when the buttons were 40 by 24: the room is added around them.
+  button: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    minWidth: TARGET,
+    minHeight: TARGET,
+    paddingLeft: (TARGET - ICON) / 2,
+    paddingRight: (TARGET - ICON) / 2,
+  },
   pressed: { opacity: 0.3 },
   resting: { opacity: 0.5 },
-  back: { marginHorizontal: 6 },
+  back: { marginHorizontal: 2 },
+  // Its icon keeps 8 from the bar's end, as before; the rest of the room goes on its inner side.
+  reload: { paddingLeft: TARGET - ICON - 8, paddingRight: 8 },
   title: {
     flex: 1,
     marginStart: 4,

@@ -176,3 +176,42 @@ describe('keyboard and password field', () => {
     expect(screen.getByLabelText('Sembunyikan password')).toBeTruthy();
   });
 });
+
+describe('the error for a screen reader', () => {
+  const invalid = (testID: string) => {
+    const field = screen.getByTestId(testID);
+    return field.props['aria-invalid'] === true && field.props['aria-describedby'] !== undefined;
+  };
+
+  it.each([
+    ['both fields empty', '', '', { id: true, password: true }],
+    ['the identifier blank', '   ', 'rahasia', { id: true, password: false }],
+    ['the password empty', '123', '', { id: false, password: true }],
+  ])('%s: an assertive alert that describes the fields at fault', async (_, id, password, at) => {
+    await renderLogin();
+    await fill(id, password);
+    await fireEvent.press(screen.getByTestId('login-submit'));
+    const box = screen.getByTestId('login-error');
+    expect(box.props.role).toBe('alert');
+    expect(box.props.accessibilityLiveRegion).toBe('assertive');
+    expect({ id: invalid('login-id'), password: invalid('login-password') }).toEqual(at);
+    for (const testID of ['login-id', 'login-password']) {
+      const field = screen.getByTestId(testID);
+      if (field.props['aria-invalid'] === true) {
+        expect(field.props['aria-describedby']).toBe(box.props.nativeID);
+      }
+    }
+  });
+
+  it.each([
+    ['a refusal marks both fields', () => ({ success: false, message: 'Salah' }), true],
+    ['a connection failure marks neither', () => Promise.reject(new Error('offline')), false],
+  ])('%s', async (_, answer, marked) => {
+    api.login.mockImplementation(answer as () => Promise<JsonObject>);
+    await renderLogin();
+    await fill('123', 'rahasia');
+    await fireEvent.press(screen.getByTestId('login-submit'));
+    await waitFor(() => expect(screen.getByTestId('login-error')).toBeOnTheScreen());
+    expect([invalid('login-id'), invalid('login-password')]).toEqual([marked, marked]);
+  });
+});

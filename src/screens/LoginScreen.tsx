@@ -1,5 +1,5 @@
 import { LinearGradient } from 'expo-linear-gradient';
-import { useRef, useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import {
   KeyboardAvoidingView,
   Pressable,
@@ -13,7 +13,13 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { Icon } from '@/theme/Icon';
 import type { IconName } from '@/theme/icons';
-import { LOGIN_CONNECTION_FAILED, LOGIN_EMPTY_FIELDS } from '@/lib/loginAnswer';
+import {
+  CONNECTION_FAULT,
+  emptyFieldsFault,
+  refusedFault,
+  type LoginFault,
+} from '@/lib/loginFault';
+import { FOCUSABLE_HEADING, HEADING_WITHOUT_RING, useHeadingFocus } from '@/hooks/useHeadingFocus';
 import { useMounted } from '@/hooks/useMounted';
 import type { ScreenProps } from '@/navigation/navigation';
 import { ApiService } from '@/services/api';
@@ -21,7 +27,31 @@ import { session } from '@/services/session';
 import { paletteStyles, useColors } from '@/theme/colorMode';
 import { withOpacity } from '@/theme/palette';
 
+import { announceFault } from './login/announceFault';
 import { KEYBOARD_BEHAVIOR } from './login/keyboardBehavior';
+
+/** The error box's id, which the fields at fault name as their description. */
+const ERROR_ID = 'login-error-message';
+
+/**
+ * The icons in front of the fields only picture them: no button, no tab stop, nothing to read.
+ * A tap on one still lands in its field.
+ */
+const DECORATION = {
+  accessibilityRole: 'none',
+  focusable: false,
+  tabIndex: -1,
+  importantForAccessibility: 'no-hide-descendants',
+  accessibilityElementsHidden: true,
+  'aria-hidden': true,
+} as const;
+
+/** A field the error is about: invalid, and described by the error. */
+function faultProps(invalid: boolean, fault: LoginFault | undefined) {
+  if (fault === undefined || !invalid) return {};
+  // The web reads the ARIA pair; the phones read the hint after the field's name.
+  return { 'aria-invalid': true, 'aria-describedby': ERROR_ID, accessibilityHint: fault.message };
+}
 
 // The session owner opens the dashboard on a sign-in; the screen only shows why one failed.
 export function LoginScreen(_props: ScreenProps<'Login'>) {
@@ -32,8 +62,20 @@ export function LoginScreen(_props: ScreenProps<'Login'>) {
   const [password, setPassword] = useState('');
   const [busy, setBusy] = useState(false);
   const [passwordHidden, setPasswordHidden] = useState(true);
-  const [error, setError] = useState<string | undefined>();
+  const [error, setError] = useState<LoginFault | undefined>();
+  // Each failed attempt shows its error afresh, so it is announced again even when unchanged.
+  const [attempt, setAttempt] = useState(0);
   const passwordField = useRef<NativeTextInput>(null);
+  const heading = useRef<Text>(null);
+  useHeadingFocus(heading);
+  useEffect(() => {
+    if (error !== undefined) announceFault(error.message);
+  }, [error, attempt]);
+
+  const fail = (fault: LoginFault) => {
+    setError(fault);
+    setAttempt((count) => count + 1);
+  };
   // The done key can fire before the busy state re-renders; this keeps one sign-in at a time.
   const inFlight = useRef(false);
 
@@ -41,7 +83,7 @@ export function LoginScreen(_props: ScreenProps<'Login'>) {
     if (inFlight.current) return;
     const id = loginId.trim();
     if (id === '' || password === '') {
-      setError(LOGIN_EMPTY_FIELDS);
+      fail(emptyFieldsFault(id, password));
       return;
     }
     inFlight.current = true;
@@ -49,9 +91,9 @@ export function LoginScreen(_props: ScreenProps<'Login'>) {
     setError(undefined);
     try {
       const outcome = await session.signIn(await ApiService.login(id, password));
-      if (!outcome.signedIn && isMounted()) setError(outcome.message);
+      if (!outcome.signedIn && isMounted()) fail(refusedFault(outcome.message));
     } catch {
-      if (isMounted()) setError(LOGIN_CONNECTION_FAILED);
+      if (isMounted()) fail(CONNECTION_FAULT);
     } finally {
       inFlight.current = false;
       if (isMounted()) setBusy(false);
@@ -71,15 +113,27 @@ export function LoginScreen(_props: ScreenProps<'Login'>) {
             <View style={styles.logo}>
               <Icon name="fingerprint" size={56} color={colors.onBrand} />
             </View>
-            <Text style={styles.heading} accessibilityRole="header">
+            <Text
+              ref={heading}
+              {...FOCUSABLE_HEADING}
+              style={[styles.heading, HEADING_WITHOUT_RING]}
+              accessibilityRole="header"
+            >
               Tirvolana
             </Text>
             <Text style={styles.subtitle}>Masuk untuk melanjutkan</Text>
             <View style={styles.card}>
               {error !== undefined && (
-                <View style={styles.errorBox} testID="login-error">
+                <View
+                  key={attempt}
+                  nativeID={ERROR_ID}
+                  role="alert"
+                  accessibilityLiveRegion="assertive"
+                  style={styles.errorBox}
+                  testID="login-error"
+                >
                   <Icon name="error_outline" size={20} color={colors.error} />
-                  <Text style={styles.errorText}>{error}</Text>
+                  <Text style={styles.errorText}>{error.message}</Text>
                 </View>
               )}
               <TextInput
@@ -90,7 +144,8 @@ export function LoginScreen(_props: ScreenProps<'Login'>) {
                 placeholder="Masukkan NIP atau NIS"
                 value={loginId}
                 onChangeText={setLoginId}
-                left={<TextInput.Icon icon={iconOf('person')} accessibilityLabel="NIP / NIS" />}
+                left={<TextInput.Icon icon={iconOf('person')} {...DECORATION} />}
+                {...faultProps(error?.loginIdInvalid ?? false, error)}
                 autoCapitalize="none"
                 autoCorrect={false}
                 returnKeyType="next"
@@ -109,7 +164,8 @@ export function LoginScreen(_props: ScreenProps<'Login'>) {
                 value={password}
                 onChangeText={setPassword}
                 secureTextEntry={passwordHidden}
-                left={<TextInput.Icon icon={iconOf('lock')} accessibilityLabel="Password" />}
+                left={<TextInput.Icon icon={iconOf('lock')} {...DECORATION} />}
+                {...faultProps(error?.passwordInvalid ?? false, error)}
                 right={
                   <TextInput.Icon
                     testID="login-password-toggle"

@@ -1,4 +1,4 @@
-import { memo } from 'react';
+import { memo, useCallback, useState } from 'react';
 import { Text, View, type Role } from 'react-native';
 
 import {
@@ -11,6 +11,8 @@ import {
 } from '@/lib/calendar';
 import { paletteStyles, roleStyles } from '@/theme/colorMode';
 import { withOpacity } from '@/theme/palette';
+
+import { dayFocusProps, useDayKeys } from './dayKeys';
 
 // ARIA's cell of a grid; React Native's list of roles lacks it, the web passes it on as it is.
 const GRID_CELL = 'gridcell' as unknown as Role;
@@ -25,9 +27,15 @@ interface Props {
 
 export function MonthGrid({ month, title, statuses, today }: Props) {
   const styles = useStyles();
+  // The day the keyboard is on, kept for the month it was chosen in; today or the 1st before.
+  const [chosen, setChosen] = useState<{ month: YearMonth; day: number }>();
+  const inMonth = chosen?.month.year === month.year && chosen.month.month === month.month;
+  const focusDay = inMonth ? chosen.day : (today ?? 1);
+  const choose = useCallback((day: number) => setChosen({ month, day }), [month]);
+  const keys = useDayKeys(month, focusDay, choose);
   // A grid for screen readers: the weekday names head the columns of the week rows.
   return (
-    <View role="grid" aria-label={title}>
+    <View role="grid" aria-label={title} {...keys}>
       <WeekdayHeader />
       {monthGrid(month).map((week, row) => (
         <View key={row} role="row" style={styles.row}>
@@ -43,6 +51,7 @@ export function MonthGrid({ month, title, statuses, today }: Props) {
                 status={statuses.get(day)}
                 isToday={day === today}
                 isSunday={column === SUNDAY_COLUMN}
+                isTabStop={day === focusDay}
               />
             ),
           )}
@@ -77,9 +86,10 @@ interface DayCellProps {
   status: string | undefined;
   isToday: boolean;
   isSunday: boolean;
+  isTabStop: boolean;
 }
 
-function DayCell({ month, title, day, status, isToday, isSunday }: DayCellProps) {
+function DayCell({ month, title, day, status, isToday, isSunday, isTabStop }: DayCellProps) {
   const styles = useStyles();
   const statusStyles = useStatusStyles();
   const role = status === undefined ? undefined : statusStyles(calendarStatusColorRole(status));
@@ -89,6 +99,7 @@ function DayCell({ month, title, day, status, isToday, isSunday }: DayCellProps)
       role={GRID_CELL}
       accessible
       accessibilityLabel={dayCellLabel(month, title, day, status)}
+      {...dayFocusProps(day, isTabStop)}
       style={[styles.cell, role !== undefined && role.cell, isToday && styles.today]}
     >
       <Text style={[styles.number, isSunday && styles.sunday, isToday && styles.bold]}>{day}</Text>

@@ -11,6 +11,9 @@ import { withOpacity } from '@/theme/palette';
 
 import { SectionTitle } from './SectionTitle';
 
+/** The menu item that opens the profile sheet, and the sheet's name for a screen reader. */
+export const PROFILE_LABEL = 'Profile';
+
 interface Props {
   onLeave: () => void;
   onCalendar: () => void;
@@ -56,7 +59,7 @@ export const MainMenu = memo(function MainMenu({
         <MenuItem
           color={colors.menuProfile}
           icon="person_outline_rounded"
-          label="Profile"
+          label={PROFILE_LABEL}
           onPress={onProfile}
           testID="menu-profile"
         />

@@ -1,10 +1,11 @@
 import { LinearGradient } from 'expo-linear-gradient';
-import { memo } from 'react';
+import { memo, useRef } from 'react';
 import { Pressable, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { Icon } from '@/theme/Icon';
 import type { PanelView } from '@/lib/panelView';
+import { FOCUSABLE_HEADING, HEADING_WITHOUT_RING, useHeadingFocus } from '@/hooks/useHeadingFocus';
 import { RELOAD_LABEL } from '@/navigation/navigation';
 import { paletteStyles, useColors } from '@/theme/colorMode';
 
@@ -19,6 +20,8 @@ export const PanelHeader = memo(function PanelHeader({ view, onReload }: Props) 
   const styles = useStyles();
   const colors = useColors();
   const { top } = useSafeAreaInsets();
+  const heading = useRef<Text>(null);
+  useHeadingFocus(heading);
   return (
     <LinearGradient
       colors={[colors.brandDark, colors.brand]}
@@ -54,7 +57,12 @@ export const PanelHeader = memo(function PanelHeader({ view, onReload }: Props) 
           <Icon name="refresh" size={24} color={colors.onBrand} />
         </Pressable>
       </View>
-      <Text style={styles.title} accessibilityRole="header">
+      <Text
+        ref={heading}
+        {...FOCUSABLE_HEADING}
+        style={[styles.title, HEADING_WITHOUT_RING]}
+        accessibilityRole="header"
+      >
         TIRVO
       </Text>
       <Text style={styles.subtitle}>Tirvolana</Text>

@@ -9,6 +9,7 @@ import { session } from '@/services/session';
 import { AnnouncementSheet } from './AnnouncementSheet';
 import type { DashboardActions } from './Dashboard';
 import { layerHistorySettled, type Feedback } from './feedback';
+import { PROFILE_LABEL } from './MainMenu';
 import { ProfileSheet } from './ProfileSheet';
 
 export const LEAVE_UNAVAILABLE = 'Izin tidak tersedia saat ini';
@@ -43,6 +44,8 @@ export function useDashboardActions({
     (item: JsonObject) => {
       const announcement = readAnnouncement(item);
       void feedback.openSheet(() => <AnnouncementSheet item={announcement} />, {
+        // An announcement without a title is named by its category.
+        name: announcement.judul === '' ? announcement.chip : announcement.judul,
         testID: 'info-sheet',
         maxHeightRatio: 0.7,
       });
@@ -64,7 +67,7 @@ export function useDashboardActions({
           {reminderRow}
         </ProfileSheet>
       ),
-      { testID: 'profile-sheet' },
+      { name: PROFILE_LABEL, testID: 'profile-sheet' },
     );
     // The sheet is closed by now, so the confirmation opens over the dashboard.
     if (choice === 'logout' && isMounted()) await _doLogout();

@@ -1,6 +1,8 @@
 import { useEffect, useSyncExternalStore, type ReactNode } from 'react';
 import { ActivityIndicator, Modal, Portal, Snackbar, Text } from 'react-native-paper';
 
+import { useEscapeKey } from '@/hooks/useEscapeKey';
+import { ModalLayer } from '@/screens/modal/ModalLayer';
 import { paletteStyles, useColors } from '@/theme/colorMode';
 
 import type { FeedbackStore, Layer, Snack } from './feedback';
@@ -10,6 +12,7 @@ import { useBackClosesLayer } from './useBackClosesLayer';
 import { useBackdropArmed } from './useBackdropArmed';
 
 export const SNACK_DURATION_MS = 4000;
+const LOADING_LABEL = 'Memuat';
 
 interface Props {
   feedback: FeedbackStore;
@@ -20,6 +23,7 @@ interface Props {
 /** Draws the message bar, the overlay, dialogs and sheets of one screen's feedback. */
 export function FeedbackHost({ feedback, bottomOffset = 0 }: Props) {
   const { snacks, layers } = useSyncExternalStore(feedback.subscribe, feedback.getState);
+  // Escape closes the top-most layer where there is a keyboard.
   useEscapeKey(feedback.dismissTop);
   useBackClosesLayer(feedback);
   useEffect(() => () => feedback.closeAll(), [feedback]);
@@ -80,11 +84,17 @@ function LayerView({ layer }: { layer: Layer }) {
           <Modal
             visible
             dismissable={false}
-            overlayAccessibilityLabel="Memuat"
+            overlayAccessibilityLabel={LOADING_LABEL}
             contentContainerStyle={styles.loading}
             testID="loading-overlay"
           >
-            <ActivityIndicator color={colors.onBrand} size="large" accessibilityLabel="Memuat" />
+            <ModalLayer name={LOADING_LABEL}>
+              <ActivityIndicator
+                color={colors.onBrand}
+                size="large"
+                accessibilityLabel={LOADING_LABEL}
+              />
+            </ModalLayer>
           </Modal>
         </Portal>
       );
@@ -93,6 +103,7 @@ function LayerView({ layer }: { layer: Layer }) {
     case 'sheet':
       return (
         <Sheet
+          name={layer.options.name}
           onDismiss={layer.dismiss}
           maxHeightRatio={layer.options.maxHeightRatio ?? 0.9}
           testID={layer.options.testID}
@@ -110,6 +121,7 @@ function DialogLayer({ layer }: { layer: Layer & { kind: 'dialog' } }) {
   return (
     <Portal>
       <NamedDialog
+        name={layer.options.name}
         dismissable={dismissable && backdropArmed}
         dismissableBackButton={dismissable}
         onDismiss={layer.dismiss}
@@ -125,20 +137,6 @@ function DialogLayer({ layer }: { layer: Layer & { kind: 'dialog' } }) {
 // Dialog restyles its first child; this keeps fragments and any content safe from that.
 function DialogBody({ children }: { children: ReactNode }) {
   return <>{children}</>;
-}
-
-/** Escape closes the top-most layer where there is a keyboard (the web build). */
-function useEscapeKey(onEscape: () => boolean) {
-  useEffect(() => {
-    if (typeof document === 'undefined' || typeof document.addEventListener !== 'function') {
-      return undefined;
-    }
-    const onKeyDown = (event: KeyboardEvent) => {
-      if (event.key === 'Escape' && onEscape()) event.preventDefault();
-    };
-    document.addEventListener('keydown', onKeyDown);
-    return () => document.removeEventListener('keydown', onKeyDown);
-  }, [onEscape]);
 }
 
 const useStyles = paletteStyles((colors) => ({

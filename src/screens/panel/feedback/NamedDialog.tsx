@@ -3,11 +3,15 @@ import { StyleSheet, type StyleProp, type ViewStyle } from 'react-native';
 import { Modal, useTheme } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { ModalLayer } from '@/screens/modal/ModalLayer';
+
 import { DIALOG_MARGIN_VERTICAL } from './dialogMargin';
 
 const DIALOG_ELEVATION = 24;
 
 interface Props {
+  /** What a screen reader calls the dialog: its title. */
+  name: string;
   children: ReactNode;
   dismissable: boolean;
   dismissableBackButton: boolean;
@@ -20,7 +24,7 @@ interface Props {
  * Paper's dialog surface on Paper's modal, whose backdrop a screen reader announces as "Tutup";
  * Paper's own Dialog leaves it with the modal's English default.
  */
-export function NamedDialog({ children, style, ...modal }: Props) {
+export function NamedDialog({ name, children, style, ...modal }: Props) {
   const { left, right } = useSafeAreaInsets();
   const theme = useTheme();
   return (
@@ -38,7 +42,7 @@ export function NamedDialog({ children, style, ...modal }: Props) {
         style,
       ]}
     >
-      {children}
+      <ModalLayer name={name}>{children}</ModalLayer>
     </Modal>
   );
 }

@@ -5,12 +5,16 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { paletteStyles } from '@/theme/colorMode';
 
+import { ModalLayer } from '@/screens/modal/ModalLayer';
+
 import { useBackdropArmed } from './useBackdropArmed';
 
 const DRAG_DISMISS_DISTANCE = 80;
 const DRAG_DISMISS_VELOCITY = 0.8;
 
 interface Props {
+  /** What a screen reader calls the sheet. */
+  name: string;
   children: ReactNode;
   onDismiss: () => void;
   maxHeightRatio: number;
@@ -18,7 +22,7 @@ interface Props {
 }
 
 /** A modal sheet anchored at the bottom, closed by a tap outside, the back action or a drag down. */
-export function Sheet({ children, onDismiss, maxHeightRatio, testID }: Props) {
+export function Sheet({ name, children, onDismiss, maxHeightRatio, testID }: Props) {
   const styles = useStyles();
   const { height } = useWindowDimensions();
   const { bottom } = useSafeAreaInsets();
@@ -58,7 +62,7 @@ export function Sheet({ children, onDismiss, maxHeightRatio, testID }: Props) {
         ]}
         testID={testID}
       >
-        <View style={styles.clip}>
+        <ModalLayer name={name} style={styles.clip}>
           <View
             {...drag.panHandlers}
             style={styles.handleArea}
@@ -69,7 +73,7 @@ export function Sheet({ children, onDismiss, maxHeightRatio, testID }: Props) {
             <View style={styles.handle} />
           </View>
           {children}
-        </View>
+        </ModalLayer>
       </Modal>
     </Portal>
   );

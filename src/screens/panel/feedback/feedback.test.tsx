@@ -55,7 +55,7 @@ describe('message bar', () => {
     const { feedback } = await renderHost();
     await act(() => feedback._showSnack('Tersimpan', false));
     await act(() => jest.advanceTimersByTimeAsync(3000));
-    await act(() => void feedback.openDialog(() => <Text>Dialog</Text>));
+    await act(() => void feedback.openDialog(() => <Text>Dialog</Text>, { name: 'Dialog' }));
     await act(() => jest.advanceTimersByTimeAsync(900));
     expect(screen.getByText('Tersimpan')).toBeOnTheScreen();
     await act(() => jest.advanceTimersByTimeAsync(200));
@@ -133,7 +133,7 @@ describe('dialogs and sheets', () => {
               Sakit
             </Button>
           ),
-          { testID: 'layer' },
+          { name: 'Lapisan', testID: 'layer' },
         );
       });
       await fireEvent.press(screen.getByTestId('choice'));
@@ -146,7 +146,7 @@ describe('dialogs and sheets', () => {
     const { feedback } = await renderHost();
     let result: Promise<unknown> | undefined;
     await act(() => {
-      result = feedback.openSheet(() => <Text>Isi</Text>, { testID: 'sheet' });
+      result = feedback.openSheet(() => <Text>Isi</Text>, { name: 'Lembar', testID: 'sheet' });
     });
     await tapOutside(() => screen.getByTestId('sheet-backdrop'));
     await expect(result).resolves.toBeUndefined();
@@ -157,8 +157,8 @@ describe('dialogs and sheets', () => {
     const { feedback } = await renderHost();
     let lower: Promise<unknown> | undefined;
     await act(() => {
-      lower = feedback.openSheet(() => <Text>Bawah</Text>);
-      void feedback.openDialog(() => <Text>Atas</Text>);
+      lower = feedback.openSheet(() => <Text>Bawah</Text>, { name: 'Bawah' });
+      void feedback.openDialog(() => <Text>Atas</Text>, { name: 'Atas' });
     });
     await act(() => void feedback.dismissTop());
     expect(screen.queryByText('Atas')).toBeNull();
@@ -169,7 +169,10 @@ describe('dialogs and sheets', () => {
 
   it('a dialog that is not dismissable ignores a tap outside and the back action', async () => {
     const { feedback } = await renderHost();
-    await act(() => void feedback.openDialog(() => <Text>Tetap</Text>, { dismissable: false }));
+    await act(
+      () =>
+        void feedback.openDialog(() => <Text>Tetap</Text>, { name: 'Tetap', dismissable: false }),
+    );
     await tapOutside();
     expect(feedback.dismissTop()).toBe(false);
     expect(screen.getByText('Tetap')).toBeOnTheScreen();
@@ -183,7 +186,7 @@ describe('a just-opened layer', () => {
       const { feedback } = await renderHost();
       let result: Promise<unknown> | undefined;
       await act(() => {
-        result = feedback[open](() => <Text>Baru dibuka</Text>);
+        result = feedback[open](() => <Text>Baru dibuka</Text>, { name: 'Baru dibuka' });
       });
       // The second tap of the double tap that opened it.
       await fireEvent.press(topBackdrop());
@@ -212,7 +215,7 @@ describe('a just-opened layer', () => {
     const { feedback } = await renderHost();
     let result: Promise<unknown> | undefined;
     await act(() => {
-      result = feedback.openDialog(() => <Text>Tutup</Text>);
+      result = feedback.openDialog(() => <Text>Tutup</Text>, { name: 'Tutup' });
     });
     await act(() => void feedback.dismissTop());
     await expect(result).resolves.toBeUndefined();

@@ -7,12 +7,16 @@ export type Close<T> = (value?: T) => void;
 export type Render<T> = (close: Close<T>) => ReactNode;
 
 export interface DialogOptions {
+  /** What a screen reader calls the dialog: its title. */
+  name: string;
   testID?: string;
   /** Whether a tap outside or the back action closes it (without a value). Default true. */
   dismissable?: boolean;
 }
 
 export interface SheetOptions {
+  /** What a screen reader calls the sheet: its heading, or what opened it. */
+  name: string;
   testID?: string;
   /** Largest height as a share of the window height. Default 0.9. */
   maxHeightRatio?: number;
@@ -29,9 +33,9 @@ export interface Feedback {
   /** "Batal" / "Ya"; true only for "Ya". */
   _confirm(title: string, message: string): Promise<boolean>;
   /** Opens a dialog with the rendered content; resolves with the value given to `close`. */
-  openDialog<T>(render: Render<T>, options?: DialogOptions): Promise<T | undefined>;
+  openDialog<T>(render: Render<T>, options: DialogOptions): Promise<T | undefined>;
   /** Opens a bottom sheet with the rendered content; resolves with the value given to `close`. */
-  openSheet<T>(render: Render<T>, options?: SheetOptions): Promise<T | undefined>;
+  openSheet<T>(render: Render<T>, options: SheetOptions): Promise<T | undefined>;
 }
 
 export interface Snack {
@@ -118,13 +122,13 @@ export function createFeedback(): FeedbackStore {
       const last = topMost(state.layers, (layer) => layer.kind === 'loading');
       if (last !== undefined) removeLayer(last.id);
     },
-    openDialog: (render, options = {}) => open('dialog', render, options),
-    openSheet: (render, options = {}) => open('sheet', render, options),
+    openDialog: (render, options) => open('dialog', render, options),
+    openSheet: (render, options) => open('sheet', render, options),
     async _confirm(title, message) {
       const answer = await open<boolean>(
         'dialog',
         (close) => <ConfirmDialog title={title} message={message} close={close} />,
-        { testID: 'confirm-dialog' },
+        { name: title, testID: 'confirm-dialog' },
       );
       return answer === true;
     },

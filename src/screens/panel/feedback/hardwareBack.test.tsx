@@ -26,7 +26,7 @@ describe("Android's back over the dashboard's feedback", () => {
     const { feedback } = await flowHarness();
     let result: Promise<unknown> = Promise.resolve('unset');
     await act(async () => {
-      result = feedback[open](() => <Text>Isi</Text>);
+      result = feedback[open](() => <Text>Isi</Text>, { name: 'Isi' });
     });
     expect(screen.getByText('Isi')).toBeOnTheScreen();
     await expect(pressBack()).resolves.toBe(true);

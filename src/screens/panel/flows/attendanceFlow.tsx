@@ -3,6 +3,7 @@ import { useCallback, useEffect, useRef } from 'react';
 import {
   BIOMETRIC_FAILED,
   LOCATION_INVALID,
+  METHOD_CHOICE_TITLE,
   PHOTO_CANCELLED,
   attendanceStart,
   biometricReason,
@@ -44,7 +45,7 @@ async function runAttendance(deps: AttendanceDeps): Promise<void> {
   if (options !== undefined) {
     const chosen = await feedback.openDialog<string>(
       (close) => <MethodChoiceDialog options={options} close={close} />,
-      { testID: 'method-choice' },
+      { name: METHOD_CHOICE_TITLE, testID: 'method-choice' },
     );
     if (chosen === undefined || !isMounted()) return;
     method = chosen;

@@ -1,6 +1,6 @@
 import { useCallback, useRef } from 'react';
 
-import { noteToSend, type LeaveStatus } from '@/lib/leave';
+import { LEAVE_CHOICE_TITLE, leaveKind, noteToSend, type LeaveStatus } from '@/lib/leave';
 import { ApiService } from '@/services/api';
 
 import { LeaveChoiceSheet } from './LeaveChoiceSheet';
@@ -16,7 +16,7 @@ export function _showIzinSakitChoice(deps: LeaveDeps): Promise<void> {
   return guarded(deps.running, async () => {
     const status = await deps.feedback.openSheet<LeaveStatus>(
       (close) => <LeaveChoiceSheet close={close} />,
-      { testID: 'leave-sheet' },
+      { name: LEAVE_CHOICE_TITLE, testID: 'leave-sheet' },
     );
     if (status === undefined || !deps.isMounted()) return;
     await _doIzinSakit(deps, status);
@@ -28,7 +28,7 @@ export async function _doIzinSakit(deps: FlowDeps, status: LeaveStatus): Promise
   const { feedback, isMounted } = deps;
   const answer = await feedback.openDialog<LeaveAnswer>(
     (close) => <LeaveDialog status={status} close={close} />,
-    { testID: 'leave-dialog' },
+    { name: leaveKind(status).title, testID: 'leave-dialog' },
   );
   if (typeof answer !== 'string' || !isMounted()) return;
   feedback._showLoading();

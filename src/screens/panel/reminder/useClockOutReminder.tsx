@@ -5,7 +5,7 @@ import { reminders } from '@/services/reminders';
 import { session } from '@/services/session';
 
 import type { FeedbackStore } from '../feedback';
-import { ReminderOfferDialog } from './ReminderOfferDialog';
+import { REMINDER_QUESTION, ReminderOfferDialog } from './ReminderOfferDialog';
 import { ReminderRow } from './ReminderRow';
 
 export interface ClockOutReminder {
@@ -91,7 +91,7 @@ export function useClockOutReminder({
       if (!isMounted()) return;
       const yes = await feedback.openDialog<boolean>(
         (close) => <ReminderOfferDialog close={close} />,
-        { testID: 'reminder-offer' },
+        { name: REMINDER_QUESTION, testID: 'reminder-offer' },
       );
       // Closed with the dashboard: not an answer.
       if (!isMounted()) return;
