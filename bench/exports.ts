@@ -13,7 +13,7 @@ import {
 } from 'node:fs';
 import path from 'node:path';
 
-import { ROOT } from '../e2e/harness';
+import { ROOT } from '../testkit/root';
 import { STAND_IN_FILES, STAND_INS } from '../metroStandIns';
 import { APP_CONFIG_FILES } from '../scripts/expoRun';
 import { runOrThrow } from '../testkit/run';

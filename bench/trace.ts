@@ -11,8 +11,8 @@ import { SourceMapConsumer } from 'source-map-js';
 
 import { SISWA } from '../testkit/accounts';
 import { tempDir } from '../testkit/tempDir';
-import { launchBrowser } from '../e2e/harness';
-import { serveStatic } from '../e2e/staticServer';
+import { launchBrowser } from '../testkit/browser';
+import { serveStatic } from '../testkit/staticServer';
 import { afterPaintStep } from '../scripts/afterPaint';
 import { exportEnv } from './exports';
 import { prepareHistories } from './histories';

@@ -8,13 +8,11 @@ import { chromium, type BrowserContext, type CDPSession, type Page } from 'playw
 
 import { type DemoAccount, GURU, SISWA } from '../testkit/accounts';
 import { tempDir } from '../testkit/tempDir';
+import { PHONE_CONTEXT, browserLaunchOptions, launchBrowser } from '../testkit/browser';
 import {
-  PHONE_CONTEXT,
   appUrl,
-  browserLaunchOptions,
   demoConfig,
   insecureAppUrl,
-  launchBrowser,
   localhostAppUrl,
   openPhone,
   screenshot,
