@@ -293,6 +293,23 @@ describe('the installed app', () => {
     await context.close();
   });
 
+  it('opens the third-party licences from the link in the page head, also under its worker', async () => {
+    const { page, context } = await openPhone(demo.browser, { now: NOW });
+    await page.goto(appUrl());
+    await page.getByTestId('login-id').waitFor();
+    await registeredWorker(page);
+    // The worker takes the page over from its next load on.
+    await page.reload();
+    await page.getByTestId('login-id').waitFor();
+    assert.equal(await page.evaluate(() => navigator.serviceWorker.controller !== null), true);
+    const href = await page.locator('link[rel="license"]').getAttribute('href');
+    assert.ok(href, 'the page links no licences');
+    const opened = await page.goto(new URL(href, page.url()).href);
+    assert.match(opened?.headers()['content-type'] ?? '', /^text\/plain/);
+    assert.match(await page.locator('body').innerText(), /^react-native-paper \S+ \(MIT\)$/m);
+    await context.close();
+  });
+
   it('is served with the headers docs/hosting.md asks for', async () => {
     const page = await fetch(appUrl(), { headers: { 'Accept-Encoding': 'br, gzip' } });
     assert.equal(page.headers.get('cache-control'), 'no-cache');
