@@ -6,7 +6,7 @@
 // `npm run check:export` (a few minutes).
 import assert from 'node:assert/strict';
 import { randomBytes } from 'node:crypto';
-import { existsSync, readFileSync, readdirSync, statSync } from 'node:fs';
+import { existsSync, readFileSync } from 'node:fs';
 import path from 'node:path';
 import { after, before, describe, it } from 'node:test';
 
@@ -22,18 +22,11 @@ import {
   bundleFiles,
   bundleSources,
   expoExport,
+  filesUnder,
   gradleReleaseBundle,
 } from '../testkit/exports';
 import { ROOT } from '../testkit/root';
 import { removeDir, tempDir } from '../testkit/tempDir';
-
-function filesUnder(dir: string): string[] {
-  if (!existsSync(dir)) return [];
-  return readdirSync(dir).flatMap((name) => {
-    const full = path.join(dir, name);
-    return statSync(full).isDirectory() ? filesUnder(full) : [full];
-  });
-}
 
 /** Text of every JavaScript bundle an export wrote. */
 function bundleText(outputDir: string): string {
