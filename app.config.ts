@@ -110,6 +110,8 @@ export default ({ config }: ConfigContext): ExpoConfig => {
       ['expo-notifications', { icon: './assets/adaptive-icon-monochrome.png', color: BRAND_BLUE }],
       ['expo-build-properties', { android: { usesCleartextTraffic: cleartext } }],
       ['./plugins/withBrandSplash', { backgroundColor: BRAND_BLUE }],
+      // The third-party licence texts, as an asset of each phone build.
+      './plugins/withLicenceFile',
     ],
   };
 };

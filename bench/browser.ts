@@ -3,7 +3,7 @@
 import type { Browser, Page } from 'playwright-core';
 
 import { SISWA } from '../testkit/accounts';
-import { launchBrowser } from '../e2e/harness';
+import { launchBrowser } from '../testkit/browser';
 import { prepareHistories, type BenchHistories } from './histories';
 import { openPhone, signInByApi, type Phone, type Session } from './phone';
 import { FRAME_MS, median, type Row } from './table';

@@ -4,7 +4,7 @@
 import type { Browser, CDPSession, Page } from 'playwright-core';
 
 import { GURU } from '../testkit/accounts';
-import { PHONE_CONTEXT } from '../e2e/harness';
+import { PHONE_CONTEXT } from '../testkit/browser';
 import type { Row } from './table';
 
 const STEP_TIMEOUT_MS = 30_000;

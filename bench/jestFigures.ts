@@ -1,7 +1,7 @@
 // Runs the Jest benchmarks with a long history and reads the figures they print.
 import path from 'node:path';
 
-import { ROOT } from '../e2e/harness';
+import { ROOT } from '../testkit/root';
 import { runOrThrow } from '../testkit/run';
 import { FRAME_MS, median, type Row } from './table';
 

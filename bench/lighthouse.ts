@@ -3,7 +3,7 @@
 import { launch, type LaunchedChrome } from 'chrome-launcher';
 import { chromium } from 'playwright-core';
 
-import { browserLaunchOptions } from '../e2e/harness';
+import { browserLaunchOptions } from '../testkit/browser';
 import type { Session } from './phone';
 import { median, type Row, type Unit } from './table';
 

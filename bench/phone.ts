@@ -6,7 +6,7 @@ import path from 'node:path';
 import type { Browser, BrowserContext, CDPSession, Page } from 'playwright-core';
 
 import { SISWA } from '../testkit/accounts';
-import { PHONE_CONTEXT } from '../e2e/harness';
+import { PHONE_CONTEXT } from '../testkit/browser';
 
 const PROBE_FILE = path.join(__dirname, 'pageProbe.js');
 

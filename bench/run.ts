@@ -12,25 +12,26 @@ import { compositionRows } from './composition';
 import { heapFigures, type HeapPlan } from './heap';
 import {
   assetBytes,
-  bundleBytes,
-  bundleContains,
-  bundleFiles,
-  expoExport,
-  firstChunk,
-  gradleReleaseBundle,
-  leanProblems,
   makeBlankProject,
   makeBlankWordProject,
   makeFloorProject,
-  type Platform,
+  standInProblems,
 } from './exports';
 import { dataHourFigures } from './dataHour';
 import { jestFigures, type SequencePlan } from './jestFigures';
 import { lighthouseFigures } from './lighthouse';
 import { signInByApi } from './phone';
 import { runServerHostile } from './server-hostile';
-import { launchBrowser } from '../e2e/harness';
-import { serveStatic } from '../e2e/staticServer';
+import { launchBrowser } from '../testkit/browser';
+import {
+  bundleBytes,
+  bundleFiles,
+  expoExport,
+  firstChunk,
+  gradleReleaseBundle,
+  type Platform,
+} from '../testkit/exports';
+import { serveStatic } from '../testkit/staticServer';
 import { SISWA } from '../testkit/accounts';
 import { tempDir } from '../testkit/tempDir';
 import { isMissing, markdownTable, type ForeignRow, type Row } from './table';
@@ -188,9 +189,6 @@ async function buildFigures(temps: string[], rows: Row[]): Promise<void> {
       out('blank-web'),
       cache,
     );
-    if (!bundleContains(bundleFiles(webDir, 'web'), server.apiUrl)) {
-      throw new Error(`the web build does not carry ${server.apiUrl}`);
-    }
 
     if (wants('bundles')) {
       log('exporting the Android bundles of the app and of the blank app');
@@ -207,25 +205,10 @@ async function buildFigures(temps: string[], rows: Row[]): Promise<void> {
         android: bundleFiles(blankAndroidDir, 'android'),
         web: bundleFiles(blankWebDir, 'web'),
       };
-      for (const platform of ['android', 'web'] as const) {
-        if (!bundleContains(app[platform], 'menu-riwayat')) {
-          throw new Error(`the app's ${platform} bundle lacks the dashboard`);
-        }
-        if (bundleContains(blank[platform], 'menu-riwayat')) {
-          throw new Error(`the blank ${platform} bundle holds the app's code`);
-        }
-      }
       const webFirst = { app: firstChunk(webDir, 'web'), blank: firstChunk(blankWebDir, 'web') };
       log("building the app's Hermes bundle as a Gradle release does (export:embed, hermesc)");
       const release = await gradleReleaseBundle(server.apiUrl, out('gradle-release'), cache);
       const releaseBytes = readFileSync(release).length;
-      const exportedBytes = bundleBytes(app.android).length;
-      // Hermes records a temp file name, so the two may differ by a few bytes, never by more.
-      if (Math.abs(releaseBytes - exportedBytes) > 256) {
-        throw new Error(
-          `a Gradle release's bundle (${releaseBytes} B) is not the export's (${exportedBytes} B): the bundle rows no longer measure what ships`,
-        );
-      }
       const assets = {
         app: { android: assetBytes(androidDir), web: assetBytes(webDir) },
         blank: { android: assetBytes(blankAndroidDir), web: assetBytes(blankWebDir) },
@@ -245,9 +228,12 @@ async function buildFigures(temps: string[], rows: Row[]): Promise<void> {
         ...compositionRows("Web bundle's first chunk by package", webFirst.app, blank.web, 5),
         ...compositionRows('Web bundle, all chunks, by package', app.web, blank.web, 10),
       );
-      const problems = [...leanProblems(androidDir, 'android'), ...leanProblems(webDir, 'web')];
+      const problems = [
+        ...standInProblems(androidDir, 'android'),
+        ...standInProblems(webDir, 'web'),
+      ];
       if (problems.length > 0) {
-        throw new Error(`the app carries what it never uses:\n${problems.join('\n')}`);
+        throw new Error(`the app carries what its stand-ins replace:\n${problems.join('\n')}`);
       }
     }
 

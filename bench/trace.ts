@@ -11,10 +11,10 @@ import { SourceMapConsumer } from 'source-map-js';
 
 import { SISWA } from '../testkit/accounts';
 import { tempDir } from '../testkit/tempDir';
-import { launchBrowser } from '../e2e/harness';
-import { serveStatic } from '../e2e/staticServer';
+import { launchBrowser } from '../testkit/browser';
+import { exportEnv } from '../testkit/exports';
+import { serveStatic } from '../testkit/staticServer';
 import { afterPaintStep } from '../scripts/afterPaint';
-import { exportEnv } from './exports';
 import { prepareHistories } from './histories';
 import { openPhone, signInByApi } from './phone';
 import { startTimedServer } from './timedServer';

@@ -8,9 +8,9 @@ import type { Browser, BrowserContext, Page } from 'playwright-core';
 
 import { photoDirFor } from '../server/src/photos';
 import { type DemoAccount, GURU, SISWA } from '../testkit/accounts';
+import { launchBrowser } from '../testkit/browser';
 import {
   demoConfig,
-  launchBrowser,
   openPhone,
   screenshot,
   signIn,

@@ -5,7 +5,8 @@ import Database from 'better-sqlite3';
 import type { Browser, Page } from 'playwright-core';
 
 import { SISWA } from '../testkit/accounts';
-import { launchBrowser, openPhone, screenshot, signIn, startDemoServer } from './harness';
+import { launchBrowser } from '../testkit/browser';
+import { openPhone, screenshot, signIn, startDemoServer } from './harness';
 
 const absenButton = (page: Page, label: string) =>
   page.getByRole('button', { name: `Tombol presensi: ${label}`, exact: true });

@@ -4,28 +4,17 @@ import { createServer } from 'node:net';
 import path from 'node:path';
 import { after, before } from 'node:test';
 
-import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
+import type { Browser, BrowserContext, Page } from 'playwright-core';
 
 import { afterPaintStep } from '../scripts/afterPaint';
 import { serviceWorkerStep } from '../scripts/serviceWorker';
 import type { DemoAccount } from '../testkit/accounts';
 import { spawnDemoServer } from '../testkit/demoServer';
+import { INSECURE_HOST, launchBrowser, PHONE_CONTEXT } from '../testkit/browser';
+import { ROOT } from '../testkit/root';
 import { tempDir } from '../testkit/tempDir';
 
-export const ROOT = path.resolve(__dirname, '..');
 export const SCREENSHOTS = path.join(ROOT, 'e2e', 'screenshots');
-
-/** Debian's chromium from PATH, or the one named by CHROMIUM_PATH. Never a download. */
-export function findChromium(): string {
-  if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH;
-  for (const name of ['chromium', 'chromium-browser']) {
-    const found = spawnSync('which', [name], { encoding: 'utf8' }).stdout.trim();
-    if (found) return found;
-  }
-  throw new Error(
-    'Chromium was not found on PATH; install it (apt-get install chromium) or set CHROMIUM_PATH.',
-  );
-}
 
 /**
  * `expo export` of the web build against this API, with the after-paint step and the service
@@ -125,34 +114,6 @@ export function withDemo(options: { now: string; config?: string; demo?: boolean
   return demo;
 }
 
-/** A host name that reaches the test pages without a secure context (see `insecureAppUrl`). */
-const INSECURE_HOST = 'tirvo.test';
-
-/** How every test browser is started: Debian's Chromium, headless, quiet. */
-export function browserLaunchOptions(options: { fakeCamera?: boolean } = {}) {
-  return {
-    executablePath: findChromium(),
-    headless: true,
-    args: [
-      '--disable-gpu',
-      '--disable-quic',
-      '--no-first-run',
-      '--disable-background-networking',
-      '--disable-component-update',
-      '--disable-sync',
-      `--host-resolver-rules=MAP ${INSECURE_HOST} 127.0.0.1`,
-      // Chromium's test camera (a moving pattern at the size asked for), allowed without a prompt.
-      ...(options.fakeCamera
-        ? ['--use-fake-ui-for-media-stream', '--use-fake-device-for-media-stream']
-        : []),
-    ],
-  };
-}
-
-export async function launchBrowser(options: { fakeCamera?: boolean } = {}): Promise<Browser> {
-  return chromium.launch(browserLaunchOptions(options));
-}
-
 export interface PhoneOptions {
   /** The phone's clock; the app reads the month and today's date from it. */
   now: string;
@@ -164,15 +125,6 @@ export interface PhoneOptions {
   /** The browser's settings ask for more contrast (`prefers-contrast: more`). */
   moreContrast?: boolean;
 }
-
-/** The phone every browser test and benchmark uses: its screen, touch, language and time zone. */
-export const PHONE_CONTEXT = {
-  viewport: { width: 390, height: 844 },
-  deviceScaleFactor: 2,
-  hasTouch: true,
-  locale: 'id-ID',
-  timezoneId: 'Asia/Jakarta',
-} as const;
 
 /** A phone-sized page with Indonesian locale, the school's time zone and a fixed clock. */
 export async function openPhone(

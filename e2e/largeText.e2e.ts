@@ -7,7 +7,8 @@ import { describe, it } from 'node:test';
 import type { Page } from 'playwright-core';
 
 import { GURU } from '../testkit/accounts';
-import { PHONE_CONTEXT, appUrl, screenshot, withDemo } from './harness';
+import { PHONE_CONTEXT } from '../testkit/browser';
+import { appUrl, screenshot, withDemo } from './harness';
 
 const NOW = '2026-12-14T07:30:00+07:00';
 const SCALES = [1, 1.5, 2] as const;

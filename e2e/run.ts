@@ -3,8 +3,10 @@ import { spawn } from 'node:child_process';
 import { existsSync, readdirSync, readFileSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
 
-import { ROOT, exportWebBuild, findChromium, freePort } from './harness';
-import { serveStatic } from './staticServer';
+import { findChromium } from '../testkit/browser';
+import { ROOT } from '../testkit/root';
+import { exportWebBuild, freePort } from './harness';
+import { serveStatic } from '../testkit/staticServer';
 
 // E2E_DIST lets parallel runs on one machine export into folders of their own.
 const DIST = path.join(ROOT, process.env.E2E_DIST ?? 'dist-e2e');

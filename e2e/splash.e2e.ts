@@ -4,7 +4,8 @@ import { describe, it } from 'node:test';
 import type { Browser, Page } from 'playwright-core';
 
 import { SISWA } from '../testkit/accounts';
-import { PHONE_CONTEXT, appUrl, openPhone, screenshot, signIn, withDemo } from './harness';
+import { PHONE_CONTEXT } from '../testkit/browser';
+import { appUrl, openPhone, screenshot, signIn, withDemo } from './harness';
 
 const NOW = '2026-12-14T07:30:00+07:00';
 const SPLASH_MS = 800;

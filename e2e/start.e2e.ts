@@ -6,7 +6,8 @@ import { describe, it } from 'node:test';
 import { boundaryOf, bundleUrlOf, MultipartReader } from '../scripts/bundleProgress';
 import { GURU } from '../testkit/accounts';
 import { removeDir, tempDir } from '../testkit/tempDir';
-import { freePort, ROOT } from './harness';
+import { ROOT } from '../testkit/root';
+import { freePort } from './harness';
 
 // A first bundle on a busy machine with a cold cache has taken minutes.
 const READY_LIMIT_MS = 600_000;

@@ -8,13 +8,11 @@ import { chromium, type BrowserContext, type CDPSession, type Page } from 'playw
 
 import { type DemoAccount, GURU, SISWA } from '../testkit/accounts';
 import { tempDir } from '../testkit/tempDir';
+import { PHONE_CONTEXT, browserLaunchOptions, launchBrowser } from '../testkit/browser';
 import {
-  PHONE_CONTEXT,
   appUrl,
-  browserLaunchOptions,
   demoConfig,
   insecureAppUrl,
-  launchBrowser,
   localhostAppUrl,
   openPhone,
   screenshot,
@@ -292,6 +290,23 @@ describe('the installed app', () => {
       cached.filter((url) => url.startsWith(api)),
       [],
     );
+    await context.close();
+  });
+
+  it('opens the third-party licences from the link in the page head, also under its worker', async () => {
+    const { page, context } = await openPhone(demo.browser, { now: NOW });
+    await page.goto(appUrl());
+    await page.getByTestId('login-id').waitFor();
+    await registeredWorker(page);
+    // The worker takes the page over from its next load on.
+    await page.reload();
+    await page.getByTestId('login-id').waitFor();
+    assert.equal(await page.evaluate(() => navigator.serviceWorker.controller !== null), true);
+    const href = await page.locator('link[rel="license"]').getAttribute('href');
+    assert.ok(href, 'the page links no licences');
+    const opened = await page.goto(new URL(href, page.url()).href);
+    assert.match(opened?.headers()['content-type'] ?? '', /^text\/plain/);
+    assert.match(await page.locator('body').innerText(), /^react-native-paper \S+ \(MIT\)$/m);
     await context.close();
   });
 

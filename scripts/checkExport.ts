@@ -1,22 +1,32 @@
-// The URL that was asked for is the URL that ships: two Android exports in a row with different
-// server URLs share one warm Metro cache, and each bundle holds only its own URL. A release export
-// without a URL is refused. Run by `npm run check:export` (about a minute).
+// What an export ships. The URL that was asked for is the URL that ships: two Android exports in a
+// row with different server URLs share one warm Metro cache, and each bundle holds only its own
+// URL; a release export without a URL is refused. Then what the app's exports carry: the first web
+// chunk only the splash's root, no module the app never uses, the third-party licences beside the
+// page, and a Gradle release's Hermes bundle the one the export measures. Run by
+// `npm run check:export` (a few minutes).
 import assert from 'node:assert/strict';
 import { randomBytes } from 'node:crypto';
-import { existsSync, readFileSync, readdirSync, statSync } from 'node:fs';
+import { existsSync, readFileSync } from 'node:fs';
 import path from 'node:path';
 import { after, before, describe, it } from 'node:test';
 
+import { afterPaintStep } from './afterPaint';
 import { buildEnv, runExpo } from './expoRun';
+import { LICENCE_TEXTS_FILE, LICENCE_TEXTS_NAME } from './licences';
+import { serviceWorkerStep } from './serviceWorker';
+import { DASHBOARD_MARK } from '../testkit/appModules';
+import { leanProblems } from '../testkit/bundleRules';
+import {
+  bundleBytes,
+  bundleContains,
+  bundleFiles,
+  bundleSources,
+  expoExport,
+  filesUnder,
+  gradleReleaseBundle,
+} from '../testkit/exports';
+import { ROOT } from '../testkit/root';
 import { removeDir, tempDir } from '../testkit/tempDir';
-
-function filesUnder(dir: string): string[] {
-  if (!existsSync(dir)) return [];
-  return readdirSync(dir).flatMap((name) => {
-    const full = path.join(dir, name);
-    return statSync(full).isDirectory() ? filesUnder(full) : [full];
-  });
-}
 
 /** Text of every JavaScript bundle an export wrote. */
 function bundleText(outputDir: string): string {
@@ -25,12 +35,14 @@ function bundleText(outputDir: string): string {
   return bundles.map((file) => readFileSync(file, 'latin1')).join('\n');
 }
 
+const work = tempDir('export-check');
+// Metro keeps its file cache under the temp folder: this one is shared by every export below.
+const cacheRoot = path.join(work, 'tmp');
+const run = randomBytes(4).toString('hex');
+const urls = [`https://satu-${run}.sekolah.test/api`, `https://dua-${run}.sekolah.test/api`];
+after(() => removeDir(work));
+
 describe('the server URL baked into an export', () => {
-  const work = tempDir('export-check');
-  // Metro keeps its file cache under the temp folder: this one is shared by every export below.
-  const cacheRoot = path.join(work, 'tmp');
-  const run = randomBytes(4).toString('hex');
-  const urls = [`https://satu-${run}.sekolah.test/api`, `https://dua-${run}.sekolah.test/api`];
   const hostOf = (url: string) => new URL(url).host;
 
   function exportApp(name: string, url?: string, platform = 'android') {
@@ -50,7 +62,6 @@ describe('the server URL baked into an export', () => {
   before(() => {
     assert.equal(cacheFiles(), 0);
   });
-  after(() => removeDir(work));
 
   it('refuses a release export that names no server', () => {
     const refused = exportAndroid('no-url');
@@ -115,5 +126,80 @@ describe('the server URL baked into an export', () => {
       '512x512',
       '512x512',
     ]);
+  });
+});
+
+/** The packages whose modules a bundle carries, from its source maps. */
+function bundledPackages(files: readonly string[]): Set<string> {
+  const names = files.flatMap(bundleSources).flatMap((source) => {
+    const at = source.lastIndexOf('node_modules/');
+    if (at < 0) return [];
+    const [scope, name] = source.slice(at + 'node_modules/'.length).split('/');
+    return [scope.startsWith('@') ? `${scope}/${name}` : scope];
+  });
+  return new Set(names);
+}
+
+describe("what the app's exports carry", () => {
+  const url = urls[0];
+  let web = '';
+  let android = '';
+
+  before(async () => {
+    // As `npm run build:web` makes it, with source maps beside the bundles for the rules below.
+    web = path.join(work, 'shipped-web');
+    const exported = runExpo(
+      ['export', '--platform', 'web', '--source-maps', '--output-dir', web],
+      buildEnv({ TMPDIR: cacheRoot, EXPO_PUBLIC_API_URL: url }),
+    );
+    assert.equal(exported.status, 0, exported.output);
+    afterPaintStep(web);
+    await serviceWorkerStep(web);
+    // Hermes bytecode, as a phone build ships it.
+    android = await expoExport(ROOT, 'android', url, path.join(work, 'shipped-android'), cacheRoot);
+  });
+
+  it('keeps the first web chunk to the splash, and every bundle free of what the app never uses', () => {
+    assert.deepEqual([...leanProblems(web, 'web'), ...leanProblems(android, 'android')], []);
+  });
+
+  it('holds the dashboard in each export', () => {
+    assert.ok(bundleContains(bundleFiles(web, 'web'), DASHBOARD_MARK), 'the web export lacks it');
+    assert.ok(
+      bundleContains(bundleFiles(android, 'android'), DASHBOARD_MARK),
+      'the Android export lacks it',
+    );
+  });
+
+  it('serves the third-party licences beside the page, linked from it, for every bundled package', () => {
+    const shipped = path.join(web, LICENCE_TEXTS_NAME);
+    assert.ok(existsSync(shipped), `${LICENCE_TEXTS_NAME} is not in the web export`);
+    const texts = readFileSync(shipped, 'utf8');
+    assert.equal(texts, readFileSync(LICENCE_TEXTS_FILE, 'utf8'));
+    const html = readFileSync(path.join(web, 'index.html'), 'utf8');
+    assert.match(html, new RegExp(`<link rel="license" href="/${LICENCE_TEXTS_NAME}"`));
+    const bundled = new Set([
+      ...bundledPackages(bundleFiles(web, 'web')),
+      ...bundledPackages(bundleFiles(android, 'android')),
+    ]);
+    assert.ok(bundled.size > 10, `only ${bundled.size} packages found in the bundles`);
+    const named = new Set([...texts.matchAll(/^(\S+) \S+ \(.*\)$/gm)].map((m) => m[1]));
+    assert.deepEqual(
+      [...bundled].filter((name) => !named.has(name)),
+      [],
+      `bundled packages without their licence text (run npm run licences)`,
+    );
+  });
+
+  // Last: the release build starts Metro with --reset-cache.
+  it("builds, as a Gradle release does, the Hermes bundle the export's figures measure", async () => {
+    const release = await gradleReleaseBundle(url, path.join(work, 'gradle-release'), cacheRoot);
+    const releaseBytes = readFileSync(release).length;
+    const exportedBytes = bundleBytes(bundleFiles(android, 'android')).length;
+    // Hermes records a temp file name, so the two may differ by a few bytes, never by more.
+    assert.ok(
+      Math.abs(releaseBytes - exportedBytes) <= 256,
+      `a Gradle release's bundle (${releaseBytes} B) is not the export's (${exportedBytes} B)`,
+    );
   });
 });

@@ -21,6 +21,7 @@ import plist from '@expo/plist';
 import { AndroidConfig } from 'expo/config-plugins';
 
 import { APP_CONFIG_FILES, ROOT, buildEnv, runExpo } from './expoRun';
+import { LICENCE_TEXTS_FILE, LICENCE_TEXTS_NAME } from './licences';
 import { removeDir, tempDir } from '../testkit/tempDir';
 import { readBuildApiUrl } from '../src/config/apiUrl';
 import { BRAND_BLUE } from '../src/theme/brandBlue';
@@ -237,10 +238,25 @@ describe('the generated native projects', () => {
         logo.equals(readFileSync(path.join(ROOT, 'assets', 'splash', 'splash-xxxhdpi.png'))),
       );
     });
+
+    it('carries the third-party licence texts as an asset', () => {
+      const asset = path.join(main(release), 'assets', LICENCE_TEXTS_NAME);
+      assert.ok(readFileSync(asset).equals(readFileSync(LICENCE_TEXTS_FILE)), `${asset} differs`);
+    });
   });
 
   describe('iOS', () => {
     const appDir = () => path.join(release, 'ios', 'TIRVO');
+
+    it('carries the third-party licence texts among the bundle resources', () => {
+      const file = path.join(appDir(), LICENCE_TEXTS_NAME);
+      assert.ok(readFileSync(file).equals(readFileSync(LICENCE_TEXTS_FILE)), `${file} differs`);
+      const project = readFileSync(
+        path.join(release, 'ios', 'TIRVO.xcodeproj', 'project.pbxproj'),
+        'utf8',
+      );
+      assert.match(project, new RegExp(`${LICENCE_TEXTS_NAME.replace(/\./g, '\\.')} in Resources`));
+    });
 
     it('has an Indonesian usage text for each key it holds and no key the app does not use', () => {
       const info = plist.parse(readFileSync(path.join(appDir(), 'Info.plist'), 'utf8')) as Record<

@@ -11,6 +11,8 @@ export const APP_CONFIG_FILES = [
   'src/theme/brandBlue.js',
   'plugins/withBrandSplash.js',
   'plugins/withoutPushEntitlement.js',
+  'plugins/withLicenceFile.js',
+  'public/third-party-licences.txt',
 ];
 
 /** The caller's environment without any build setting, so each run says exactly what it sets. */

@@ -5,15 +5,9 @@ import path from 'node:path';
 
 import type { Page } from 'playwright-core';
 
-import {
-  exportWebBuild,
-  findChromium,
-  freePort,
-  launchBrowser,
-  openPhone,
-  signIn,
-} from '../e2e/harness';
-import { serveStatic } from '../e2e/staticServer';
+import { findChromium, launchBrowser } from '../testkit/browser';
+import { exportWebBuild, freePort, openPhone, signIn } from '../e2e/harness';
+import { serveStatic } from '../testkit/staticServer';
 import { GURU, SISWA } from '../testkit/accounts';
 import { spawnDemoServer } from '../testkit/demoServer';
 import { GUIDE_PICTURES, GUIDE_SHOTS, shotFile, type GuideShot } from './guideShots';

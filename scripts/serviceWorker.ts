@@ -9,6 +9,8 @@ import path from 'node:path';
 
 import { generateSW } from 'workbox-build';
 
+import { LICENCE_TEXTS_NAME } from './licences';
+
 export const SERVICE_WORKER = 'sw.js';
 
 /** Expo names the bundle and the assets by their content: a long hex hash before the extension. */
@@ -55,6 +57,8 @@ export async function serviceWorkerStep(outputDir: string): Promise<number> {
     dontCacheBustURLsMatching: CONTENT_HASHED_NAME,
     maximumFileSizeToCacheInBytes: 16 * 1024 * 1024,
     navigateFallback: '/index.html',
+    // Opened from the page's link, the licence texts are a file of their own, not the app.
+    navigateFallbackDenylist: [new RegExp(`^/${LICENCE_TEXTS_NAME.replaceAll('.', '\\.')}$`)],
     cleanupOutdatedCaches: true,
     skipWaiting: false,
     clientsClaim: false,

@@ -1,5 +1,5 @@
 import { useCallback, useState } from 'react';
-import { ActivityIndicator, RefreshControl, ScrollView, View } from 'react-native';
+import { ActivityIndicator, ScrollView, View } from 'react-native';
 
 import { dayStatusMap, monthOf, monthTitle, stepMonth, todayIn } from '@/lib/calendar';
 import { useHistoryLoad } from '@/hooks/useHistoryLoad';
@@ -8,6 +8,7 @@ import { paletteStyles, useColors } from '@/theme/colorMode';
 import { shadow } from '@/theme/palette';
 
 import { RecordsBar } from '@/navigation/RecordsBar';
+import { BrandRefreshControl } from './BrandRefreshControl';
 import { Legend } from './kalender/Legend';
 import { MonthGrid } from './kalender/MonthGrid';
 import { MonthHeader } from './kalender/MonthHeader';
@@ -48,12 +49,7 @@ export function KalenderScreen({ navigation }: ScreenProps<'Kalender'>) {
         contentContainerStyle={styles.content}
         alwaysBounceVertical
         refreshControl={
-          <RefreshControl
-            refreshing={refreshing}
-            onRefresh={() => void refresh()}
-            colors={[colors.brand]}
-            tintColor={colors.brand}
-          />
+          <BrandRefreshControl refreshing={refreshing} onRefresh={() => void refresh()} />
         }
       >
         <View style={[styles.card, styles.monthHeader]}>

@@ -1,6 +1,7 @@
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
 
 import { afterNextPaint as afterNextPaintFn } from '@/lib/afterNextPaint';
+import { PANEL_LOAD_FAILED } from '@/lib/contract';
 import { LocationService } from '@/services/location';
 import { session } from '@/services/session';
 import { deferred } from '@/testing/deferred';
@@ -10,7 +11,7 @@ import { colourOf, renderScreen, settle } from '@/testing/render';
 import { tapOutside } from '@/testing/tapOutside';
 
 import { SNACK_DURATION_MS } from './panel/feedback/FeedbackHost';
-import { LEAVE_UNAVAILABLE, LOAD_FAILED, PanelScreen } from './PanelScreen';
+import { LEAVE_UNAVAILABLE, PanelScreen } from './PanelScreen';
 
 jest.mock('@/services/api', () => jest.requireActual('@/testing/mockApiService').mockApiService());
 
@@ -140,7 +141,7 @@ describe('opening', () => {
       '0 Hari',
     ]);
     expect(screen.queryByText('Berita Terbaru')).toBeNull();
-    expect(screen.getByText(LOAD_FAILED)).toBeOnTheScreen();
+    expect(screen.getByText(PANEL_LOAD_FAILED)).toBeOnTheScreen();
     expect(colourOf('snackbar')).toBe('#E53935');
     expect(api.getInformasi).not.toHaveBeenCalled();
     expect(api.getRiwayat).not.toHaveBeenCalled();
@@ -233,7 +234,7 @@ describe('a loaded dashboard', () => {
     await fireEvent.press(screen.getByLabelText('Muat ulang'));
     await settle();
     expect(screen.getByText('Budi Santoso')).toBeOnTheScreen();
-    expect(screen.getByText(LOAD_FAILED)).toBeOnTheScreen();
+    expect(screen.getByText(PANEL_LOAD_FAILED)).toBeOnTheScreen();
   });
 
   it.each([
@@ -369,7 +370,7 @@ describe('the reload after a submission', () => {
       'a refused clock-in, the reload lost',
       () => Promise.resolve({ success: false, message: 'Di luar jam presensi.' }),
       lost,
-      ['Di luar jam presensi.', LOAD_FAILED],
+      ['Di luar jam presensi.', PANEL_LOAD_FAILED],
       'Masuk',
     ],
   ])('%s', async (_, submission, reload, bars, label) => {
@@ -410,7 +411,7 @@ describe('the 60-second reload', () => {
     const { unmount } = await openPanel();
     await unmount();
     await act(async () => fail(new Error('offline')));
-    expect(screen.queryByText(LOAD_FAILED)).toBeNull();
+    expect(screen.queryByText(PANEL_LOAD_FAILED)).toBeNull();
     expect(api.getInformasi).not.toHaveBeenCalled();
   });
 

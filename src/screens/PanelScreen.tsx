@@ -18,11 +18,10 @@ import { useDashboardActions } from './panel/useDashboardActions';
 
 export { RELOAD_INTERVAL_MS } from '@/hooks/usePanelLoad';
 export { LEAVE_UNAVAILABLE } from './panel/useDashboardActions';
-export const LOAD_FAILED = PANEL_LOAD_FAILED;
 
 export function PanelScreen({ navigation }: ScreenProps<'Panel'>) {
   const feedback = useFeedback();
-  const onLoadFailed = useCallback(() => feedback._showSnack(LOAD_FAILED, true), [feedback]);
+  const onLoadFailed = useCallback(() => feedback._showSnack(PANEL_LOAD_FAILED, true), [feedback]);
   const { _panel, _informasi, _riwayat, _loading, refreshing, _loadPanel, _refresh, isMounted } =
     usePanelLoad({ onLoadFailed });
 

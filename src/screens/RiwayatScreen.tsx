@@ -1,5 +1,5 @@
 import { useCallback, useMemo, useState } from 'react';
-import { ActivityIndicator, FlatList, RefreshControl, Text, View } from 'react-native';
+import { ActivityIndicator, FlatList, Text, View } from 'react-native';
 import { Snackbar } from 'react-native-paper';
 
 import { HISTORY_LOAD_FAILED } from '@/lib/contract';
@@ -8,11 +8,11 @@ import { RECORDS_TITLES, type ScreenProps } from '@/navigation/navigation';
 import { paletteStyles, useColors } from '@/theme/colorMode';
 
 import { RecordsBar } from '@/navigation/RecordsBar';
+import { BrandRefreshControl } from './BrandRefreshControl';
 import { cardLayout, createExpandedCard } from './riwayat/expandedCard';
 import { useFontScale } from '@/hooks/useFontScale';
 import { cardMetrics, HistoryCard } from './riwayat/HistoryCard';
 
-export const LOAD_FAILED_TEXT = HISTORY_LOAD_FAILED;
 export const EMPTY_TEXT = 'Belum ada riwayat presensi';
 
 // One screen of collapsed cards is built first; the rest as they scroll into view.
@@ -92,12 +92,7 @@ export function RiwayatScreen({ navigation }: ScreenProps<'Riwayat'>) {
         contentContainerStyle={styles.list}
         refreshControl={
           // A load swaps the list for the centred indicator, so this spinner never lingers.
-          <RefreshControl
-            refreshing={false}
-            onRefresh={() => void _loadRiwayat()}
-            colors={[colors.brand]}
-            tintColor={colors.brand}
-          />
+          <BrandRefreshControl refreshing={false} onRefresh={() => void _loadRiwayat()} />
         }
       />
     );
@@ -121,7 +116,7 @@ export function RiwayatScreen({ navigation }: ScreenProps<'Riwayat'>) {
           wrapperStyle={styles.snackbarWrapper}
           style={styles.snackbar}
         >
-          {LOAD_FAILED_TEXT}
+          {HISTORY_LOAD_FAILED}
         </Snackbar>
       )}
     </View>

@@ -1,10 +1,11 @@
 import { screen, within } from '@testing-library/react-native';
-import { StyleSheet } from 'react-native';
+import { RefreshControl, StyleSheet, type RefreshControlProps } from 'react-native';
 
 import { mockedApi } from '@/testing/mockApiService';
 import { fakeTimersEachTest, renderScreen, settle } from '@/testing/render';
 import { palettes, type ColorRole, type ContrastMode } from '@/theme/palette';
 
+import { KalenderScreen } from './KalenderScreen';
 import { PanelScreen } from './PanelScreen';
 import { RiwayatScreen } from './RiwayatScreen';
 
@@ -53,6 +54,24 @@ describe.each(MODES)('the screens in the %s palette', (mode, highContrast) => {
     await renderScreen(PanelScreen, 'Panel', undefined, { highContrast });
     await settle();
     expect(colourOf()).toBe(palette[role]);
+  });
+
+  it.each([
+    ['dashboard', () => renderScreen(PanelScreen, 'Panel', undefined, { highContrast })],
+    ['history', () => renderScreen(RiwayatScreen, 'Riwayat', undefined, { highContrast })],
+    ['calendar', () => renderScreen(KalenderScreen, 'Kalender', undefined, { highContrast })],
+  ])("the %s's pull-to-refresh spins in the brand colour", async (_, render) => {
+    // React Native's Jest mock of RefreshControl keeps the one mounted last, with its props.
+    Reflect.set(RefreshControl, 'latestRef', null);
+    await render();
+    await settle();
+    const spinner = Reflect.get(RefreshControl, 'latestRef') as {
+      props: RefreshControlProps;
+    } | null;
+    expect([spinner?.props.colors, spinner?.props.tintColor]).toEqual([
+      [palette.brand],
+      palette.brand,
+    ]);
   });
 
   it.each<[string, ColorRole]>([

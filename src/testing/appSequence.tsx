@@ -22,8 +22,7 @@ export const ACCOUNTS: Record<AccountName, { loginId: string; password: string; 
   guru: { loginId: '198501012010011001', password: 'guru-rahasia', nama: 'Budi Guru' },
   siswa: { loginId: '0061234567', password: 'siswa-rahasia', nama: 'Siti Siswa' },
 };
-const SCHOOL = { latitude: -6.175392, longitude: 106.827153 };
-export const SCHOOL_POSITION = SCHOOL;
+export const SCHOOL_POSITION = { latitude: -6.175392, longitude: 106.827153 };
 const PERIOD_MS = 60_000;
 const REQUEST_LIMIT_MS = 30_000;
 // The paths the bearer token goes with.
@@ -123,7 +122,7 @@ class SchoolServer {
               data: [{ tanggal: '2026-12-11', status: 'hadir', jam_masuk: '07:00:00' }],
             };
       case '/location-settings':
-        return { lokasi_aktif: true, ...SCHOOL, radius: 100 };
+        return { lokasi_aktif: true, ...SCHOOL_POSITION, radius: 100 };
       case '/clockin':
         if (account === undefined) return { success: false, message: 'Unauthorized' };
         this.clockedIn.add(account);

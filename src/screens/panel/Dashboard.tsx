@@ -1,12 +1,14 @@
 import { useCallback, useMemo } from 'react';
-import { RefreshControl, ScrollView, View } from 'react-native';
+import { ScrollView, View } from 'react-native';
 
 import { readAnnouncement } from '@/lib/announcement';
 import { formatId } from '@/lib/dates';
 import type { JsonObject } from '@/lib/json/values';
 import type { PanelView } from '@/lib/panelView';
 import { countRecap } from '@/lib/recap';
-import { paletteStyles, useColors } from '@/theme/colorMode';
+import { paletteStyles } from '@/theme/colorMode';
+
+import { BrandRefreshControl } from '../BrandRefreshControl';
 
 import { AnnouncementList } from './AnnouncementList';
 import { AttendanceCard } from './AttendanceCard';
@@ -43,7 +45,6 @@ interface Props {
 /** The full dashboard: everything here is derived from the screen's fields at each rebuild. */
 export function Dashboard({ view, announcements, history, today, refreshing, actions }: Props) {
   const styles = useStyles();
-  const colors = useColors();
   const year = today.getFullYear();
   const month = today.getMonth() + 1;
   const counts = useMemo(() => countRecap(history, year, month), [history, year, month]);
@@ -63,12 +64,7 @@ export function Dashboard({ view, announcements, history, today, refreshing, act
         contentContainerStyle={styles.content}
         alwaysBounceVertical
         refreshControl={
-          <RefreshControl
-            refreshing={refreshing}
-            onRefresh={actions.onRefresh}
-            colors={[colors.brand]}
-            tintColor={colors.brand}
-          />
+          <BrandRefreshControl refreshing={refreshing} onRefresh={actions.onRefresh} />
         }
         testID="panel-scroll"
       >

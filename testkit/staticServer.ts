@@ -20,6 +20,7 @@ const TYPES: Record<string, string> = {
   '.ico': 'image/x-icon',
   '.ttf': 'font/ttf',
   '.svg': 'image/svg+xml',
+  '.txt': 'text/plain; charset=utf-8',
 };
 const COMPRESSED = new Set([
   '.html',
@@ -30,6 +31,7 @@ const COMPRESSED = new Set([
   '.svg',
   '.ttf',
   '.ico',
+  '.txt',
 ]);
 
 export const IMMUTABLE = 'public, max-age=31536000, immutable';
