@@ -17,6 +17,7 @@ import { defaultConnectionBudget, limitConnections } from './connectionBudget';
 import type { AppContext } from './context';
 import { describeClientError, describeError } from './errors';
 import { loginLimiter } from './loginLimits';
+import { keepOutOfCaches, NO_STORE } from './noStore';
 import { DEFAULT_TIME_LIMITS, type TimeLimits } from './timeLimits';
 import { attendanceRoutes } from './routes/attendance';
 import { authRoutes } from './routes/auth';
@@ -49,6 +50,7 @@ function answerBrokenRequest(error: ConnectionError, socket: Socket) {
     socket.write(
       `HTTP/1.1 ${status} ${STATUS_CODES[status]}\r\n` +
         'Content-Type: application/json; charset=utf-8\r\n' +
+        `Cache-Control: ${NO_STORE}\r\n` +
         `Content-Length: ${Buffer.byteLength(body)}\r\nConnection: close\r\n\r\n${body}`,
     );
   }
@@ -109,6 +111,8 @@ export async function buildApp(
     const methods = methodsByPath.get(url) ?? [];
     methodsByPath.set(url, methods.concat(method));
   });
+
+  keepOutOfCaches(app);
 
   await app.register(cors, {
     origin: '*',
