@@ -47,9 +47,9 @@ export async function prepareServer(options: ServerOptions): Promise<PreparedSer
   try {
     const seeded = await seedIfEmpty(db, config, now());
     if (options.demo && !seeded) topUpDemoHistory(db, config, now());
-    const lockWaitMs = options.timeLimits?.lockWaitMs ?? DEFAULT_TIME_LIMITS.lockWaitMs;
+    const { lockWaitMs, endRetryMs } = { ...DEFAULT_TIME_LIMITS, ...options.timeLimits };
     const store = createStore(db, lockWaitMs);
-    const sessions = createSessions(store, config.batas_sesi, now);
+    const sessions = createSessions(store, config.batas_sesi, now, { lockWaitMs, endRetryMs });
     sessions.removeExpired();
     const photoDir = photoDirFor(options.dbPath);
     const demo = options.demo ?? false;
@@ -70,6 +70,8 @@ export async function prepareServer(options: ServerOptions): Promise<PreparedSer
           await app.close();
         } finally {
           clearTimeout(late);
+          // Ends still refused from memory only get one more try before the database closes.
+          await sessions.close();
           db.close();
         }
       },

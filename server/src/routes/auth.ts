@@ -2,7 +2,7 @@ import type { FastifyInstance, FastifyReply } from 'fastify';
 
 import { LOGIN_BODY_LIMIT } from '../bodyLimits';
 import { bearerToken, decoy, hashingIsFull, newToken, tokenDigest, verifyPassword } from '../auth';
-import { requireSession, type AppContext } from '../context';
+import type { AppContext } from '../context';
 import { whenUnlocked } from '../db';
 import { tooManyAttempts, type LoginLimiter } from '../loginLimits';
 import { userRecord } from './users';
@@ -60,13 +60,16 @@ export function authRoutes(app: FastifyInstance, context: AppContext, limiter: L
     };
   });
 
-  // The session ends before the answer is written; a deletion the disk refuses is retried later,
-  // and the token is refused meanwhile, since the app forgets it whatever the answer says.
-  app.post('/api/logout', { onRequest: requireSession(context) }, async (request) => {
+  // Answered once the session's row is deleted, so the end holds across a restart. Under a lock
+  // the answer is 503 (the error handler's); the token is refused from memory all the same, since
+  // the app forgets it whatever the answer, and a logout sent again stores the end.
+  app.post('/api/logout', async (request, reply) => {
     const token = bearerToken(request.headers.authorization);
-    if (token !== null && !sessions.end(tokenDigest(token))) {
-      request.log.warn('logout: the session row stays until the disk takes the deletion');
-    }
+    const digest = token === null ? null : tokenDigest(token);
+    const live =
+      digest !== null && (await whenUnlocked(() => sessions.canEnd(digest), context.lockWaitMs));
+    if (!live) return reply.code(401).send({ success: false, message: 'Unauthorized' });
+    await sessions.end(digest);
     return { success: true, message: 'Anda telah keluar.' };
   });
 }
