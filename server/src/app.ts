@@ -129,7 +129,7 @@ export async function buildApp(
     (loginId) => context.store.userByLoginId(loginId) !== undefined,
     options.limitClock,
   );
-  authRoutes(app, context, limiter);
+  authRoutes(app, context, limiter, limits.loginTurnMs);
   dashboardRoutes(app, context);
   attendanceRoutes(app, context);
   avatarRoutes(app, context.config.akun_demo);

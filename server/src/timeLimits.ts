@@ -18,6 +18,8 @@ export interface TimeLimits {
   lockWaitMs: number;
   /** How often an ended session that a held database kept is deleted again. */
   endRetryMs: number;
+  /** The longest a login waits for its password check before it is answered 429. */
+  loginTurnMs: number;
 }
 
 export const DEFAULT_TIME_LIMITS: TimeLimits = {
@@ -29,6 +31,7 @@ export const DEFAULT_TIME_LIMITS: TimeLimits = {
   graceMs: 3_000,
   lockWaitMs: 200,
   endRetryMs: 1_000,
+  loginTurnMs: 750,
 };
 
 /** SIGTERM or SIGINT ends `npm run server` within this, whatever its clients do. */

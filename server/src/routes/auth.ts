@@ -1,7 +1,8 @@
 import type { FastifyInstance, FastifyReply } from 'fastify';
 
 import { LOGIN_BODY_LIMIT } from '../bodyLimits';
-import { bearerToken, decoy, hashingIsFull, newToken, tokenDigest, verifyPassword } from '../auth';
+import { bearerToken, decoy, newToken, tokenDigest, verifyPassword } from '../auth';
+import { NoTurn, passwordChecks, type Place } from '../hashTurns';
 import type { AppContext } from '../context';
 import { whenUnlocked } from '../db';
 import { tooManyAttempts, type LoginLimiter } from '../loginLimits';
@@ -31,20 +32,37 @@ function tooMany(reply: FastifyReply, seconds: number) {
     .send({ success: false, message: tooManyAttempts(seconds) });
 }
 
-export function authRoutes(app: FastifyInstance, context: AppContext, limiter: LoginLimiter) {
+export function authRoutes(
+  app: FastifyInstance,
+  context: AppContext,
+  limiter: LoginLimiter,
+  loginTurnMs: number,
+) {
   const { store, sessions } = context;
 
   const loginOptions = { schema: loginSchema, bodyLimit: LOGIN_BODY_LIMIT };
   app.post<{ Body: LoginBody }>('/api/login', loginOptions, async (request, reply) => {
     const { login_id: loginId, password } = request.body;
-    const lane = limiter.laneOf(request.ip);
-    const gate = limiter.admit(request.ip, loginId);
-    if (gate.refused) return tooMany(reply, gate.retryAfterSeconds);
-    // Counted like a failure: a sender who keeps a line full uses up its own attempts.
-    if (hashingIsFull(lane)) return tooMany(reply, 1);
     const user = await whenUnlocked(() => store.userByLoginId(loginId), context.lockWaitMs);
     // An unknown account costs as much as a wrong password.
-    const matches = await verifyPassword(password, user?.password_hash ?? (await decoy()), lane);
+    const stored = user?.password_hash ?? (await decoy());
+    const place: Place = {
+      lane: limiter.laneOf(request.ip, loginId),
+      account: user ? loginId : '',
+      waitMs: loginTurnMs,
+    };
+    // Turned away before it is counted: a full lane says nothing about this sender or account.
+    if (!passwordChecks.hasRoom(place)) return tooMany(reply, 1);
+    const gate = limiter.admit(request.ip, loginId);
+    if (gate.refused) return tooMany(reply, gate.retryAfterSeconds);
+    let matches: boolean;
+    try {
+      matches = await verifyPassword(password, stored, place);
+    } catch (error) {
+      gate.withdrawn();
+      if (error instanceof NoTurn) return tooMany(reply, 1);
+      throw error;
+    }
     if (!user || !matches) {
       return reply.code(401).send({ success: false, message: 'NIP/NIS atau password salah.' });
     }
