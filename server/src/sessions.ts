@@ -90,11 +90,6 @@ export function createSessions(
       await whenUnlocked(storeEnds, lockWaitMs).catch(() => undefined);
     },
 
-    /** How many ended sessions are refused from memory only. */
-    get unstoredEnds(): number {
-      return unstored.size;
-    },
-
     removeExpired: () => store.removeExpiredSessions(cutoff()),
   };
 }
