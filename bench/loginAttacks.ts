@@ -85,7 +85,7 @@ class Answers {
   }
 
   get slowest(): number {
-    return Math.max(0, ...this.all.map((answer) => answer.ms));
+    return this.all.reduce((most, answer) => Math.max(most, answer.ms), 0);
   }
 
   get tally(): string {
@@ -150,6 +150,17 @@ async function ownerFromNew(
     await sleep(Math.max(0, started + everyMs - performance.now()));
   }
   return results;
+}
+
+/** The most of `times` (ascending) that fall within any span of `spanMs`. */
+function mostWithin(times: number[], spanMs: number): number {
+  let most = 0;
+  let first = 0;
+  for (let last = 0; last < times.length; last++) {
+    while (times[last] - times[first] >= spanMs) first += 1;
+    most = Math.max(most, last - first + 1);
+  }
+  return most;
 }
 
 async function withServer<T>(run: (server: ServerProcess) => Promise<T>): Promise<T> {
@@ -327,10 +338,7 @@ export async function guessingRows(plan: AttackPlan): Promise<LoadRow[]> {
     const known = await owner;
     const seconds = (performance.now() - started) / 1_000;
     const window = Math.min(60, seconds) * 1_000;
-    const mostInAMinute = Math.max(
-      0,
-      ...checked.map((at) => checked.filter((other) => other >= at && other < at + window).length),
-    );
+    const mostInAMinute = mostWithin(checked, window);
     const runs = `${plan.guessAddresses.toLocaleString('en-US')} fresh loopback addresses guessing the guru's password (${firstPhase.toFixed(0)} s), then 6 guesses every 2 s from fresh ones for ${plan.trickleSeconds} s; owner every ${plan.guessOwnerEveryMs / 1000} s; shipped limits`;
     const attack = "Guesses at the guru's password";
     return [
