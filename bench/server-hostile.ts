@@ -2,10 +2,8 @@
 // The demo server, in processes of its own on loopback, against clients that hold sockets open,
 // flood the login, hash passwords while photos are saved, and stop or kill it mid-burst.
 // Printed, never asserted. Every address used is in 127.0.0.0/8.
-import { existsSync, mkdtempSync, readdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
-import { request as httpRequest, Agent } from 'node:http';
+import { existsSync, readdirSync, readFileSync, rmSync } from 'node:fs';
 import { connect, type Socket } from 'node:net';
-import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
 import Database from 'better-sqlite3';
@@ -14,11 +12,13 @@ import { newToken, tokenDigest } from '../server/src/auth';
 import { loginLimiter } from '../server/src/loginLimits';
 import { photoDirFor } from '../server/src/photos';
 import { schoolClock } from '../server/src/schoolDay';
-import { DEFAULT_CONFIG_PATH, prepareServer } from '../server/src/server';
+import { prepareServer } from '../server/src/server';
 import { createStore } from '../server/src/store';
 import { DEFAULT_TIME_LIMITS, STOP_LIMIT_MS } from '../server/src/timeLimits';
 import { dataUrl, JPEG_DATA_OFFSET, jpegBytes } from '../testkit/jpeg';
 import { startServerProcess, type ServerProcess } from '../testkit/serverProcess';
+import { ATTACK_PLANS, loginAttackRows } from './loginAttacks';
+import { agent, configFile, loopback, send, tempFolder, type Reply } from './loopbackClient';
 import type { LoadRow } from './server-load';
 
 const NOW = '2026-12-16T07:12:30+07:00';
@@ -61,23 +61,7 @@ const median = (values: number[]) => {
   return sorted.length % 2 ? sorted[mid] : (sorted[mid - 1] + sorted[mid]) / 2;
 };
 
-/** The n-th loopback address from 127.1.0.1 on: never 127.0.0.x, which the other clients use. */
-function loopback(n: number): string {
-  return `127.${1 + Math.floor(n / 250)}.0.${(n % 250) + 1}`;
-}
-
-// ---- Files: a temporary folder, a config with its own login limits, a seeded database ----
-
-function tempFolder(): string {
-  return mkdtempSync(join(tmpdir(), 'tirvo-hostile-'));
-}
-
-function configFile(dir: string, overrides: Record<string, unknown>): string {
-  const shipped: Record<string, unknown> = JSON.parse(readFileSync(DEFAULT_CONFIG_PATH, 'utf8'));
-  const file = join(dir, 'config.json');
-  writeFileSync(file, JSON.stringify({ ...shipped, ...overrides }));
-  return file;
-}
+// ---- A seeded database ----
 
 interface User {
   id: number;
@@ -105,64 +89,6 @@ async function seed(dbPath: string, configPath: string, count: number): Promise<
   } finally {
     await prepared.close();
   }
-}
-
-// ---- HTTP from a chosen loopback address ----
-
-interface Reply {
-  status: number;
-  body: string;
-  ms: number;
-}
-
-const agent = new Agent({ keepAlive: true, maxSockets: 1 });
-
-function send(
-  url: string,
-  method: 'GET' | 'POST',
-  path: string,
-  {
-    body,
-    token,
-    from = '127.0.0.1',
-    fresh = false,
-  }: { body?: unknown; token?: string; from?: string; fresh?: boolean } = {},
-): Promise<Reply> {
-  const started = performance.now();
-  const payload = body === undefined ? undefined : JSON.stringify(body);
-  return new Promise((resolve, reject) => {
-    const request = httpRequest(
-      `${url}${path}`,
-      {
-        method,
-        localAddress: from,
-        agent: fresh ? false : agent,
-        timeout: 30_000,
-        headers: {
-          ...(payload !== undefined && {
-            'content-type': 'application/json',
-            'content-length': String(Buffer.byteLength(payload)),
-          }),
-          ...(token !== undefined && { authorization: `Bearer ${token}` }),
-        },
-      },
-      (response) => {
-        const chunks: Buffer[] = [];
-        response.on('data', (chunk: Buffer) => chunks.push(chunk));
-        response.on('end', () =>
-          resolve({
-            status: response.statusCode ?? 0,
-            body: Buffer.concat(chunks).toString(),
-            ms: performance.now() - started,
-          }),
-        );
-        response.on('error', reject);
-      },
-    );
-    request.on('timeout', () => request.destroy(new Error('no answer within 30 s')));
-    request.on('error', reject);
-    request.end(payload);
-  });
 }
 
 // ---- Half-open requests: headers that promise a body, then nothing ----
@@ -748,6 +674,7 @@ export async function runServerHostile({ quick = false }: { quick?: boolean } = 
   rows.push(...limiterFloodFigure());
   log(`the owner signing in during a flood from ${FLOOD_ADDRESSES} addresses`);
   rows.push(...(await ownerDuringFloodFigures(plan)));
+  rows.push(...(await loginAttackRows(ATTACK_PLANS[quick ? 'quick' : 'full'])));
   log('SIGKILL during photo clock-ins, beside a second database');
   rows.push(...(await killFigures(plan)));
   agent.destroy();
@@ -766,6 +693,7 @@ if (require.main === module) {
     flood: () => floodFigure(plan),
     limiter: async () => limiterFloodFigure(),
     owner: () => ownerDuringFloodFigures(plan),
+    lanes: () => loginAttackRows(ATTACK_PLANS[quick ? 'quick' : 'full']),
     kill: () => killFigures(plan),
   };
   const run = only ? parts[only]().finally(() => agent.destroy()) : runServerHostile({ quick });

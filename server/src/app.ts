@@ -17,6 +17,7 @@ import { defaultConnectionBudget, limitConnections } from './connectionBudget';
 import type { AppContext } from './context';
 import { describeClientError, describeError } from './errors';
 import { loginLimiter } from './loginLimits';
+import { keepOutOfCaches, NO_STORE } from './noStore';
 import { DEFAULT_TIME_LIMITS, type TimeLimits } from './timeLimits';
 import { attendanceRoutes } from './routes/attendance';
 import { authRoutes } from './routes/auth';
@@ -49,6 +50,7 @@ function answerBrokenRequest(error: ConnectionError, socket: Socket) {
     socket.write(
       `HTTP/1.1 ${status} ${STATUS_CODES[status]}\r\n` +
         'Content-Type: application/json; charset=utf-8\r\n' +
+        `Cache-Control: ${NO_STORE}\r\n` +
         `Content-Length: ${Buffer.byteLength(body)}\r\nConnection: close\r\n\r\n${body}`,
     );
   }
@@ -110,6 +112,8 @@ export async function buildApp(
     methodsByPath.set(url, methods.concat(method));
   });
 
+  keepOutOfCaches(app);
+
   await app.register(cors, {
     origin: '*',
     methods: ['GET', 'POST'],
@@ -125,7 +129,7 @@ export async function buildApp(
     (loginId) => context.store.userByLoginId(loginId) !== undefined,
     options.limitClock,
   );
-  authRoutes(app, context, limiter);
+  authRoutes(app, context, limiter, limits.loginTurnMs);
   dashboardRoutes(app, context);
   attendanceRoutes(app, context);
   avatarRoutes(app, context.config.akun_demo);

@@ -1,4 +1,5 @@
-import type { HashLane } from './auth';
+import { FailedAddresses, KnownAddresses, LockedGuesses } from './accountWatch';
+import type { HashLane } from './hashTurns';
 
 /** Login attempts allowed per sender address and per account named, in one window. */
 export interface LoginLimits {
@@ -115,75 +116,6 @@ export class BackoffCounter {
 }
 
 /**
- * The addresses that failed against each account, each remembered for the longest lock. At most
- * `perAccount` addresses per account: past that, no address counts as fresh until some expire.
- */
-class FailedAddresses {
-  private readonly byAccount = new Map<string, Map<string, number>>();
-
-  constructor(
-    private readonly now: () => number,
-    private readonly keepMs: number,
-    private readonly perAccount: number,
-  ) {}
-
-  /** True when this address has not failed against the account lately and there is room. */
-  isFresh(account: string, address: string): boolean {
-    const addresses = this.current(account);
-    if (!addresses) return true;
-    return !addresses.has(address) && addresses.size < this.perAccount;
-  }
-
-  add(account: string, address: string): void {
-    const addresses = this.current(account) ?? new Map<string, number>();
-    this.byAccount.set(account, addresses);
-    addresses.delete(address);
-    if (addresses.size < this.perAccount) addresses.set(address, this.now() + this.keepMs);
-  }
-
-  remove(account: string, address: string): void {
-    this.byAccount.get(account)?.delete(address);
-  }
-
-  private current(account: string): Map<string, number> | undefined {
-    const addresses = this.byAccount.get(account);
-    if (!addresses) return undefined;
-    const now = this.now();
-    for (const [address, expires] of addresses) if (expires <= now) addresses.delete(address);
-    if (addresses.size === 0) this.byAccount.delete(account);
-    return addresses.size === 0 ? undefined : addresses;
-  }
-}
-
-/** Addresses that signed in lately, each remembered for `keepMs`; at most `most` of them. */
-class SignedInAddresses {
-  private readonly until = new Map<string, number>();
-
-  constructor(
-    private readonly now: () => number,
-    private readonly keepMs: number,
-    private readonly most: number,
-  ) {}
-
-  has(address: string): boolean {
-    return (this.until.get(address) ?? -Infinity) > this.now();
-  }
-
-  add(address: string): void {
-    const now = this.now();
-    if (this.until.size >= this.most) {
-      for (const [key, expires] of this.until) if (expires <= now) this.until.delete(key);
-    }
-    this.until.delete(address);
-    if (this.until.size < this.most) this.until.set(address, now + this.keepMs);
-  }
-
-  get size(): number {
-    return this.until.size;
-  }
-}
-
-/**
  * The key an address is counted under: an IPv4 address as it is (also when mapped into IPv6),
  * an IPv6 address by its /64, the block one household or school network is given.
  */
@@ -211,7 +143,14 @@ export function addressKey(ip: string): string {
 }
 
 export type LoginGate =
-  { refused: false; succeeded(): void } | { refused: true; retryAfterSeconds: number };
+  | {
+      refused: false;
+      /** The password matched: the attempt is given back and the address is known to the account. */
+      succeeded(): void;
+      /** The password was never checked (no turn came): the attempt is given back whole. */
+      withdrawn(): void;
+    }
+  | { refused: true; retryAfterSeconds: number };
 
 /** The refusal for a sender or an account over its limit. */
 export function tooManyAttempts(seconds: number): string {
@@ -222,17 +161,26 @@ export function tooManyAttempts(seconds: number): string {
 /** How many addresses an account remembers as failed; past it a locked account lets none through. */
 export const FAILED_ADDRESSES_PER_ACCOUNT = 1024;
 
-/** How many addresses that signed in lately are remembered, and how long, to hash theirs first. */
-export const SIGNED_IN_ADDRESSES = 65_536;
+/** How many addresses each account remembers it was signed in from, and for how long. */
+export const KNOWN_ADDRESSES_PER_ACCOUNT = 16;
 export const SIGNED_IN_KEEP_MS = 30 * 24 * 60 * 60 * 1000;
+
+/**
+ * The guesses from addresses new to a locked account that are still checked: up to 5 at once,
+ * then one every 2 s. With the account's own limit and its known addresses, a minute brings one
+ * account well under 100 checked guesses, from any number of addresses.
+ */
+export const LOCKED_GUESSES_AT_ONCE = 5;
+export const LOCKED_GUESS_EVERY_MS = 2_000;
 
 /**
  * Counts each login attempt against the sender's address and against the account it names; a
  * login that succeeds gives its attempt back, so only failures (and attempts in flight) add up.
  *
- * An account over its limit is locked, but not for everyone: an address that has not failed
- * against it lately still gets its attempts, so strangers cannot lock the owner out. Each
- * address that fails is then refused for the rest of the lock.
+ * An account over its limit is locked, but not for its owner: an address it was signed in from
+ * lately gets its attempt whatever strangers do, as long as that address has not failed against
+ * it. Addresses new to the account share a few guesses through the lock (LockedGuesses), each at
+ * most one per lock; each address that fails is then refused for the rest of the lock.
  *
  * Only accounts that exist are counted by their NIP/NIS. An unknown NIP/NIS is counted per
  * address, so a flood of made-up ones costs memory only within each address's own budget and
@@ -250,22 +198,23 @@ export function loginLimiter(
   const accounts = new BackoffCounter(now, maxWaitMs);
   const strangers = new BackoffCounter(now, maxWaitMs);
   const failed = new FailedAddresses(now, maxWaitMs, failedAddressesPerAccount);
-  const signedIn = new SignedInAddresses(now, SIGNED_IN_KEEP_MS, SIGNED_IN_ADDRESSES);
+  const known = new KnownAddresses(now, SIGNED_IN_KEEP_MS, KNOWN_ADDRESSES_PER_ACCOUNT);
+  const guesses = new LockedGuesses(now, LOCKED_GUESSES_AT_ONCE, LOCKED_GUESS_EVERY_MS);
   // Rounded to whole milliseconds first: a clock with fractions must not turn 60 s into 61.
   const seconds = (ms: number) => Math.max(1, Math.ceil(Math.round(ms) / 1000));
 
-  /**
-   * The hashing line of a login from this address, asked before `admit` counts it: a clear
-   * address that someone signed in from lately goes first (a flood's new addresses look clear
-   * too), then any clear one, then the rest.
-   */
-  function laneOf(ip: string): HashLane {
-    const address = addressKey(ip);
-    if (!addresses.isClear(address, windowMs)) return 'shared';
-    return signedIn.has(address) ? 'known' : 'clear';
-  }
-
   return {
+    /**
+     * The lane of a login's password check, asked before `admit` counts it: an address the
+     * account was signed in from lately, then an address with no failure in its window (a
+     * flood's new addresses look clear too), then the rest.
+     */
+    laneOf(ip: string, loginId: string): HashLane {
+      const address = addressKey(ip);
+      if (known.has(loginId, address)) return 'owner';
+      return addresses.isClear(address, windowMs) ? 'clear' : 'shared';
+    },
+
     /** `ip` is the sender's address as the socket has it. */
     admit(ip: string, loginId: string): LoginGate {
       const address = addressKey(ip);
@@ -273,10 +222,6 @@ export function loginLimiter(
       if (byAddress.current > limits.per_alamat) {
         return { refused: true, retryAfterSeconds: seconds(byAddress.ttl) };
       }
-      const giveBackAddress = () => {
-        addresses.refund(address, windowMs);
-        signedIn.add(address);
-      };
 
       if (!accountExists(loginId)) {
         const key = `${address} ${loginId}`;
@@ -284,30 +229,43 @@ export function loginLimiter(
         if (byStranger.current > limits.per_akun) {
           return { refused: true, retryAfterSeconds: seconds(byStranger.ttl) };
         }
-        return { refused: false, succeeded: giveBackAddress };
+        const giveBack = () => {
+          addresses.refund(address, windowMs);
+          strangers.refund(key, windowMs);
+        };
+        return { refused: false, succeeded: giveBack, withdrawn: giveBack };
       }
 
+      const owners = known.has(loginId, address);
+      const failedBefore = failed.has(loginId, address);
       const byAccount = accounts.hit(loginId, windowMs, limits.per_akun);
       const counted = byAccount.current <= limits.per_akun;
-      if (!counted && !failed.isFresh(loginId, address)) {
-        return { refused: true, retryAfterSeconds: seconds(byAccount.ttl) };
+      let guess = false;
+      if (!counted && !(owners && !failedBefore)) {
+        guess = failed.isFresh(loginId, address) && guesses.take(loginId);
+        if (!guess) return { refused: true, retryAfterSeconds: seconds(byAccount.ttl) };
       }
-      // Marked before the password is checked, so parallel attempts from one address count too.
-      failed.add(loginId, address);
+      // Marked before the password is checked, so parallel attempts from one address count too;
+      // an owner's address is marked even when the account has remembered its most.
+      failed.add(loginId, address, owners);
+      const giveBack = () => {
+        addresses.refund(address, windowMs);
+        if (counted) accounts.refund(loginId, windowMs);
+        if (guess) guesses.giveBack(loginId);
+      };
       return {
         refused: false,
         succeeded: () => {
-          giveBackAddress();
-          if (counted) accounts.refund(loginId, windowMs);
+          giveBack();
           failed.remove(loginId, address);
+          known.add(loginId, address);
+        },
+        withdrawn: () => {
+          giveBack();
+          if (!failedBefore) failed.remove(loginId, address);
         },
       };
     },
-
-    /** True for an address with no failed or pending attempt in its window. */
-    isClear: (ip: string) => laneOf(ip) !== 'shared',
-
-    laneOf,
 
     /** Keys held, for the memory figures. */
     get sizes() {
@@ -315,7 +273,7 @@ export function loginLimiter(
         addresses: addresses.size,
         accounts: accounts.size,
         strangers: strangers.size,
-        signedIn: signedIn.size,
+        known: known.size,
       };
     },
   };

@@ -3,7 +3,7 @@ import { resolve } from 'node:path';
 import type { FastifyInstance } from 'fastify';
 
 import { buildApp, type AppOptions } from './app';
-import { verifyPassword } from './auth';
+import { decoy, verifyPassword } from './auth';
 import { loadConfig, type ConfigOverrides, type DemoAccount, type ServerConfig } from './config';
 import { openDatabase, type Db } from './db';
 import { adoptSharedPhotos, photoDirFor, sweepPhotos } from './photos';
@@ -46,10 +46,12 @@ export async function prepareServer(options: ServerOptions): Promise<PreparedSer
   const db = openDatabase(options.dbPath);
   try {
     const seeded = await seedIfEmpty(db, config, now());
+    // Made before the first login, so that no login waits for it outside its own turn.
+    await decoy();
     if (options.demo && !seeded) topUpDemoHistory(db, config, now());
-    const lockWaitMs = options.timeLimits?.lockWaitMs ?? DEFAULT_TIME_LIMITS.lockWaitMs;
+    const { lockWaitMs, endRetryMs } = { ...DEFAULT_TIME_LIMITS, ...options.timeLimits };
     const store = createStore(db, lockWaitMs);
-    const sessions = createSessions(store, config.batas_sesi, now);
+    const sessions = createSessions(store, config.batas_sesi, now, { lockWaitMs, endRetryMs });
     sessions.removeExpired();
     const photoDir = photoDirFor(options.dbPath);
     const demo = options.demo ?? false;
@@ -70,6 +72,8 @@ export async function prepareServer(options: ServerOptions): Promise<PreparedSer
           await app.close();
         } finally {
           clearTimeout(late);
+          // Ends still refused from memory only get one more try before the database closes.
+          await sessions.close();
           db.close();
         }
       },

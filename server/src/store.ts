@@ -151,11 +151,10 @@ export function createStore(db: Db, lockWaitMs = DEFAULT_TIME_LIMITS.lockWaitMs)
     ),
     // Built by SQLite as the JSON text the answer carries: a long history is thousands of rows,
     // and making a JavaScript object of each costs several times more than the whole text. The
-    // array takes the rows in the inner query's order (an ORDER BY inside the aggregate would sort
-    // them again instead of walking the index).
+    // order is the aggregate's own: SQLite keeps no promise about a subquery's order inside it.
     historyJson: db.prepare<[number], { data: string }>(
-      `SELECT json_group_array(json_object(${RECORD_JSON_PAIRS})) AS data FROM (
-         SELECT ${RECORD_COLUMNS} FROM attendance WHERE user_id = ? ORDER BY tanggal DESC)`,
+      `SELECT json_group_array(json_object(${RECORD_JSON_PAIRS}) ORDER BY tanggal DESC) AS data
+       FROM attendance WHERE user_id = ?`,
     ),
     photoNames: db.prepare<[], { name: string }>(
       `SELECT foto_masuk AS name FROM attendance WHERE foto_masuk IS NOT NULL

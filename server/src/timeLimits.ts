@@ -16,6 +16,10 @@ export interface TimeLimits {
   graceMs: number;
   /** How long a request waits for a database that another process holds, before a 503. */
   lockWaitMs: number;
+  /** How often an ended session that a held database kept is deleted again. */
+  endRetryMs: number;
+  /** The longest a login waits for its password check before it is answered 429. */
+  loginTurnMs: number;
 }
 
 export const DEFAULT_TIME_LIMITS: TimeLimits = {
@@ -26,6 +30,8 @@ export const DEFAULT_TIME_LIMITS: TimeLimits = {
   checkEveryMs: 1_000,
   graceMs: 3_000,
   lockWaitMs: 200,
+  endRetryMs: 1_000,
+  loginTurnMs: 750,
 };
 
 /** SIGTERM or SIGINT ends `npm run server` within this, whatever its clients do. */

@@ -2,18 +2,7 @@ import assert from 'node:assert/strict';
 import { describe, it } from 'node:test';
 import { createHash } from 'node:crypto';
 
-import {
-  bearerToken,
-  HASHES_AT_ONCE,
-  hashingIsFull,
-  type HashLane,
-  hashPassword,
-  inTurn,
-  MAX_WAITING_HASHES,
-  newToken,
-  tokenDigest,
-  verifyPassword,
-} from '../src/auth';
+import { bearerToken, hashPassword, newToken, tokenDigest, verifyPassword } from '../src/auth';
 import { cases } from './helpers';
 
 describe('passwords', () => {
@@ -65,72 +54,4 @@ describe('tokens', () => {
     ],
     (_, header, token) => assert.equal(bearerToken(header), token),
   );
-});
-
-describe('hashing in turn', () => {
-  it('runs at most two at once, in the order asked, and says when the queue is full', async () => {
-    assert.equal(HASHES_AT_ONCE, 2);
-    let running = 0;
-    let most = 0;
-    const started: number[] = [];
-    const gates: (() => void)[] = [];
-    const work = (i: number) =>
-      inTurn(async () => {
-        started.push(i);
-        running += 1;
-        most = Math.max(most, running);
-        await new Promise<void>((open) => gates.push(open));
-        running -= 1;
-        return i;
-      });
-    const all = Array.from({ length: MAX_WAITING_HASHES.shared + HASHES_AT_ONCE }, (_, i) =>
-      work(i),
-    );
-    await new Promise((resolve) => setImmediate(resolve));
-    assert.equal(hashingIsFull(), true);
-    assert.equal(hashingIsFull('clear'), false, 'the other lines keep their own room');
-    assert.equal(hashingIsFull('known'), false);
-    assert.deepEqual(started, [0, 1]);
-    // Opening the gates one at a time lets the next in line start each time.
-    while (started.length < all.length || gates.length > 0) {
-      gates.shift()?.();
-      await new Promise((resolve) => setImmediate(resolve));
-    }
-    assert.deepEqual(await Promise.all(all), started);
-    assert.deepEqual(
-      started,
-      all.map((_, i) => i),
-    );
-    assert.equal(most, HASHES_AT_ONCE);
-    assert.equal(hashingIsFull(), false);
-  });
-});
-
-describe('hashing lines', () => {
-  it('serves the signed-in line, then the clear one, then the shared one, each in its own order', async () => {
-    const order: string[] = [];
-    const gates: (() => void)[] = [];
-    const work = (name: string, lane?: HashLane) =>
-      inTurn(async () => {
-        order.push(name);
-        await new Promise<void>((open) => gates.push(open));
-      }, lane);
-    const all = [
-      work('a'),
-      work('b'),
-      work('c'),
-      work('clear 1', 'clear'),
-      work('d'),
-      work('known 1', 'known'),
-      work('clear 2', 'clear'),
-      work('known 2', 'known'),
-    ];
-    await new Promise((resolve) => setImmediate(resolve));
-    while (gates.length > 0) {
-      gates.shift()?.();
-      await new Promise((resolve) => setImmediate(resolve));
-    }
-    await Promise.all(all);
-    assert.deepEqual(order, ['a', 'b', 'known 1', 'known 2', 'clear 1', 'clear 2', 'c', 'd']);
-  });
 });

@@ -7,6 +7,7 @@ import { Pool } from 'undici';
 
 import { loadConfig, type DemoAccount } from '../src/config';
 import { distanceMeters } from '../src/geo';
+import { tooManyAttempts } from '../src/loginLimits';
 import { schoolClock } from '../src/schoolDay';
 import { DEFAULT_CONFIG_PATH } from '../src/server';
 import {
@@ -67,6 +68,7 @@ function photoOf(i: number): Buffer {
 
 interface Answer {
   status: number;
+  retryAfter?: unknown;
   success: unknown;
   message: unknown;
   body: unknown;
@@ -102,6 +104,7 @@ describe('many submissions at once on a real port', () => {
     const parsed: unknown = await response.body.json();
     return {
       status: response.statusCode,
+      retryAfter: response.headers['retry-after'],
       success: field(parsed, 'success'),
       message: field(parsed, 'message'),
       body: parsed,
@@ -151,11 +154,20 @@ describe('many submissions at once on a real port', () => {
       headersTimeout: 20_000,
       bodyTimeout: 20_000,
     });
-    // Everyone signs in at once too: one session each, no token handed out twice.
+    // Everyone signs in at once too: one session each, no token handed out twice. More than the
+    // password checks can take within a second are answered 429 with Retry-After at once, and sign
+    // in again; those refusals are not counted, or the address would be locked at its limit.
+    const refusals = new Set<string>();
     const logins = await Promise.all(
       [...crowd, ...racers].map(async ({ login_id, password }) => {
-        const answer = await post('/api/login', { login_id, password });
-        return { login_id, token: field(answer.body, 'token') };
+        for (let tries = 0; tries < 30; tries++) {
+          const answer = await post('/api/login', { login_id, password });
+          if (answer.status !== 429) return { login_id, token: field(answer.body, 'token') };
+          refusals.add(`${String(answer.retryAfter)} ${String(answer.message)}`);
+          // As the app's user would: again once the wait that the answer names is over.
+          await new Promise((resolve) => setTimeout(resolve, Number(answer.retryAfter) * 1000));
+        }
+        return { login_id, token: undefined };
       }),
     );
     for (const { login_id, token } of logins) {
@@ -163,6 +175,10 @@ describe('many submissions at once on a real port', () => {
       tokens.set(login_id, String(token));
     }
     assert.equal(new Set(tokens.values()).size, CROWD + RACES);
+    assert.ok(
+      [...refusals].every((refusal) => refusal === `1 ${tooManyAttempts(1)}`),
+      [...refusals].join(', '),
+    );
   });
   after(async () => {
     await pool.close();

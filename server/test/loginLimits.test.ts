@@ -2,18 +2,25 @@ import assert from 'node:assert/strict';
 import { readFileSync } from 'node:fs';
 import { describe, it } from 'node:test';
 
-import { HASHES_AT_ONCE, inTurn, MAX_WAITING_HASHES, type HashLane } from '../src/auth';
 import { readConfig } from '../src/config';
+import {
+  HASHES_AT_ONCE,
+  passwordChecks,
+  WAITING_PER_ACCOUNT,
+  type HashLane,
+} from '../src/hashTurns';
 import {
   addressKey,
   BackoffCounter,
   FAILED_ADDRESSES_PER_ACCOUNT,
+  KNOWN_ADDRESSES_PER_ACCOUNT,
   loginLimiter,
   SIGNED_IN_KEEP_MS,
   tooManyAttempts,
   type LoginLimits,
 } from '../src/loginLimits';
 import { DEFAULT_CONFIG_PATH } from '../src/server';
+import type { TimeLimits } from '../src/timeLimits';
 import { cases, field, GURU, SISWA, testServer, type TestServer } from './helpers';
 
 const WINDOW = 60_000;
@@ -189,6 +196,58 @@ describe('loginLimiter', () => {
     assert.equal(FAILED_ADDRESSES_PER_ACCOUNT, 1024);
   });
 
+  it("lets the owner's known address through a lock that has remembered its most failed ones", () => {
+    const { fail, succeed } = limiter(3);
+    assert.equal(succeed('127.0.0.3'), true);
+    lockAccount(fail);
+    fail('127.0.0.10');
+    fail('127.0.0.11');
+    assert.equal(succeed('127.0.0.12'), false, 'a new address is refused');
+    assert.equal(succeed('127.0.0.3'), true);
+    assert.equal(succeed('127.0.0.3'), true, 'again and again');
+  });
+
+  it('keeps a crowd of guessing addresses under 100 checked guesses a minute, and lets the owner in from a known address', () => {
+    const shipped = readConfig(
+      JSON.parse(readFileSync(DEFAULT_CONFIG_PATH, 'utf8')),
+      'config.json',
+    );
+    let now = 0;
+    const gate = loginLimiter(
+      shipped.batas_login,
+      (id) => id === ACCOUNT,
+      () => now,
+    );
+    const owner = '127.0.0.3';
+    const signIn = () => {
+      const admitted = gate.admit(owner, ACCOUNT);
+      if (!admitted.refused) admitted.succeeded();
+      return !admitted.refused;
+    };
+    assert.equal(signIn(), true, 'the owner signed in from here before');
+    const checked: number[] = [];
+    let fresh = 0;
+    const guess = () => {
+      const n = fresh++;
+      const address = `127.${1 + (Math.floor(n / 250) % 250)}.${Math.floor(n / 62_500)}.${(n % 250) + 1}`;
+      if (!gate.admit(address, ACCOUNT).refused) checked.push(now);
+    };
+    const ownerTries: boolean[] = [];
+    // 6,700 new addresses in 40 s, then 6 guesses every 2 s; the owner tries every 5 s.
+    for (let ms = 0; ms < 145_000; ms += 6) {
+      now = ms;
+      if (ms < 40_000) guess();
+      else if (ms % 2_000 < 6) for (let i = 0; i < 6; i++) guess();
+      if (ms % 5_000 < 6) ownerTries.push(signIn());
+    }
+    assert.ok(fresh > 6_700);
+    const mostInAMinute = Math.max(
+      ...checked.map((at) => checked.filter((other) => other >= at && other < at + 60_000).length),
+    );
+    assert.ok(mostInAMinute <= 100, `${mostInAMinute} checked guesses in one minute`);
+    assert.deepEqual(ownerTries, Array(ownerTries.length).fill(true));
+  });
+
   it('gives whole seconds of a lock on a clock with fractions of a millisecond', () => {
     let now = 478285.238626335;
     const gate = loginLimiter(
@@ -202,26 +261,38 @@ describe('loginLimiter', () => {
 
   it('calls an address clear until it has an attempt pending or failed in its window', () => {
     const { gate, fail, succeed, advance } = limiter();
-    assert.equal(gate.isClear('127.0.0.5'), true);
+    const other = '1234';
+    assert.equal(gate.laneOf('127.0.0.5', other), 'clear');
     succeed('127.0.0.5');
-    assert.equal(gate.isClear('127.0.0.5'), true, 'a success gives its attempt back');
+    assert.equal(gate.laneOf('127.0.0.5', other), 'clear', 'a success gives its attempt back');
     fail('127.0.0.5');
-    assert.equal(gate.isClear('127.0.0.5'), false);
+    assert.equal(gate.laneOf('127.0.0.5', other), 'shared');
     advance(60_000);
-    assert.equal(gate.isClear('127.0.0.5'), true, 'a new window');
+    assert.equal(gate.laneOf('127.0.0.5', other), 'clear', 'a new window');
   });
 
-  it('hashes first for an address that signed in lately, then for a clear one', () => {
+  it('checks first for an address the account was signed in from lately, then for a clear one', () => {
     const { gate, fail, succeed, advance } = limiter();
-    assert.equal(gate.laneOf('127.0.0.5'), 'clear');
+    assert.equal(gate.laneOf('127.0.0.5', ACCOUNT), 'clear');
     succeed('127.0.0.5');
-    assert.equal(gate.laneOf('127.0.0.5'), 'known');
+    assert.equal(gate.laneOf('127.0.0.5', ACCOUNT), 'owner');
+    assert.equal(gate.laneOf('127.0.0.5', '1234'), 'clear', 'known to that account only');
     fail('127.0.0.5');
-    assert.equal(gate.laneOf('127.0.0.5'), 'shared', 'a failure in the window outweighs it');
-    advance(60_000);
-    assert.equal(gate.laneOf('127.0.0.5'), 'known');
+    assert.equal(gate.laneOf('127.0.0.5', ACCOUNT), 'owner', 'a typo keeps it known');
+    assert.equal(gate.laneOf('127.0.0.5', '1234'), 'shared');
     advance(SIGNED_IN_KEEP_MS);
-    assert.equal(gate.laneOf('127.0.0.5'), 'clear', 'forgotten in the end');
+    assert.equal(gate.laneOf('127.0.0.5', ACCOUNT), 'clear', 'forgotten in the end');
+  });
+
+  it('remembers the most recent addresses an account was signed in from', () => {
+    const { gate, succeed, advance } = limiter();
+    for (let i = 0; i <= KNOWN_ADDRESSES_PER_ACCOUNT; i++) {
+      succeed(`127.0.3.${i}`);
+      advance(1);
+    }
+    assert.equal(gate.laneOf('127.0.3.0', ACCOUNT), 'clear', 'the least recent is forgotten');
+    assert.equal(gate.laneOf('127.0.3.1', ACCOUNT), 'owner');
+    assert.equal(gate.sizes.known, KNOWN_ADDRESSES_PER_ACCOUNT);
   });
 
   it('lets the owner in from a fresh address however often strangers lock the account', () => {
@@ -256,9 +327,13 @@ const WRONG = { status: 401, body: { success: false, message: 'NIP/NIS atau pass
 describe('login limits', () => {
   let server: TestServer;
   let now = 0;
-  const start = async () => {
+  const start = async (timeLimits?: Partial<TimeLimits>) => {
     now = 0;
-    server = await testServer({ config: { batas_login: LIMITS }, limitClock: () => now });
+    server = await testServer({
+      config: { batas_login: LIMITS },
+      limitClock: () => now,
+      timeLimits,
+    });
   };
 
   const login = async (body: object, remoteAddress = '192.0.2.1') => {
@@ -340,30 +415,103 @@ describe('login limits', () => {
     assert.equal(field((await login(GURU, '192.0.2.3')).body, 'success'), true);
   });
 
-  it('turns a login away when its hashing line is full, counted against its sender', async (t) => {
+  /** Password checks that hold their slot until the test releases them. */
+  function heldChecks() {
+    const running: (() => void)[] = [];
+    let releasing = false;
+    const all: Promise<void>[] = [];
+    return {
+      hold(n: number, where?: { lane: HashLane; account: string }) {
+        for (let i = 0; i < n; i++) {
+          const work = () =>
+            new Promise<void>((release) => {
+              if (releasing) return release();
+              running.push(release);
+            });
+          all.push(passwordChecks.inTurn(work, where && { ...where, waitMs: Infinity }));
+        }
+      },
+      /** Releases every check, those still waiting as soon as they start. */
+      async releaseAll() {
+        releasing = true;
+        while (running.length > 0) running.shift()?.();
+        await Promise.all(all);
+      },
+    };
+  }
+  const untilWaiting = async (lane: HashLane, n: number) => {
+    while (passwordChecks.waitingIn(lane) < n) await new Promise((r) => setImmediate(r));
+  };
+
+  it('turns a login away at once when its lane has no room for its account, and does not count it', async (t) => {
     await start();
     t.after(() => server.close());
-    let open = () => {};
-    const gate = new Promise<void>((resolve) => (open = resolve));
-    const hold = (lane: HashLane, n: number) =>
-      Array.from({ length: n }, () => inTurn(() => gate, lane));
-    const held = [
-      ...hold('clear', HASHES_AT_ONCE + MAX_WAITING_HASHES.clear),
-      ...hold('shared', MAX_WAITING_HASHES.shared),
-    ];
+    const held = heldChecks();
+    t.after(() => held.releaseAll());
+    held.hold(HASHES_AT_ONCE);
+    held.hold(WAITING_PER_ACCOUNT, { lane: 'clear', account: '' });
+    held.hold(WAITING_PER_ACCOUNT, { lane: 'clear', account: GURU.login_id });
     const unknown = (i: number) => ({ login_id: `4${i}`, password: 'x' });
-    assert.deepEqual(await login(unknown(1), '192.0.2.1'), refusal(1), 'the clear line is full');
-    assert.deepEqual(await login(unknown(2), '192.0.2.1'), refusal(1), 'so is the shared one');
-    open();
-    await Promise.all(held);
-    // Four attempts a window: the two refusals were two of them.
+    assert.deepEqual(await login(unknown(1), '192.0.2.1'), refusal(1), 'made-up NIP/NIS are full');
+    assert.deepEqual(await login(wrong(GURU), '192.0.2.1'), refusal(1), 'so is the account');
+    assert.deepEqual(await login(wrong(GURU), '192.0.2.2'), refusal(1));
+    await held.releaseAll();
+    // Four attempts a window for the address, two for the account: none of them was used up.
     const after = [];
-    for (let i = 3; i < 6; i++) after.push(await login(unknown(i), '192.0.2.1'));
+    for (let i = 2; i < 7; i++) after.push(await login(unknown(i), '192.0.2.1'));
     assert.deepEqual(
-      after.map((answer, i) => (i < 2 ? without(answer) : answer)),
-      [WRONG, WRONG, refusal(60)],
+      after.map((answer, i) => (i < 4 ? without(answer) : answer)),
+      [WRONG, WRONG, WRONG, WRONG, refusal(60)],
     );
+    assert.deepEqual(without(await login(wrong(GURU), '192.0.2.5')), WRONG);
+    assert.deepEqual(without(await login(wrong(GURU), '192.0.2.6')), WRONG);
+    assert.deepEqual(await login(GURU, '192.0.2.5'), refusal(60));
+  });
+
+  it('answers a login whose turn has not come within its wait 429 at once, and gives its attempt back', async (t) => {
+    await start({ loginTurnMs: 1 });
+    t.after(() => server.close());
+    const held = heldChecks();
+    t.after(() => held.releaseAll());
+    held.hold(HASHES_AT_ONCE);
+    // Were the wait longer than the test, these would be answered only once the slots are free.
+    const safety = setTimeout(() => void held.releaseAll(), 10_000);
+    t.after(() => clearTimeout(safety));
+    assert.deepEqual(await login(wrong(GURU), '192.0.2.1'), refusal(1));
+    assert.deepEqual(await login(GURU, '192.0.2.2'), refusal(1));
+    await held.releaseAll();
+    // The account's two attempts are both still there.
+    assert.deepEqual(without(await login(wrong(GURU), '192.0.2.1')), WRONG);
+    assert.deepEqual(without(await login(wrong(GURU), '192.0.2.1')), WRONG);
+    assert.deepEqual(await login(GURU, '192.0.2.1'), refusal(60));
+  });
+
+  it("waits the owner's check in its own lane and room, past a crowd at other accounts and made-up ones", async (t) => {
+    await start();
+    t.after(() => server.close());
     assert.equal(field((await login(GURU, '192.0.2.3')).body, 'success'), true);
+    assert.equal(field((await login(SISWA, '192.0.2.7')).body, 'success'), true);
+    const held = heldChecks();
+    t.after(() => held.releaseAll());
+    held.hold(HASHES_AT_ONCE);
+    for (const lane of ['owner', 'clear', 'shared'] as const) {
+      held.hold(WAITING_PER_ACCOUNT, { lane, account: SISWA.login_id });
+      if (lane !== 'owner') held.hold(WAITING_PER_ACCOUNT, { lane, account: '' });
+    }
+    // The crowd's own accounts are full: turned away at once.
+    assert.deepEqual(await login(SISWA, '192.0.2.7'), refusal(1));
+    assert.deepEqual(await login({ login_id: '41', password: 'x' }, '192.0.2.8'), refusal(1));
+    // The owner waits: from the address it signed in from before in the first lane, from a new one
+    // in the lane of clear addresses; in each, its account is served in turn with the crowd's.
+    const fromKnown = login(GURU, '192.0.2.3');
+    await untilWaiting('owner', WAITING_PER_ACCOUNT + 1);
+    const fromNew = login(GURU, '192.0.2.4');
+    await untilWaiting('clear', 2 * WAITING_PER_ACCOUNT + 1);
+    await held.releaseAll();
+    for (const answer of await Promise.all([fromKnown, fromNew])) {
+      assert.equal(field(answer.body, 'success'), true);
+    }
+    assert.equal(field((await login(SISWA, '192.0.2.7')).body, 'success'), true, 'not counted');
   });
 
   it('counts a made-up NIP/NIS against its sender only', async (t) => {

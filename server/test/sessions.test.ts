@@ -1,12 +1,39 @@
 import assert from 'node:assert/strict';
-import { describe, it } from 'node:test';
+import { join } from 'node:path';
+import { describe, it, type TestContext } from 'node:test';
 
 import Database from 'better-sqlite3';
 
 import { DEFAULT_SESSION_LIMITS } from '../src/config';
-import { GURU, SISWA, testServer, type TestServer } from './helpers';
+import { removeDir, tempDir } from '../../testkit/tempDir';
+import { spawnDemoServer, type DemoProcess } from '../../testkit/demoServer';
+import { field, GURU, SISWA, testServer, type TestServer } from './helpers';
 
 const DAY_MS = 24 * 60 * 60 * 1000;
+const BUSY = { success: false, message: 'Server sedang sibuk. Coba lagi.' };
+const sleep = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
+
+/** A database file that outlives its server, removed after the test. */
+function keptDatabase(t: TestContext): string {
+  const dir = tempDir('sessions');
+  t.after(() => removeDir(dir));
+  return join(dir, 'tirvo.sqlite');
+}
+
+/** Another connection, standing for another process, holding the database's write lock. */
+function holdWriteLock(server: TestServer) {
+  const other = new Database(server.dbPath);
+  other.exec('BEGIN IMMEDIATE');
+  let held = true;
+  return {
+    release: () => {
+      if (!held) return;
+      held = false;
+      other.exec('ROLLBACK');
+      other.close();
+    },
+  };
+}
 const START = '2026-12-16T07:12:30+07:00';
 
 const sessionRows = (server: TestServer) =>
@@ -63,24 +90,112 @@ describe('sessions with an end', () => {
     assert.equal(sessionRows(server), 4);
   });
 
-  it('end at logout even when the database refuses the deletion, and the row goes later', async (t) => {
-    const server = await testServer({ at: START });
+  it('end at logout for good: refused after a restart on the same database', async (t) => {
+    const dbPath = keptDatabase(t);
+    const first = await testServer({ at: START, dbPath });
+    const [ended, kept] = [await first.login(GURU), await first.login(SISWA)];
+    const logout = await first.request('POST', '/api/logout', { token: ended });
+    assert.deepEqual(logout.body, { success: true, message: 'Anda telah keluar.' });
+    await first.close();
+    const again = await testServer({ at: START, dbPath });
+    t.after(() => again.close());
+    assert.equal(await panelStatus(again, ended), 401);
+    assert.equal(await panelStatus(again, kept), 200);
+  });
+
+  it('under a write lock answer 503 with Retry-After, refuse the token meanwhile, and are stored by a logout sent again', async (t) => {
+    // No background retry within the test: only the logouts store the end.
+    const timeLimits = { lockWaitMs: 0, endRetryMs: 3_600_000 };
+    const dbPath = keptDatabase(t);
+    const server = await testServer({ at: START, timeLimits, dbPath });
     t.after(() => server.close());
     const token = await server.login(GURU);
     const other = await server.login(GURU);
-    // Another writer holds the database, so the deletion fails at once instead of waiting.
-    server.db.pragma('busy_timeout = 0');
-    const blocker = new Database(server.db.name);
-    t.after(() => blocker.close());
-    blocker.exec('BEGIN IMMEDIATE');
+    const lock = holdWriteLock(server);
+    t.after(() => lock.release());
     const answer = await server.request('POST', '/api/logout', { token });
-    assert.deepEqual(answer.body, { success: true, message: 'Anda telah keluar.' });
+    assert.deepEqual({ status: answer.status, body: answer.body }, { status: 503, body: BUSY });
+    assert.equal(answer.headers['retry-after'], '1');
     assert.equal(await panelStatus(server, token), 401, 'refused while its row is still there');
     assert.equal(await panelStatus(server, other), 200);
-    blocker.exec('ROLLBACK');
-    assert.equal(sessionRows(server), 2);
-    await server.login(SISWA);
-    assert.equal(await panelStatus(server, token), 401);
-    assert.equal(sessionRows(server), 2, 'the ended row is removed by the next sign-in');
+    assert.equal((await server.request('POST', '/api/logout', { token })).status, 503);
+    lock.release();
+    assert.equal(sessionRows(server), 2, 'nothing deleted under the lock');
+    const stored = await server.request('POST', '/api/logout', { token });
+    assert.deepEqual(stored.body, { success: true, message: 'Anda telah keluar.' });
+    assert.equal(sessionRows(server), 1);
+    assert.equal((await server.request('POST', '/api/logout', { token })).status, 401);
+    await server.close();
+    const again = await testServer({ at: START, dbPath, timeLimits });
+    t.after(() => again.close());
+    assert.equal(await panelStatus(again, token), 401);
+    assert.equal(await panelStatus(again, other), 200);
+  });
+
+  const heldAtLogout: [string, (server: TestServer) => Promise<void>][] = [
+    ['the next sign-in', async (server) => void (await server.login(SISWA))],
+    ['the close before a restart', (server) => server.close()],
+    [
+      'the background retry',
+      async (server) => {
+        for (let i = 0; i < 200 && sessionRows(server) === 2; i++) await sleep(10);
+      },
+    ],
+  ];
+  for (const [name, store] of heldAtLogout) {
+    it(`ended under a lock are stored by ${name} once it is gone`, async (t) => {
+      const endRetryMs = name === 'the background retry' ? 10 : 3_600_000;
+      const timeLimits = { lockWaitMs: 0, endRetryMs };
+      const dbPath = keptDatabase(t);
+      const server = await testServer({ at: START, timeLimits, dbPath });
+      t.after(() => server.close());
+      const token = await server.login(GURU);
+      await server.login(GURU);
+      const lock = holdWriteLock(server);
+      t.after(() => lock.release());
+      assert.equal((await server.request('POST', '/api/logout', { token })).status, 503);
+      lock.release();
+      await store(server);
+      await server.close();
+      const again = await testServer({ at: START, dbPath, timeLimits });
+      t.after(() => again.close());
+      assert.equal(await panelStatus(again, token), 401);
+    });
+  }
+});
+
+describe('a sign-out under a lock, then SIGTERM', () => {
+  it('is refused after the restart, in processes of their own', async (t) => {
+    const dbPath = keptDatabase(t);
+    let running: DemoProcess | null = await spawnDemoServer({ now: START, dbPath });
+    t.after(() => running?.child.kill('SIGKILL'));
+    const call = async (path: string, token?: string, body?: unknown) => {
+      const response = await fetch(`${running?.apiUrl}${path}`, {
+        method: body === undefined && path !== '/logout' ? 'GET' : 'POST',
+        headers: {
+          'Content-Type': 'application/json',
+          ...(token !== undefined && { Authorization: `Bearer ${token}` }),
+        },
+        body: body === undefined ? undefined : JSON.stringify(body),
+      });
+      return { status: response.status, body: (await response.json()) as unknown };
+    };
+    const token = String(field((await call('/login', undefined, GURU)).body, 'token'));
+    const other = new Database(dbPath);
+    other.exec('BEGIN IMMEDIATE');
+    const logout = await call('/logout', token);
+    other.exec('ROLLBACK');
+    other.close();
+    assert.deepEqual(logout, { status: 503, body: BUSY });
+    running.child.kill('SIGTERM');
+    await running.exited;
+    running = await spawnDemoServer({ now: START, dbPath });
+    assert.deepEqual(await call('/panel', token), {
+      status: 401,
+      body: { success: false, message: 'Unauthorized' },
+    });
+    running.child.kill('SIGTERM');
+    await running.exited;
+    running = null;
   });
 });
