@@ -17,12 +17,14 @@ import {
   MultipartReader,
   progressLine,
 } from './bundleProgress';
-import { shownExpoLine } from './expoOutput';
+import { saysCacheIsCold, shownExpoLine } from './expoOutput';
 import {
-  busyPortMessage,
+  busyPortsMessage,
   closingBlock,
+  freePortSuggestions,
   planStart,
   type DemoLogin,
+  type PortOwner,
   type StartPlan,
 } from './startPlan';
 
@@ -55,21 +57,16 @@ function isFree(port: number, host: string): Promise<boolean> {
   });
 }
 
-async function nextFree(port: number, host: string): Promise<number | undefined> {
-  for (let candidate = port + 1; candidate <= Math.min(port + 20, 65535); candidate++) {
-    if (await isFree(candidate, host)) return candidate;
-  }
-  return undefined;
-}
-
 /** Stops with one line when a port is taken, before anything has started. */
 async function checkPorts(plan: StartPlan) {
-  const wanted: ['server' | 'metro', number, string][] = [['metro', plan.metroPort, '0.0.0.0']];
-  if (plan.kind === 'demo') wanted.unshift(['server', plan.server.port, plan.server.host]);
-  for (const [which, port, host] of wanted) {
-    if (!(await isFree(port, host)))
-      fail(busyPortMessage(which, port, await nextFree(port, host), plan.argv));
+  const wanted: { which: PortOwner; port: number }[] = [{ which: 'metro', port: plan.metroPort }];
+  const hosts: Record<PortOwner, string> = { metro: '0.0.0.0', server: '' };
+  if (plan.kind === 'demo') {
+    wanted.unshift({ which: 'server', port: plan.server.port });
+    hosts.server = plan.server.host;
   }
+  const busy = await freePortSuggestions(wanted, (port, which) => isFree(port, hosts[which]));
+  if (busy.length > 0) fail(busyPortsMessage(busy, plan.argv));
 }
 
 function configuredLogins(plan: StartPlan): DemoLogin[] {
@@ -143,19 +140,56 @@ class Terminal {
   }
 }
 
-function passOn(stream: Readable, terminal: Terminal, to: NodeJS.WriteStream) {
+/**
+ * The note that a first start is slow, said once while the first bundle is built and only when
+ * the bundler starts on an empty cache, whichever of the two is known first.
+ */
+class ColdStartNote {
+  private cold = false;
+  private building = false;
+  private said = false;
+
+  constructor(private readonly terminal: Terminal) {}
+
+  cacheIsCold() {
+    this.cold = true;
+    this.sayIfDue();
+  }
+
+  buildStarts() {
+    this.building = true;
+    this.sayIfDue();
+  }
+
+  buildEnds() {
+    this.building = false;
+  }
+
+  private sayIfDue() {
+    if (!this.cold || !this.building || this.said) return;
+    this.said = true;
+    this.terminal.line(FIRST_BUNDLE_NOTE);
+  }
+}
+
+function passOn(stream: Readable, terminal: Terminal, to: NodeJS.WriteStream, note: ColdStartNote) {
   createInterface({ input: stream, crlfDelay: Infinity }).on('line', (line) => {
+    if (saysCacheIsCold(line)) note.cacheIsCold();
     const shown = shownExpoLine(line);
     if (shown !== undefined) terminal.line(shown, to);
   });
 }
 
 /** Asks Metro for the web page's bundle, as the browser will, and shows how far it has got. */
-async function buildFirstBundle(origin: string, terminal: Terminal): Promise<boolean> {
+async function buildFirstBundle(
+  origin: string,
+  terminal: Terminal,
+  note: ColdStartNote,
+): Promise<boolean> {
   const page = await fetch(`${origin}/`, { headers: { Accept: 'text/html' } });
   const url = bundleUrlOf(await page.text(), origin);
   if (!url) throw new Error(`halaman ${origin}/ tidak memuat bundel`);
-  terminal.line(FIRST_BUNDLE_NOTE);
+  note.buildStarts();
   terminal.progress(progressLine(0, 0, 0), 0);
   const answer = await fetch(url, { headers: { Accept: 'multipart/mixed' } });
   const boundary = boundaryOf(answer.headers.get('content-type'));
@@ -271,8 +305,9 @@ async function main() {
       },
     },
   );
-  passOn(expo.stdout!, terminal, process.stdout);
-  passOn(expo.stderr!, terminal, process.stderr);
+  const note = new ColdStartNote(terminal);
+  passOn(expo.stdout!, terminal, process.stdout, note);
+  passOn(expo.stderr!, terminal, process.stderr, note);
   watch(expo, 'Expo');
   const metro = `http://127.0.0.1:${plan.metroPort}`;
   try {
@@ -289,7 +324,7 @@ async function main() {
   }
   let built: boolean;
   try {
-    built = await buildFirstBundle(metro, terminal);
+    built = await buildFirstBundle(metro, terminal, note);
   } catch (error) {
     if (stopping) return;
     terminal.endProgress();
@@ -298,6 +333,7 @@ async function main() {
     );
     built = false;
   }
+  note.buildEnds();
   if (stopping) return;
   terminal.endProgress();
   if (!built) console.error('Bundel aplikasi gagal dibuat; pesan Expo di atas menyebut sebabnya.');
