@@ -104,9 +104,19 @@ describe('npm start, as a newcomer sees it', () => {
       const context = await browser.newContext({ ...PHONE_CONTEXT });
       const page = await context.newPage();
       const faults: string[] = [];
-      page.on('pageerror', (error) => faults.push(error.message));
+      // A fault while the page starts ends the wait at once, with the fault's own message.
+      const faulted = new Promise<never>((_, reject) =>
+        page.on('pageerror', (error) => {
+          faults.push(error.message);
+          reject(error);
+        }),
+      );
+      faulted.catch(() => undefined);
       await page.goto(address);
-      await page.getByTestId('login-submit').waitFor({ timeout: PAGE_LIMIT_MS });
+      await Promise.race([
+        page.getByTestId('login-submit').waitFor({ timeout: PAGE_LIMIT_MS }),
+        faulted,
+      ]);
       await page.locator('#tirvo-splash').waitFor({ state: 'detached' });
       await page.getByTestId('login-id').fill(student[1]);
       await page.getByTestId('login-password').fill(student[2]);
