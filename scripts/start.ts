@@ -10,13 +10,8 @@ import type { Readable } from 'node:stream';
 
 import { loadConfig } from '../server/src/config';
 import { DEFAULT_CONFIG_PATH, shownAccounts } from '../server/src/server';
-import {
-  boundaryOf,
-  bundleUrlOf,
-  FIRST_BUNDLE_NOTE,
-  MultipartReader,
-  progressLine,
-} from './bundleProgress';
+import { boundaryOf, bundleUrlOf, MultipartReader, progressLine } from './bundleProgress';
+import { ColdStartNote } from './coldStartNote';
 import { saysCacheIsCold, shownExpoLine } from './expoOutput';
 import {
   busyPortsMessage,
@@ -137,38 +132,6 @@ class Terminal {
     if (this.status) process.stdout.write('\r\u001b[K');
     this.status = '';
     this.lastStep = -1;
-  }
-}
-
-/**
- * The note that a first start is slow, said once while the first bundle is built and only when
- * the bundler starts on an empty cache, whichever of the two is known first.
- */
-class ColdStartNote {
-  private cold = false;
-  private building = false;
-  private said = false;
-
-  constructor(private readonly terminal: Terminal) {}
-
-  cacheIsCold() {
-    this.cold = true;
-    this.sayIfDue();
-  }
-
-  buildStarts() {
-    this.building = true;
-    this.sayIfDue();
-  }
-
-  buildEnds() {
-    this.building = false;
-  }
-
-  private sayIfDue() {
-    if (!this.cold || !this.building || this.said) return;
-    this.said = true;
-    this.terminal.line(FIRST_BUNDLE_NOTE);
   }
 }
 
@@ -305,7 +268,7 @@ async function main() {
       },
     },
   );
-  const note = new ColdStartNote(terminal);
+  const note = new ColdStartNote((line) => terminal.line(line));
   passOn(expo.stdout!, terminal, process.stdout, note);
   passOn(expo.stderr!, terminal, process.stderr, note);
   watch(expo, 'Expo');
