@@ -21,6 +21,7 @@ import { dataHourFigures } from './dataHour';
 import { jestFigures, type SequencePlan } from './jestFigures';
 import { lighthouseFigures } from './lighthouse';
 import { signInByApi } from './phone';
+import { slowDataFigures } from './slowData';
 import { runServerHostile } from './server-hostile';
 import { launchBrowser } from '../testkit/browser';
 import {
@@ -64,6 +65,9 @@ const BROWSER_PLAN: BrowserPlan = quick
       opens: { 1: 7, 4: 7 },
       scrolls: { 1: 5, 4: 5 },
     };
+
+// A first start on slow mobile data: a first and a later visit of each, this many times.
+const SLOW_DATA_RUNS = quick ? 1 : 3;
 
 // Readings of the web build's heap: after this many sign-in cycles, and after this many in all.
 const HEAP_PLAN: HeapPlan = quick ? { first: 10, last: 40 } : { first: 20, last: 120 };
@@ -279,9 +283,17 @@ async function buildFigures(temps: string[], rows: Row[]): Promise<void> {
           now: NOW,
         };
         rows.push(...(await browserFigures({ ...options, items: ITEMS, plan: BROWSER_PLAN }, log)));
-        log(`the web build's heap over ${HEAP_PLAN.last} sign-in cycles`);
         const browser = await launchBrowser();
         try {
+          const session = await signInByApi(server.apiUrl, SISWA.login_id);
+          const slowData = {
+            appUrl: site.url,
+            blankUrl: blankSite.url,
+            session,
+            runs: SLOW_DATA_RUNS,
+          };
+          rows.push(...(await slowDataFigures(browser, slowData, log)));
+          log(`the web build's heap over ${HEAP_PLAN.last} sign-in cycles`);
           rows.push(...(await heapFigures(browser, { appUrl: site.url, plan: HEAP_PLAN }, log)));
           log('the web build against an answer that unpacks to 256 MB');
           rows.push(...(await answerBoundFigures(browser, { appUrl: site.url, server })));

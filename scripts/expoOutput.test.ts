@@ -1,7 +1,7 @@
 import assert from 'node:assert/strict';
 import { describe, it } from 'node:test';
 
-import { shownExpoLine } from './expoOutput';
+import { saysCacheIsCold, shownExpoLine } from './expoOutput';
 
 describe("Expo's output under npm start", () => {
   const rows: [string, string, string | undefined][] = [
@@ -34,4 +34,17 @@ describe("Expo's output under npm start", () => {
     ['an error', 'Error: something failed', 'Error: something failed'],
   ];
   for (const [name, line, shown] of rows) it(name, () => assert.equal(shownExpoLine(line), shown));
+});
+
+describe('a start on cold caches', () => {
+  const rows: [string, string, boolean][] = [
+    [
+      'is the bundler saying its cache is empty',
+      '\u001b[33mBundler cache is empty, rebuilding \u001b[2m(this may take a minute)\u001b[22m\u001b[39m',
+      true,
+    ],
+    ['is not a warm start', 'Starting Metro Bundler', false],
+    ['is not a line that only quotes it', 'Web LOG Bundler cache is empty, rebuilding', false],
+  ];
+  for (const [name, line, cold] of rows) it(name, () => assert.equal(saysCacheIsCold(line), cold));
 });

@@ -27,3 +27,11 @@ export function shownExpoLine(line: string): string | undefined {
   if (DROPPED.some((pattern) => pattern.test(plain))) return undefined;
   return line.includes('%c') ? withoutCss(line) : line;
 }
+
+// Metro's word, through Expo, that it starts with no transformed files: the first bundle is slow.
+const COLD_CACHE = /^Bundler cache is empty, rebuilding\b/;
+
+/** Whether the line says the bundler starts on an empty cache. */
+export function saysCacheIsCold(line: string): boolean {
+  return COLD_CACHE.test(line.replace(ANSI, '').trim());
+}

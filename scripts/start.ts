@@ -10,19 +10,16 @@ import type { Readable } from 'node:stream';
 
 import { loadConfig } from '../server/src/config';
 import { DEFAULT_CONFIG_PATH, shownAccounts } from '../server/src/server';
+import { boundaryOf, bundleUrlOf, MultipartReader, progressLine } from './bundleProgress';
+import { ColdStartNote } from './coldStartNote';
+import { saysCacheIsCold, shownExpoLine } from './expoOutput';
 import {
-  boundaryOf,
-  bundleUrlOf,
-  FIRST_BUNDLE_NOTE,
-  MultipartReader,
-  progressLine,
-} from './bundleProgress';
-import { shownExpoLine } from './expoOutput';
-import {
-  busyPortMessage,
+  busyPortsMessage,
   closingBlock,
+  freePortSuggestions,
   planStart,
   type DemoLogin,
+  type PortOwner,
   type StartPlan,
 } from './startPlan';
 
@@ -55,21 +52,16 @@ function isFree(port: number, host: string): Promise<boolean> {
   });
 }
 
-async function nextFree(port: number, host: string): Promise<number | undefined> {
-  for (let candidate = port + 1; candidate <= Math.min(port + 20, 65535); candidate++) {
-    if (await isFree(candidate, host)) return candidate;
-  }
-  return undefined;
-}
-
 /** Stops with one line when a port is taken, before anything has started. */
 async function checkPorts(plan: StartPlan) {
-  const wanted: ['server' | 'metro', number, string][] = [['metro', plan.metroPort, '0.0.0.0']];
-  if (plan.kind === 'demo') wanted.unshift(['server', plan.server.port, plan.server.host]);
-  for (const [which, port, host] of wanted) {
-    if (!(await isFree(port, host)))
-      fail(busyPortMessage(which, port, await nextFree(port, host), plan.argv));
+  const wanted: { which: PortOwner; port: number }[] = [{ which: 'metro', port: plan.metroPort }];
+  const hosts: Record<PortOwner, string> = { metro: '0.0.0.0', server: '' };
+  if (plan.kind === 'demo') {
+    wanted.unshift({ which: 'server', port: plan.server.port });
+    hosts.server = plan.server.host;
   }
+  const busy = await freePortSuggestions(wanted, (port, which) => isFree(port, hosts[which]));
+  if (busy.length > 0) fail(busyPortsMessage(busy, plan.argv));
 }
 
 function configuredLogins(plan: StartPlan): DemoLogin[] {
@@ -143,19 +135,24 @@ class Terminal {
   }
 }
 
-function passOn(stream: Readable, terminal: Terminal, to: NodeJS.WriteStream) {
+function passOn(stream: Readable, terminal: Terminal, to: NodeJS.WriteStream, note: ColdStartNote) {
   createInterface({ input: stream, crlfDelay: Infinity }).on('line', (line) => {
+    if (saysCacheIsCold(line)) note.cacheIsCold();
     const shown = shownExpoLine(line);
     if (shown !== undefined) terminal.line(shown, to);
   });
 }
 
 /** Asks Metro for the web page's bundle, as the browser will, and shows how far it has got. */
-async function buildFirstBundle(origin: string, terminal: Terminal): Promise<boolean> {
+async function buildFirstBundle(
+  origin: string,
+  terminal: Terminal,
+  note: ColdStartNote,
+): Promise<boolean> {
   const page = await fetch(`${origin}/`, { headers: { Accept: 'text/html' } });
   const url = bundleUrlOf(await page.text(), origin);
   if (!url) throw new Error(`halaman ${origin}/ tidak memuat bundel`);
-  terminal.line(FIRST_BUNDLE_NOTE);
+  note.buildStarts();
   terminal.progress(progressLine(0, 0, 0), 0);
   const answer = await fetch(url, { headers: { Accept: 'multipart/mixed' } });
   const boundary = boundaryOf(answer.headers.get('content-type'));
@@ -271,8 +268,9 @@ async function main() {
       },
     },
   );
-  passOn(expo.stdout!, terminal, process.stdout);
-  passOn(expo.stderr!, terminal, process.stderr);
+  const note = new ColdStartNote((line) => terminal.line(line));
+  passOn(expo.stdout!, terminal, process.stdout, note);
+  passOn(expo.stderr!, terminal, process.stderr, note);
   watch(expo, 'Expo');
   const metro = `http://127.0.0.1:${plan.metroPort}`;
   try {
@@ -289,7 +287,7 @@ async function main() {
   }
   let built: boolean;
   try {
-    built = await buildFirstBundle(metro, terminal);
+    built = await buildFirstBundle(metro, terminal, note);
   } catch (error) {
     if (stopping) return;
     terminal.endProgress();
@@ -298,6 +296,7 @@ async function main() {
     );
     built = false;
   }
+  note.buildEnds();
   if (stopping) return;
   terminal.endProgress();
   if (!built) console.error('Bundel aplikasi gagal dibuat; pesan Expo di atas menyebut sebabnya.');

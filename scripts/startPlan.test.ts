@@ -3,7 +3,9 @@ import { describe, it } from 'node:test';
 
 import {
   busyPortMessage,
+  busyPortsMessage,
   closingBlock,
+  freePortSuggestions,
   npmStartCommand,
   planStart,
   withSwitch,
@@ -272,6 +274,57 @@ describe('busyPortMessage', () => {
       assert.equal(message.includes('\n'), false);
     });
   }
+});
+
+describe('the ports suggested when some are taken', () => {
+  const rows: [string, string[], number, number, number[], string][] = [
+    [
+      "the demo server's next port is Metro's: the one after it",
+      ['--port', '41002', '--metro-port', '41003'],
+      41002,
+      41003,
+      [41002],
+      'npm start -- --port 41004 --metro-port 41003',
+    ],
+    [
+      "Metro's next port is the demo server's: the one after it",
+      ['--port', '41004', '--metro-port', '41003'],
+      41004,
+      41003,
+      [41003],
+      'npm start -- --port 41004 --metro-port 41005',
+    ],
+    [
+      'both taken, both moved, to two different free ports',
+      ['--port', '41002', '--metro-port', '41003'],
+      41002,
+      41003,
+      [41002, 41003, 41004],
+      'npm start -- --port 41005 --metro-port 41006',
+    ],
+  ];
+  for (const [name, argv, server, metro, taken, command] of rows) {
+    it(name, async () => {
+      const busy = await freePortSuggestions(
+        [
+          { which: 'server', port: server },
+          { which: 'metro', port: metro },
+        ],
+        async (port) => !taken.includes(port),
+      );
+      const message = busyPortsMessage(busy, argv);
+      assert.ok(message.endsWith(`: ${command}`), message);
+      const suggested = busy.map(({ suggestion }) => suggestion);
+      assert.equal(new Set(suggested).size, suggested.length);
+    });
+  }
+
+  it('names nothing when every port is free', async () => {
+    assert.deepEqual(
+      await freePortSuggestions([{ which: 'metro', port: 8081 }], async () => true),
+      [],
+    );
+  });
 });
 
 describe('the commands the messages suggest', () => {

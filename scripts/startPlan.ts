@@ -264,6 +264,49 @@ export function busyPortMessage(
   return `Port ${port} untuk ${owner} sudah dipakai program lain (mungkin npm start yang masih berjalan); hentikan program itu atau pilih port lain: ${command}`;
 }
 
+export type PortOwner = 'server' | 'metro';
+
+/**
+ * For each port that is taken, the next free one after it (up to 20 on) that is not the port the
+ * other program keeps or is moved to, so the command suggested never gives both the same port.
+ */
+export async function freePortSuggestions(
+  wanted: readonly { which: PortOwner; port: number }[],
+  isFree: (port: number, which: PortOwner) => Promise<boolean>,
+): Promise<{ which: PortOwner; port: number; suggestion: number | undefined }[]> {
+  const chosen = new Map(wanted.map(({ which, port }) => [which, port]));
+  const busy: { which: PortOwner; port: number; suggestion: number | undefined }[] = [];
+  for (const { which, port } of wanted) {
+    if (await isFree(port, which)) continue;
+    const others = () => [...chosen].filter(([owner]) => owner !== which).map(([, p]) => p);
+    let suggestion: number | undefined;
+    for (let candidate = port + 1; candidate <= Math.min(port + 20, 65535); candidate++) {
+      if (others().includes(candidate)) continue;
+      if (await isFree(candidate, which)) {
+        suggestion = candidate;
+        break;
+      }
+    }
+    if (suggestion !== undefined) chosen.set(which, suggestion);
+    busy.push({ which, port, suggestion });
+  }
+  return busy;
+}
+
+/** The one line for the first port taken, its command moving every taken port to its suggestion. */
+export function busyPortsMessage(
+  busy: readonly { which: PortOwner; port: number; suggestion: number | undefined }[],
+  argv: readonly string[] = [],
+): string {
+  let args = [...argv];
+  for (const { which, suggestion } of busy.slice(1)) {
+    if (suggestion !== undefined)
+      args = withValue(args, which === 'server' ? '--port' : '--metro-port', String(suggestion));
+  }
+  const [first] = busy;
+  return busyPortMessage(first.which, first.port, first.suggestion, args);
+}
+
 export interface DemoLogin {
   role: string;
   nama: string;

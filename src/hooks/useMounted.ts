@@ -1,9 +1,11 @@
-import { useCallback, useEffect, useRef } from 'react';
+import { useCallback, useLayoutEffect, useRef } from 'react';
 
 /** Gives a function that tells whether the component is still shown, for use after a wait. */
 export function useMounted(): () => boolean {
   const mounted = useRef(false);
-  useEffect(() => {
+  // Set in the commit that shows the component, not in the effects after it: a wait begun in a
+  // layout effect can end before those effects run (a late start with nothing left to wait for).
+  useLayoutEffect(() => {
     mounted.current = true;
     return () => {
       mounted.current = false;

@@ -4,7 +4,9 @@ function leftOut(): never {
   throw new Error("React Navigation's static configuration is left out of this build");
 }
 
-export const createScreenFactory = leftOut;
+// Navigators make their screen factory as their module loads (development bundles keep that
+// line): only a call of the factory reaches the static configuration.
+export const createScreenFactory = () => leftOut;
 export const createComponentForStaticNavigation = leftOut;
 export const createComponentForStaticNavigationDeprecated = leftOut;
 export const createPathConfigForStaticNavigation = leftOut;

@@ -64,14 +64,25 @@ describe('the web later screens', () => {
 
   it('show the loading view while the chunk comes, one that cannot load as a fault of the screen, and fetch it again when asked', async () => {
     mockChunk.fails = true;
-    const { PanelScreen } = laterScreens;
-    await renderWithProviders(
-      <Boundary>
-        <PanelScreen {...screenProps('Panel').props} />
-      </Boundary>,
-    );
-    expect(await screen.findByText('fault: chunk not loaded')).toBeTruthy();
-    expect(mockLoadingDrawn.times).toBeGreaterThan(0);
+    // React reports the fault that the boundary caught; it is the chunk's, and only that.
+    const reported = jest.spyOn(console, 'error').mockImplementation(() => undefined);
+    try {
+      const { PanelScreen } = laterScreens;
+      await renderWithProviders(
+        <Boundary>
+          <PanelScreen {...screenProps('Panel').props} />
+        </Boundary>,
+      );
+      expect(await screen.findByText('fault: chunk not loaded')).toBeTruthy();
+      expect(mockLoadingDrawn.times).toBeGreaterThan(0);
+      const faults = reported.mock.calls.map((call) => call.find((arg) => arg instanceof Error));
+      expect(faults.length).toBeGreaterThan(0);
+      expect(faults.map((fault) => (fault as Error | undefined)?.message)).toEqual(
+        faults.map(() => 'chunk not loaded'),
+      );
+    } finally {
+      reported.mockRestore();
+    }
     mockChunk.fails = false;
     await act(() => laterScreens.loadSignedIn());
   });
