@@ -14,7 +14,6 @@ import {
 import path from 'node:path';
 
 import { ROOT } from '../e2e/harness';
-import { STAND_IN_FILES, STAND_INS } from '../metroStandIns';
 import { APP_CONFIG_FILES } from '../scripts/expoRun';
 import { runOrThrow } from '../testkit/run';
 import { tempDir } from '../testkit/tempDir';
@@ -76,8 +75,7 @@ const PROJECT_FILES = [
   ...APP_CONFIG_FILES,
   'babel.config.js',
   'metro.config.js',
-  'metroStandIns.js',
-  ...STAND_IN_FILES,
+  'libraryAliases.js',
 ];
 
 /** A copy of the project whose entry registers an empty view; node_modules is a symlink. */
@@ -210,8 +208,6 @@ const COMMUNITY_ICON_FONT =
 const DEAD_WEIGHT: {
   what: string;
   modules: (sources: string[]) => string[];
-  /** Only in this platform's export: the web build keeps what the rule names. */
-  platform?: Platform;
 }[] = [
   { what: 'date-fns', modules: (all) => all.filter((s) => s.includes('/node_modules/date-fns/')) },
   {
@@ -227,30 +223,12 @@ const DEAD_WEIGHT: {
     modules: (all) =>
       all.filter((s) => /\/react-native-paper\/(lib\/\w+\/index\.js|src\/index\.tsx)$/.test(s)),
   },
-  ...STAND_INS.map(([original, file, options]) => ({
-    what: `a module metro.config.js replaces with ${path.relative(ROOT, file)}`,
-    platform: options?.phonesOnly ? ('android' as const) : undefined,
-    modules: (all: string[]) => all.filter((source) => original.test(source)),
-  })),
   {
-    what: 'a colour Paper reads that src/theme/paperMd2Colors.ts lacks',
-    modules: missingMd2Colors,
-  },
-  {
-    what: '`react-is` (metro.config.js puts src/navigation/reactIsLibrary.ts there)',
+    what: '`react-is` (libraryAliases.js puts src/navigation/reactIsLibrary.ts there)',
     modules: (all) => all.filter((s) => /\/node_modules\/(.+\/node_modules\/)?react-is\//.test(s)),
   },
   {
-    what: "expo-notifications' index, push tokens or their registration (src/services/notificationsLibrary.ts)",
-    modules: (all) =>
-      all.filter((s) =>
-        /\/expo-notifications\/build\/(index|getExpoPushTokenAsync|DevicePushTokenAutoRegistration\.fx)\.js$|\/expo-application\//.test(
-          s,
-        ),
-      ),
-  },
-  {
-    what: 'the `color` package and its conversions (metro.config.js puts src/theme/colorLibrary.ts there)',
+    what: 'the `color` package and its conversions (libraryAliases.js puts src/theme/colorLibrary.ts there)',
     modules: (all) =>
       all.filter((s) =>
         /\/node_modules\/(.+\/node_modules\/)?(color|color-convert|color-string|color-name|simple-swizzle)\//.test(
@@ -259,34 +237,6 @@ const DEAD_WEIGHT: {
       ),
   },
 ];
-
-const MD2_IMPORT =
-  /import\s+(\*\s+as\s+(\w+)|\{([^}]*)\})\s+from\s+['"][^'"]*themes\/v2\/colors['"]|from\s+['"]\.\/colors['"]/g;
-
-/** Paper's modules in the bundle that read a Material 2 colour the stand-in does not export. */
-function missingMd2Colors(sources: string[]): string[] {
-  const standIn = readFileSync(path.join(ROOT, 'src/theme/paperMd2Colors.ts'), 'utf8');
-  const exported = new Set([...standIn.matchAll(/export const (\w+)/g)].map((m) => m[1]));
-  return sources
-    .filter((source) => /\/react-native-paper\/lib\/module\/.*\.js$/.test(source))
-    .filter((source) => {
-      const file = path.join(ROOT, source.slice(source.indexOf('node_modules/')));
-      if (!existsSync(file)) return false;
-      const code = readFileSync(file, 'utf8');
-      const inV2 = source.includes('/themes/v2/');
-      const names = [...code.matchAll(MD2_IMPORT)].flatMap((m) => {
-        if (m[2])
-          return [...code.matchAll(new RegExp(`\\b${m[2]}\\.(\\w+)`, 'g'))].map((u) => u[1]);
-        if (m[3]) return m[3].split(',').map((name) => name.trim().split(/\s+as\s+/)[0]);
-        return inV2
-          ? [...code.matchAll(/import\s+\{([^}]*)\}\s+from\s+['"]\.\/colors['"]/g)].flatMap((i) =>
-              i[1].split(',').map((n) => n.trim()),
-            )
-          : [];
-      });
-      return names.some((name) => name !== '' && !exported.has(name));
-    });
-}
 
 // What the web build's first chunk must not hold: the page paints the splash, so that chunk is
 // only the root that fetches the app (src/startup/appRoot.web.ts).
@@ -338,8 +288,7 @@ function filesUnder(dir: string): string[] {
 export function leanProblems(outDir: string, platform: Platform): string[] {
   const files = bundleFiles(outDir, platform);
   const sources = files.flatMap(bundleSources);
-  const problems = DEAD_WEIGHT.flatMap(({ what, modules, platform: only }) => {
-    if (only !== undefined && only !== platform) return [];
+  const problems = DEAD_WEIGHT.flatMap(({ what, modules }) => {
     const found = modules(sources);
     return found.length > 0 ? [`${what}: ${found.slice(0, 3).join(', ')}`] : [];
   });
