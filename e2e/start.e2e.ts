@@ -1,12 +1,12 @@
 import assert from 'node:assert/strict';
-import { spawn } from 'node:child_process';
 import path from 'node:path';
 import { describe, it } from 'node:test';
 
 import { boundaryOf, bundleUrlOf, MultipartReader } from '../scripts/bundleProgress';
 import { GURU } from '../testkit/accounts';
+import { spawnNpmStart } from '../testkit/npmStart';
 import { removeDir, tempDir } from '../testkit/tempDir';
-import { freePort, ROOT } from './harness';
+import { freePort } from './harness';
 
 // A first bundle on a busy machine with a cold cache has taken minutes.
 const READY_LIMIT_MS = 600_000;
@@ -16,25 +16,7 @@ describe('npm start, as a newcomer sees it', () => {
   it('shows progress until the app can be opened, prints nothing alarming, and stops calmly', async () => {
     const dir = tempDir('start');
     const [port, metroPort] = [await freePort(), await freePort()];
-    const child = spawn(
-      process.execPath,
-      [
-        '--import',
-        'tsx',
-        path.join(ROOT, 'scripts', 'start.ts'),
-        '--port',
-        String(port),
-        '--metro-port',
-        String(metroPort),
-        '--db',
-        path.join(dir, 'tirvo.sqlite'),
-      ],
-      {
-        cwd: ROOT,
-        stdio: ['ignore', 'pipe', 'pipe'],
-        env: { ...process.env, EXPO_PUBLIC_API_URL: '' },
-      },
-    );
+    const child = spawnNpmStart({ port, metroPort, dbPath: path.join(dir, 'tirvo.sqlite') });
     let output = '';
     const exited = new Promise<number | null>((resolve) => child.once('exit', resolve));
     try {

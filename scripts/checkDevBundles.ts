@@ -2,7 +2,6 @@
 // and iOS bundles its manifest names, run in a sandbox as Expo Go and as a development build would.
 // Run by `npm run check:export`.
 import assert from 'node:assert/strict';
-import { spawn } from 'node:child_process';
 import path from 'node:path';
 import { after, before, describe, it } from 'node:test';
 
@@ -17,7 +16,8 @@ import {
 } from './devBundle';
 import type { Page } from 'playwright-core';
 
-import { freePort, launchBrowser, ROOT } from '../e2e/harness';
+import { freePort, launchBrowser } from '../e2e/harness';
+import { spawnNpmStart } from '../testkit/npmStart';
 import { removeDir, tempDir } from '../testkit/tempDir';
 
 // A first bundle on a busy machine with a cold cache has taken minutes.
@@ -87,25 +87,7 @@ describe('the bundles npm start serves', () => {
   before(async () => {
     const [port, metroPort] = [await freePort(), await freePort()];
     metro = `http://127.0.0.1:${metroPort}`;
-    const child = spawn(
-      process.execPath,
-      [
-        '--import',
-        'tsx',
-        path.join(ROOT, 'scripts', 'start.ts'),
-        '--port',
-        String(port),
-        '--metro-port',
-        String(metroPort),
-        '--db',
-        path.join(dir, 'tirvo.sqlite'),
-      ],
-      {
-        cwd: ROOT,
-        stdio: ['ignore', 'pipe', 'pipe'],
-        env: { ...process.env, EXPO_PUBLIC_API_URL: '' },
-      },
-    );
+    const child = spawnNpmStart({ port, metroPort, dbPath: path.join(dir, 'tirvo.sqlite') });
     const exited = new Promise<void>((resolve) => child.once('exit', () => resolve()));
     stop = async () => {
       if (child.exitCode === null && child.signalCode === null) child.kill('SIGINT');
