@@ -71,7 +71,7 @@ module.exports = defineConfig([
     ignores: ['dist/*', 'dist-*/*', '.expo/*', 'node_modules/*', 'coverage/*'],
   },
   {
-    files: ['*.config.js', 'metroStandIns.js', 'bench/*.js'],
+    files: ['*.config.js', 'libraryAliases.js', 'jest/*.js', 'bench/*.js'],
     languageOptions: { globals: globals.node },
   },
   {

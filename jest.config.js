@@ -17,6 +17,8 @@ const shared = {
   preset: 'jest-expo',
   roots: ['<rootDir>/src'],
   setupFiles: ['<rootDir>/jest.setup.ts'],
+  // The modules some libraries import by name resolve as in every bundle (libraryAliases.js).
+  resolver: '<rootDir>/jest/libraryResolver.js',
   moduleNameMapper: {
     '^@/(.*)$': '<rootDir>/src/$1',
   },

@@ -1,12 +1,7 @@
 const { createHash } = require('node:crypto');
 const { getDefaultConfig } = require('expo/metro-config');
 
-const {
-  STAND_INS,
-  COLOR_STAND_IN,
-  REACT_IS_STAND_IN,
-  REACT_IS_IMPORTERS,
-} = require('./metroStandIns');
+const { libraryAlias } = require('./libraryAliases');
 
 /**
  * Babel inlines every EXPO_PUBLIC_* value into the code, but Metro's transform cache is keyed on
@@ -33,17 +28,9 @@ config.cacheVersion = [config.cacheVersion, `public-env-${publicEnvKey(process.e
 
 const resolveUpstream = config.resolver.resolveRequest;
 config.resolver.resolveRequest = (context, moduleName, platform) => {
-  if (moduleName === 'color') return { type: 'sourceFile', filePath: COLOR_STAND_IN };
-  if (moduleName === 'react-is' && REACT_IS_IMPORTERS.test(context.originModulePath)) {
-    return { type: 'sourceFile', filePath: REACT_IS_STAND_IN };
-  }
-  const resolution = (resolveUpstream ?? context.resolveRequest)(context, moduleName, platform);
-  if (resolution.type !== 'sourceFile') return resolution;
-  const replaced = STAND_INS.find(
-    ([original, , only]) =>
-      original.test(resolution.filePath) && !(only?.phonesOnly && platform === 'web'),
-  );
-  return replaced ? { type: 'sourceFile', filePath: replaced[1] } : resolution;
+  const alias = libraryAlias(moduleName, context.originModulePath);
+  if (alias) return { type: 'sourceFile', filePath: alias };
+  return (resolveUpstream ?? context.resolveRequest)(context, moduleName, platform);
 };
 
 module.exports = config;

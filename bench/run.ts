@@ -10,13 +10,7 @@ import { answerBoundFigures } from './answerBound';
 import { browserFigures, type BrowserPlan } from './browser';
 import { compositionRows } from './composition';
 import { heapFigures, type HeapPlan } from './heap';
-import {
-  assetBytes,
-  makeBlankProject,
-  makeBlankWordProject,
-  makeFloorProject,
-  standInProblems,
-} from './exports';
+import { assetBytes, makeBlankProject, makeBlankWordProject, makeFloorProject } from './exports';
 import { dataHourFigures } from './dataHour';
 import { jestFigures, type SequencePlan } from './jestFigures';
 import { lighthouseFigures } from './lighthouse';
@@ -232,13 +226,6 @@ async function buildFigures(temps: string[], rows: Row[]): Promise<void> {
         ...compositionRows("Web bundle's first chunk by package", webFirst.app, blank.web, 5),
         ...compositionRows('Web bundle, all chunks, by package', app.web, blank.web, 10),
       );
-      const problems = [
-        ...standInProblems(androidDir, 'android'),
-        ...standInProblems(webDir, 'web'),
-      ];
-      if (problems.length > 0) {
-        throw new Error(`the app carries what its stand-ins replace:\n${problems.join('\n')}`);
-      }
     }
 
     // Before the browser figures, which replace the demo student's two months of history.

@@ -1,5 +1,5 @@
 import assert from 'node:assert/strict';
-import { spawn, type ChildProcess } from 'node:child_process';
+import type { ChildProcessWithoutNullStreams } from 'node:child_process';
 import path from 'node:path';
 import { after, before, describe, it } from 'node:test';
 
@@ -7,7 +7,7 @@ import { boundaryOf, bundleUrlOf, MultipartReader } from '../scripts/bundleProgr
 import { GURU } from '../testkit/accounts';
 import { removeDir, tempDir } from '../testkit/tempDir';
 import { launchBrowser, PHONE_CONTEXT } from '../testkit/browser';
-import { ROOT } from '../testkit/root';
+import { spawnNpmStart } from '../testkit/npmStart';
 import { freePort, screenshot } from './harness';
 
 // A first bundle on a busy machine with a cold cache has taken minutes.
@@ -18,7 +18,7 @@ const PAGE_LIMIT_MS = 120_000;
 
 describe('npm start, as a newcomer sees it', () => {
   const dir = tempDir('start');
-  let child: ChildProcess;
+  let child: ChildProcessWithoutNullStreams;
   let output = '';
   let exited: Promise<number | null>;
   let metroPort = 0;
@@ -26,25 +26,7 @@ describe('npm start, as a newcomer sees it', () => {
   before(async () => {
     const port = await freePort();
     metroPort = await freePort();
-    child = spawn(
-      process.execPath,
-      [
-        '--import',
-        'tsx',
-        path.join(ROOT, 'scripts', 'start.ts'),
-        '--port',
-        String(port),
-        '--metro-port',
-        String(metroPort),
-        '--db',
-        path.join(dir, 'tirvo.sqlite'),
-      ],
-      {
-        cwd: ROOT,
-        stdio: ['ignore', 'pipe', 'pipe'],
-        env: { ...process.env, EXPO_PUBLIC_API_URL: '' },
-      },
-    );
+    child = spawnNpmStart({ port, metroPort, dbPath: path.join(dir, 'tirvo.sqlite') });
     exited = new Promise<number | null>((resolve) => child.once('exit', resolve));
     await new Promise<void>((resolve, reject) => {
       const timer = setTimeout(
@@ -58,8 +40,8 @@ describe('npm start, as a newcomer sees it', () => {
           resolve();
         }
       };
-      child.stdout!.on('data', read);
-      child.stderr!.on('data', read);
+      child.stdout.on('data', read);
+      child.stderr.on('data', read);
       void exited.then((code) => reject(new Error(`npm start ended (${code}):\n${output}`)));
     });
   });

@@ -36,9 +36,13 @@ export const DEAD_WEIGHT: BundleRule[] = [
     modules: isUnder(/\/react-native-paper\/(lib\/\w+\/index\.js|src\/index\.tsx)$/),
   },
   {
-    what: "expo-notifications' index, push tokens or their registration (src/services/notificationsLibrary.ts)",
+    what: '`react-is` (libraryAliases.js puts src/navigation/reactIsLibrary.ts there)',
+    modules: isUnder(/\/node_modules\/(.+\/node_modules\/)?react-is\//),
+  },
+  {
+    what: 'the `color` package and its conversions (libraryAliases.js puts src/theme/colorLibrary.ts there)',
     modules: isUnder(
-      /\/expo-notifications\/build\/(index|getExpoPushTokenAsync|DevicePushTokenAutoRegistration\.fx)\.js$|\/expo-application\//,
+      /\/node_modules\/(.+\/node_modules\/)?(color|color-convert|color-string|color-name|simple-swizzle)\//,
     ),
   },
 ];

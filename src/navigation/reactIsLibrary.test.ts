@@ -13,8 +13,9 @@ import {
 import path from 'node:path';
 
 import * as standIn from './reactIsLibrary';
+import { namesRead } from '@/testing/libraryImports';
 
-// The copies metro.config.js replaces: the one each of the two importers resolves.
+// The copies libraryAliases.js answers for: the one each of the two importers resolves.
 const reactIsOf = (importer: string) =>
   jest.requireActual(
     require.resolve('react-is', { paths: [path.join(__dirname, '../../node_modules', importer)] }),
@@ -73,4 +74,19 @@ describe('react-is stand-in', () => {
       hoistReactIs.Memo,
     ]);
   });
+
+  it.each(['@react-navigation/core', 'hoist-non-react-statics'])(
+    'exports every name %s reads, as its copy does',
+    (importer) => {
+      const read = namesRead(importer, 'react-is');
+      expect(read.length).toBeGreaterThan(0);
+      const original: object = reactIsOf(importer);
+      expect(read.filter((name) => !(name in standIn))).toEqual([]);
+      expect(
+        read.filter(
+          (name) => typeof Reflect.get(standIn, name) !== typeof Reflect.get(original, name),
+        ),
+      ).toEqual([]);
+    },
+  );
 });

@@ -4,6 +4,7 @@ import { DefaultTheme } from '@react-navigation/native';
 import standIn, { type Color } from './colorLibrary';
 import { palettes } from './palette';
 import { paperThemes } from './theme';
+import { methodsChained } from '@/testing/libraryImports';
 
 type Make = (input: string) => Color;
 
@@ -57,4 +58,15 @@ describe('the colour stand-in gives what the package gives', () => {
     expect(() => realColor(input)).toThrow();
     expect(() => standIn(input)).toThrow();
   });
+
+  it.each(['react-native-paper', '@react-navigation/elements', '@react-navigation/native-stack'])(
+    'has every method %s chains on a colour, as the package has',
+    (importer) => {
+      const called = methodsChained(importer, 'color');
+      expect(called.length).toBeGreaterThan(0);
+      const [ours, theirs] = [standIn('white'), realColor('white')];
+      expect(called.filter((name) => typeof Reflect.get(ours, name) !== 'function')).toEqual([]);
+      expect(called.filter((name) => typeof Reflect.get(theirs, name) !== 'function')).toEqual([]);
+    },
+  );
 });

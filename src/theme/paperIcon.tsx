@@ -18,7 +18,7 @@ export function glyphFor(name: string): FilledGlyph {
 
 type IconSetProps = Omit<ComponentProps<typeof FilledIcons>, 'name'> & { name: string };
 
-/** Stands in for the community icon set inside Paper; see babel.config.js. */
+/** Answers for the community icon sets inside Paper (libraryAliases.js). */
 export default function PaperIconSet({ name, ...rest }: IconSetProps) {
   return <FilledIcons {...rest} name={glyphFor(name)} />;
 }

@@ -1,8 +1,7 @@
 import { readdirSync, readFileSync } from 'node:fs';
 import path from 'node:path';
+import { transformSync } from '@babel/core';
 import ts from 'typescript';
-
-import paperMappings from 'react-native-paper/lib/mappings.json';
 
 const SRC = path.join(__dirname, '..');
 
@@ -32,9 +31,29 @@ function paperValueImports(file: string): string[] {
   });
 }
 
+/** Where Paper's own babel plugin sends an import of this name from the barrel. */
+function pluginTarget(name: string): string {
+  const source =
+    name === 'default'
+      ? "import Paper from 'react-native-paper';"
+      : `import { ${name} } from 'react-native-paper';`;
+  const code = transformSync(source, {
+    plugins: ['react-native-paper/babel'],
+    babelrc: false,
+    configFile: false,
+    filename: 'paperImport.js',
+  })?.code;
+  const target = /from "([^"]+)"/.exec(code ?? '')?.[1];
+  if (target === undefined) throw new Error(`no import left of ${name}: ${code}`);
+  return target;
+}
+
+// The plugin leaves a name it does not map to the package's index: the barrel.
+const isBarrel = (target: string) =>
+  target === 'react-native-paper' || /[\\/]index(\.js)?$/.test(target);
+
 describe("imports of Paper's barrel", () => {
   // An unmapped name keeps the whole barrel, every component of Paper, in the bundle.
-  const mapped = new Set(Object.keys(paperMappings.mappings));
   const files = sourceFiles(SRC).filter((file) => paperValueImports(file).length > 0);
 
   it('are found (the scan reads the screens)', () => {
@@ -46,7 +65,15 @@ describe("imports of Paper's barrel", () => {
   it.each(files.map((file) => [path.relative(SRC, file), file]))(
     '%s imports only names the babel plugin maps to their own modules',
     (_, file) => {
-      expect(paperValueImports(file).filter((name) => !mapped.has(name))).toEqual([]);
+      expect(paperValueImports(file).filter((name) => isBarrel(pluginTarget(name)))).toEqual([]);
     },
   );
+
+  it.each([
+    ['a component', 'Button', false],
+    ['the default theme', 'DefaultTheme', false],
+    ['a name the plugin does not map', 'NoSuchComponent', true],
+  ])('tells %s from the barrel', (_, name, barrel) => {
+    expect(isBarrel(pluginTarget(name))).toBe(barrel);
+  });
 });

@@ -1,5 +1,5 @@
-import type { MD3Theme } from 'react-native-paper';
-import { MD3LightTheme } from 'react-native-paper/lib/module/styles/themes/v3/LightTheme';
+// Paper's default theme is its Material 3 light theme, and the babel plugin maps it to its module.
+import { DefaultTheme as MD3LightTheme, type MD3Theme } from 'react-native-paper';
 
 import type { ContrastMode } from './palette';
 import { SCHEME_COLORS, SCHEME_COLORS_HIGH_CONTRAST } from './themeColors';
