@@ -7,11 +7,13 @@ import {
   MAX_ANSWER_BYTES,
   REDIRECT_STATUSES,
 } from '@/lib/contract';
+import { requestBodyText } from '@/lib/json/bodyText';
 import { decodeBody } from '@/lib/json/decodeBody';
 import { isObject, type JsonObject } from '@/lib/json/values';
 import { readJson } from '@/lib/json/reader';
 
 import { readBoundedBody } from './boundedBody';
+import { REQUEST_CACHE } from './requestCache';
 import { sessionStore } from './sessionStore';
 
 export { LOCATION_SETTINGS_TIMEOUT_MS, REQUEST_TIMEOUT_MS } from '@/lib/contract';
@@ -48,8 +50,9 @@ async function fetchOnce({ endpoint, body }: RequestOptions, signal: AbortSignal
     headers: await headersFor(endpoint),
     signal,
     redirect: 'error',
+    ...REQUEST_CACHE,
   };
-  if (body !== undefined) init.body = JSON.stringify(body);
+  if (body !== undefined) init.body = requestBodyText(body);
   const response = await fetch(baseUrl() + path, init);
   // For a fetch that follows redirects whatever it is told.
   if (REDIRECT_STATUSES.has(response.status) || response.redirected === true) {
