@@ -14,7 +14,7 @@ import { readJson } from '@/lib/json/reader';
 
 import { readBoundedBody } from './boundedBody';
 import { REQUEST_CACHE } from './requestCache';
-import { sessionStore } from './sessionStore';
+import { sessionGuard } from './sessionGuard';
 
 export { LOCATION_SETTINGS_TIMEOUT_MS, REQUEST_TIMEOUT_MS } from '@/lib/contract';
 
@@ -36,10 +36,13 @@ interface Answer {
   contentType: string | null;
 }
 
-/** The headers the endpoint asks for: only Accept for a public read, else JSON and its token. */
+/**
+ * The headers the endpoint asks for: only Accept for a public read, else JSON and its token, the
+ * token of the account on screen or none at all (another tab's session is never sent).
+ */
 async function headersFor(endpoint: Endpoint): Promise<Record<string, string>> {
   if (endpoint.acceptOnly) return { ...ACCEPT_ONLY };
-  return jsonHeaders(endpoint.bearer ? await sessionStore.getToken() : undefined);
+  return jsonHeaders(endpoint.bearer ? await sessionGuard.bearerToken() : undefined);
 }
 
 /** One request; a redirect is refused, so a body never goes on to a host the server names. */
