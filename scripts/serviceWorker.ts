@@ -9,6 +9,8 @@ import path from 'node:path';
 
 import { generateSW } from 'workbox-build';
 
+import { readApiUrl } from '../src/config/apiUrl';
+
 export const SERVICE_WORKER = 'sw.js';
 
 /** Expo names the bundle and the assets by their content: a long hex hash before the extension. */
@@ -16,20 +18,20 @@ export const CONTENT_HASHED_NAME = /[.-][0-9a-f]{16,}\.[a-z0-9]+$/;
 const APP_PART = 'worker-app.js';
 
 // Loaded before Workbox's own code, so its fetch listener runs first: a request under the API URL
-// (the page registers the worker with it as `?api=`) goes to the network as if there were no
-// worker. The URL ends with "/" once normalised, so "/api" does not cover "/apiary". A tap on a
-// reminder brings the app's page forward, or opens it.
-export const APP_PART_SOURCE = `'use strict';
+// goes to the network as if there were no worker. The URL is the one the export was built
+// against, written in here, so a worker serves its own export whatever address a page registered
+// it under (an old page registers the new worker for one start). The URL ends with "/" once
+// normalised, so "/api" does not cover "/apiary". A tap on a reminder brings the app's page
+// forward, or opens it.
+export function appPartSource(apiUrl: string): string {
+  return `'use strict';
 (function () {
-  var given = new URL(self.location.href).searchParams.get('api');
-  if (given) {
-    var api = new URL(given, self.location.href);
-    var base = api.href.replace(/\\/?$/, '/');
-    self.addEventListener('fetch', function (event) {
-      var url = event.request.url;
-      if (url === api.href || url.indexOf(base) === 0) event.stopImmediatePropagation();
-    });
-  }
+  var api = new URL(${JSON.stringify(apiUrl)}, self.location.href);
+  var base = api.href.replace(/\\/?$/, '/');
+  self.addEventListener('fetch', function (event) {
+    var url = event.request.url;
+    if (url === api.href || url.indexOf(base) === 0) event.stopImmediatePropagation();
+  });
   self.addEventListener('notificationclick', function (event) {
     event.notification.close();
     event.waitUntil(
@@ -41,10 +43,14 @@ export const APP_PART_SOURCE = `'use strict';
   });
 })();
 `;
+}
 
-/** Writes the worker into a web export; gives the number of files it precaches. */
-export async function serviceWorkerStep(outputDir: string): Promise<number> {
-  writeFileSync(path.join(outputDir, APP_PART), APP_PART_SOURCE);
+/**
+ * Writes the worker into a web export built against `apiUrl`; gives the number of files it
+ * precaches.
+ */
+export async function serviceWorkerStep(outputDir: string, apiUrl: string): Promise<number> {
+  writeFileSync(path.join(outputDir, APP_PART), appPartSource(apiUrl));
   const { count, warnings } = await generateSW({
     globDirectory: outputDir,
     globPatterns: ['**/*.{html,js,css,ttf,otf,woff,woff2,png,jpg,svg,ico,webmanifest}'],
@@ -73,7 +79,13 @@ if (require.main === module) {
     console.error('usage: tsx scripts/serviceWorker.ts <web export dir>');
     process.exit(2);
   }
-  serviceWorkerStep(dir).then(
+  // The same setting the export read, from the same environment (`npm run build:web`).
+  const setting = readApiUrl(process.env.EXPO_PUBLIC_API_URL);
+  if (!setting.ok) {
+    console.error(setting.error);
+    process.exit(2);
+  }
+  serviceWorkerStep(dir, setting.url).then(
     (count) => console.log(`Service worker: ${count} files precached`),
     (error: unknown) => {
       console.error(error);
