@@ -52,6 +52,12 @@ describe('withoutSecrets', () => {
       'Cannot read properties of undefined',
       'Cannot read properties of undefined',
     ],
+    [
+      'a long function name in a stack',
+      'at process.processTicksAndRejections (node:internal/process/task_queues:95:5)',
+      'at process.processTicksAndRejections (node:internal/process/task_queues:95:5)',
+    ],
+    ['a hex token', `sesi ${'ab12'.repeat(16)}`, `sesi ${HIDDEN}`],
   ])('%s', (_, text, masked) => {
     expect(withoutSecrets(text)).toBe(masked);
   });

@@ -14,8 +14,9 @@ const NAMED_SECRET = new RegExp(
   'gi',
 );
 const QUERY_SECRET = new RegExp(`([?&#]${SECRET_NAME}=)[^&#\\s]*`, 'gi');
-// Long unbroken runs of token characters (bearer tokens, hashes, Base64 photos).
-const TOKEN_LIKE = /[A-Za-z0-9_\-+=]{24,}/g;
+// Long unbroken runs of token characters (bearer tokens, hashes, Base64 photos): with a digit in
+// them, so a long function name in a stack trace (processTicksAndRejections) stays readable.
+const TOKEN_LIKE = /(?=[A-Za-z0-9_\-+=]*\d)[A-Za-z0-9_\-+=]{24,}|[A-Za-z0-9_\-+=]{40,}/g;
 
 function quoted(value: string): string {
   const quote = value.charAt(0);

@@ -64,3 +64,35 @@ describe('maskConsole', () => {
     );
   });
 });
+
+describe('an uncaught fault in a browser', () => {
+  function page() {
+    const listeners: ((event: { error?: unknown; preventDefault(): void }) => void)[] = [];
+    const written: unknown[] = [];
+    const target = { error: (...values: unknown[]) => written.push(...values), warn: () => {} };
+    maskConsole(target, {
+      addEventListener: (_: string, listener: never) => listeners.push(listener),
+    });
+    const raise = (error: unknown) => {
+      let prevented = false;
+      listeners.forEach((listener) =>
+        listener({ error, preventDefault: () => (prevented = true) }),
+      );
+      return prevented;
+    };
+    return { raise, written };
+  }
+
+  it('is printed masked in place of the browser’s own report when it holds a secret', () => {
+    const { raise, written } = page();
+    expect(raise(THROWN)).toBe(true);
+    expect(JSON.stringify(written)).not.toContain('pw00022');
+    expect(written).toHaveLength(2);
+  });
+
+  it('is left to the browser when it holds none', () => {
+    const { raise, written } = page();
+    expect(raise(new TypeError('x is undefined'))).toBe(false);
+    expect(written).toEqual([]);
+  });
+});

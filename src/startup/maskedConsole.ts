@@ -13,6 +13,12 @@ export function maskedLogValue(value: unknown): unknown {
   return value;
 }
 
+function holdsSecret(value: unknown): boolean {
+  const text =
+    value instanceof Error ? `${thrownText(value)}\n${value.stack ?? ''}` : thrownText(value);
+  return withoutSecrets(text) !== text;
+}
+
 type Log = (...values: unknown[]) => void;
 
 interface ErrorEventLike {
@@ -31,8 +37,8 @@ function isPage(value: unknown): value is Page {
 
 /**
  * Whatever React or a library writes as an error or a warning (a thrown text, object or error,
- * its stack) loses its secrets first; in a browser an uncaught fault, which the browser would
- * print itself, is printed the same way.
+ * its stack) loses its secrets first; in a browser an uncaught fault that holds one, which the
+ * browser would print itself, is printed the same way instead.
  */
 export function maskConsole(target: Pick<Console, 'error' | 'warn'> = console, page?: unknown) {
   for (const level of ['error', 'warn'] as const) {
@@ -41,8 +47,11 @@ export function maskConsole(target: Pick<Console, 'error' | 'warn'> = console, p
   }
   if (isPage(page)) {
     page.addEventListener('error', (event) => {
+      const thrown = event.error ?? event.message;
+      // A fault with nothing to hide is left to the browser, which reports it as it always does.
+      if (!holdsSecret(thrown)) return;
       event.preventDefault();
-      target.error('Uncaught', maskedLogValue(event.error ?? event.message));
+      target.error('Uncaught', maskedLogValue(thrown));
     });
   }
 }
