@@ -130,7 +130,8 @@ export const session = {
       }
     }
     await forgetOnPhone();
-    sessionGuard.showNobody(undefined);
+    // Empty now, unless another tab's session was stored meanwhile and kept.
+    sessionGuard.showNobody(await sessionStore.getToken().catch(() => undefined));
     dispatch({ type: 'signedOut' });
   },
 
