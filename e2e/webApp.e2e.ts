@@ -270,8 +270,14 @@ describe('the installed app', () => {
     await page.goto(appUrl());
     await page.getByTestId('login-id').waitFor();
     const worker = new URL(await registeredWorker(page));
+    // Under its own address; the API URL it leaves to the network is the export's own.
     assert.equal(worker.pathname, '/sw.js');
-    assert.equal(worker.searchParams.get('api'), demo.server.apiUrl.replace(/\/+$/, ''));
+    assert.equal(worker.search, '');
+    const appPart = await (await fetch(new URL('/worker-app.js', appUrl()))).text();
+    assert.ok(
+      appPart.includes(JSON.stringify(demo.server.apiUrl.replace(/\/+$/, ''))),
+      'the worker does not name the export’s API URL',
+    );
     const cdp = await context.newCDPSession(page);
     const { installabilityErrors } = await cdp.send('Page.getInstallabilityErrors');
     assert.deepEqual(installabilityErrors, []);

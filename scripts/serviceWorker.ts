@@ -49,8 +49,14 @@ export function appPartSource(apiUrl: string): string {
  * Writes the worker into a web export built against `apiUrl`; gives the number of files it
  * precaches.
  */
-export async function serviceWorkerStep(outputDir: string, apiUrl: string): Promise<number> {
-  writeFileSync(path.join(outputDir, APP_PART), appPartSource(apiUrl));
+export async function serviceWorkerStep(
+  outputDir: string,
+  apiUrl: string | undefined,
+): Promise<number> {
+  // Read as the app reads it (config.ts), so the worker names the same URL.
+  const setting = readApiUrl(apiUrl);
+  if (!setting.ok) throw new Error(setting.error);
+  writeFileSync(path.join(outputDir, APP_PART), appPartSource(setting.url));
   const { count, warnings } = await generateSW({
     globDirectory: outputDir,
     globPatterns: ['**/*.{html,js,css,ttf,otf,woff,woff2,png,jpg,svg,ico,webmanifest}'],
@@ -80,12 +86,7 @@ if (require.main === module) {
     process.exit(2);
   }
   // The same setting the export read, from the same environment (`npm run build:web`).
-  const setting = readApiUrl(process.env.EXPO_PUBLIC_API_URL);
-  if (!setting.ok) {
-    console.error(setting.error);
-    process.exit(2);
-  }
-  serviceWorkerStep(dir, setting.url).then(
+  serviceWorkerStep(dir, process.env.EXPO_PUBLIC_API_URL).then(
     (count) => console.log(`Service worker: ${count} files precached`),
     (error: unknown) => {
       console.error(error);
