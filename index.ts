@@ -1,3 +1,4 @@
+import './src/startup/installMaskedConsole';
 import { registerRootComponent } from 'expo';
 
 import { dropNativeDriverFallbackWarning } from './src/startup/nativeDriverWarning';

@@ -32,7 +32,7 @@ export async function exportWebBuild(dist: string, apiUrl: string): Promise<void
   );
   if (exported.status !== 0) process.exit(exported.status ?? 1);
   afterPaintStep(dist);
-  await serviceWorkerStep(dist);
+  await serviceWorkerStep(dist, apiUrl);
 }
 
 export async function freePort(): Promise<number> {

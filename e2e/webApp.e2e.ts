@@ -71,6 +71,7 @@ interface Authenticator {
   cdp: CDPSession;
   /** The ceremonies it took part in: 'created' for an enrolment, 'asserted' for a check. */
   ceremonies: string[];
+  authenticatorId: string;
 }
 
 /** Chromium's virtual platform authenticator (a phone's screen lock), verifying or refusing. */
@@ -80,7 +81,7 @@ async function platformAuthenticator(page: Page, verifies: boolean): Promise<Aut
   cdp.on('WebAuthn.credentialAdded', () => ceremonies.push('created'));
   cdp.on('WebAuthn.credentialAsserted', () => ceremonies.push('asserted'));
   await cdp.send('WebAuthn.enable', { enableUI: false });
-  await cdp.send('WebAuthn.addVirtualAuthenticator', {
+  const { authenticatorId } = await cdp.send('WebAuthn.addVirtualAuthenticator', {
     options: {
       protocol: 'ctap2',
       transport: 'internal',
@@ -90,7 +91,7 @@ async function platformAuthenticator(page: Page, verifies: boolean): Promise<Aut
       automaticPresenceSimulation: true,
     },
   });
-  return { cdp, ceremonies };
+  return { cdp, ceremonies, authenticatorId };
 }
 
 async function dashboardAt(
@@ -169,6 +170,37 @@ describe('"Biometrik / PIN" with the browser’s platform authenticator', () => 
   });
 });
 
+describe('"Biometrik / PIN" after the passkey is deleted on the device', () => {
+  const demo = withDemo({ now: NOW, config: schoolWith('fingerprint') });
+
+  it('enrols again at the next check once the passkey is gone from the device', async () => {
+    const phone = await openPhone(demo.browser, { now: NOW, geolocation: SCHOOL });
+    const { page } = phone;
+    const first = await platformAuthenticator(page, true);
+    const sent = submissions(page);
+    await dashboardAt(phone, GURU, localhostAppUrl());
+    await attend(page, 'Masuk', CLOCKED_IN);
+    assert.deepEqual(first.ceremonies, ['created']);
+
+    // The passkey is deleted on the device: the browser keeps the site's settings, the
+    // authenticator no longer holds the credential they name.
+    await first.cdp.send('WebAuthn.removeVirtualAuthenticator', {
+      authenticatorId: first.authenticatorId,
+    });
+    const renewed = await platformAuthenticator(page, true);
+    await absenButton(page, 'Pulang').click();
+    await page.getByTestId('confirm-yes').click();
+    await snackSays(page, 'Verifikasi biometrik gagal atau dibatalkan.');
+    await attend(page, 'Pulang', CLOCKED_OUT);
+    assert.deepEqual(renewed.ceremonies, ['created']);
+    assert.deepEqual(
+      sent.map((s) => s.path),
+      ['/api/clockin', '/api/clockout'],
+    );
+    await phone.context.close();
+  });
+});
+
 describe('"Foto Selfie" from the camera in the page', () => {
   withDemo({ now: NOW, config: schoolWith('foto') });
 
@@ -236,8 +268,14 @@ describe('the installed app', () => {
     await page.goto(appUrl());
     await page.getByTestId('login-id').waitFor();
     const worker = new URL(await registeredWorker(page));
+    // Under its own address; the API URL it leaves to the network is the export's own.
     assert.equal(worker.pathname, '/sw.js');
-    assert.equal(worker.searchParams.get('api'), demo.server.apiUrl.replace(/\/+$/, ''));
+    assert.equal(worker.search, '');
+    const appPart = await (await fetch(new URL('/worker-app.js', appUrl()))).text();
+    assert.ok(
+      appPart.includes(JSON.stringify(demo.server.apiUrl.replace(/\/+$/, ''))),
+      'the worker does not name the export’s API URL',
+    );
     const cdp = await context.newCDPSession(page);
     const { installabilityErrors } = await cdp.send('Page.getInstallabilityErrors');
     assert.deepEqual(installabilityErrors, []);

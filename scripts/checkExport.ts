@@ -154,7 +154,7 @@ describe("what the app's exports carry", () => {
     );
     assert.equal(exported.status, 0, exported.output);
     afterPaintStep(web);
-    await serviceWorkerStep(web);
+    await serviceWorkerStep(web, url);
     // Hermes bytecode, as a phone build ships it.
     android = await expoExport(ROOT, 'android', url, path.join(work, 'shipped-android'), cacheRoot);
   });

@@ -5,17 +5,20 @@ import { describe, it } from 'node:test';
 import { runInNewContext } from 'node:vm';
 
 import { tempDir } from '../testkit/tempDir';
-import { APP_PART_SOURCE, serviceWorkerStep } from './serviceWorker';
+import { appPartSource, serviceWorkerStep } from './serviceWorker';
 
-/** The app's part of the worker, run in a worker scope of its own; which requests it lets pass. */
-function passedThrough(workerUrl: string, urls: string[]): string[] {
+/**
+ * The app's part of the worker of an export built against `apiUrl`, run in a worker scope of its
+ * own at `workerUrl`; which requests it lets pass.
+ */
+function passedThrough(apiUrl: string, workerUrl: string, urls: string[]): string[] {
   const listeners: Record<string, ((event: unknown) => void)[]> = {};
   const self = {
     location: { href: workerUrl },
     addEventListener: (type: string, listener: (event: unknown) => void) =>
       (listeners[type] ??= []).push(listener),
   };
-  runInNewContext(APP_PART_SOURCE, { self, URL });
+  runInNewContext(appPartSource(apiUrl), { self, URL });
   return urls.filter((url) => {
     let stopped = false;
     const event = { request: { url }, stopImmediatePropagation: () => (stopped = true) };
@@ -26,7 +29,6 @@ function passedThrough(workerUrl: string, urls: string[]): string[] {
 
 describe('the service worker', () => {
   it('leaves everything under the API URL to the network, and nothing else', () => {
-    const api = encodeURIComponent('https://sekolah.sch.id/api');
     const urls = [
       'https://sekolah.sch.id/api',
       'https://sekolah.sch.id/api/panel',
@@ -37,15 +39,26 @@ describe('the service worker', () => {
       'https://other.sch.id/api/panel',
     ];
     assert.deepEqual(
-      passedThrough(`https://sekolah.sch.id/sw.js?api=${api}`, urls),
+      passedThrough('https://sekolah.sch.id/api', 'https://sekolah.sch.id/sw.js', urls),
       urls.slice(0, 3),
     );
     assert.deepEqual(
-      passedThrough(`https://app.sch.id/sw.js?api=${encodeURIComponent('https://api.sch.id/')}`, [
+      passedThrough('https://api.sch.id/', 'https://app.sch.id/sw.js', [
         'https://api.sch.id/api/login',
         'https://app.sch.id/index.html',
       ]),
       ['https://api.sch.id/api/login'],
+    );
+  });
+
+  it('serves its own export’s API URL when an old page registered it under the old one', () => {
+    const old = encodeURIComponent('https://lama.sch.id/api');
+    assert.deepEqual(
+      passedThrough('https://baru.sch.id/api', `https://app.sch.id/sw.js?api=${old}`, [
+        'https://baru.sch.id/api/panel',
+        'https://lama.sch.id/api/panel',
+      ]),
+      ['https://baru.sch.id/api/panel'],
     );
   });
 
@@ -62,7 +75,11 @@ describe('the service worker', () => {
       mkdirSync(path.dirname(path.join(dir, file)), { recursive: true });
       writeFileSync(path.join(dir, file), text);
     }
-    await serviceWorkerStep(dir);
+    await serviceWorkerStep(dir, 'https://sekolah.sch.id/api');
+    assert.match(
+      readFileSync(path.join(dir, 'worker-app.js'), 'utf8'),
+      /"https:\/\/sekolah\.sch\.id\/api"/,
+    );
     const worker = readFileSync(path.join(dir, 'sw.js'), 'utf8');
     assert.match(worker, /importScripts\("worker-app\.js"\)/);
     assert.match(worker, /url:"index\.html",revision:"[0-9a-f]+"/);

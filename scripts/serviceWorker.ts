@@ -9,6 +9,7 @@ import path from 'node:path';
 
 import { generateSW } from 'workbox-build';
 
+import { readApiUrl } from '../src/config/apiUrl';
 import { LICENCE_TEXTS_NAME } from './licences';
 
 export const SERVICE_WORKER = 'sw.js';
@@ -18,20 +19,20 @@ export const CONTENT_HASHED_NAME = /[.-][0-9a-f]{16,}\.[a-z0-9]+$/;
 const APP_PART = 'worker-app.js';
 
 // Loaded before Workbox's own code, so its fetch listener runs first: a request under the API URL
-// (the page registers the worker with it as `?api=`) goes to the network as if there were no
-// worker. The URL ends with "/" once normalised, so "/api" does not cover "/apiary". A tap on a
-// reminder brings the app's page forward, or opens it.
-export const APP_PART_SOURCE = `'use strict';
+// goes to the network as if there were no worker. The URL is the one the export was built
+// against, written in here, so a worker serves its own export whatever address a page registered
+// it under (an old page registers the new worker for one start). The URL ends with "/" once
+// normalised, so "/api" does not cover "/apiary". A tap on a reminder brings the app's page
+// forward, or opens it.
+export function appPartSource(apiUrl: string): string {
+  return `'use strict';
 (function () {
-  var given = new URL(self.location.href).searchParams.get('api');
-  if (given) {
-    var api = new URL(given, self.location.href);
-    var base = api.href.replace(/\\/?$/, '/');
-    self.addEventListener('fetch', function (event) {
-      var url = event.request.url;
-      if (url === api.href || url.indexOf(base) === 0) event.stopImmediatePropagation();
-    });
-  }
+  var api = new URL(${JSON.stringify(apiUrl)}, self.location.href);
+  var base = api.href.replace(/\\/?$/, '/');
+  self.addEventListener('fetch', function (event) {
+    var url = event.request.url;
+    if (url === api.href || url.indexOf(base) === 0) event.stopImmediatePropagation();
+  });
   self.addEventListener('notificationclick', function (event) {
     event.notification.close();
     event.waitUntil(
@@ -43,10 +44,20 @@ export const APP_PART_SOURCE = `'use strict';
   });
 })();
 `;
+}
 
-/** Writes the worker into a web export; gives the number of files it precaches. */
-export async function serviceWorkerStep(outputDir: string): Promise<number> {
-  writeFileSync(path.join(outputDir, APP_PART), APP_PART_SOURCE);
+/**
+ * Writes the worker into a web export built against `apiUrl`; gives the number of files it
+ * precaches.
+ */
+export async function serviceWorkerStep(
+  outputDir: string,
+  apiUrl: string | undefined,
+): Promise<number> {
+  // Read as the app reads it (config.ts), so the worker names the same URL.
+  const setting = readApiUrl(apiUrl);
+  if (!setting.ok) throw new Error(setting.error);
+  writeFileSync(path.join(outputDir, APP_PART), appPartSource(setting.url));
   const { count, warnings } = await generateSW({
     globDirectory: outputDir,
     globPatterns: ['**/*.{html,js,css,ttf,otf,woff,woff2,png,jpg,svg,ico,webmanifest}'],
@@ -77,7 +88,8 @@ if (require.main === module) {
     console.error('usage: tsx scripts/serviceWorker.ts <web export dir>');
     process.exit(2);
   }
-  serviceWorkerStep(dir).then(
+  // The same setting the export read, from the same environment (`npm run build:web`).
+  serviceWorkerStep(dir, process.env.EXPO_PUBLIC_API_URL).then(
     (count) => console.log(`Service worker: ${count} files precached`),
     (error: unknown) => {
       console.error(error);

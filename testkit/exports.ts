@@ -47,7 +47,7 @@ export async function expoExport(
   // app has neither.
   if (platform === 'web' && projectDir === ROOT) {
     afterPaintStep(outDir);
-    await serviceWorkerStep(outDir);
+    await serviceWorkerStep(outDir, apiUrl);
   }
   return outDir;
 }

@@ -5,6 +5,7 @@ import { PanelScreen } from '@/screens/PanelScreen';
 import { until, untilText, faultyServerForSuite } from '@/testing/faultyServer';
 import { session } from '@/services/session';
 import { memorySession } from '@/testing/memorySession';
+import { resumedSession } from '@/testing/storedSession';
 import { renderScreen } from '@/testing/render';
 
 jest.mock('@/services/sessionStore', () => jest.requireActual('@/testing/memorySession'));
@@ -26,7 +27,7 @@ beforeEach(async () => {
 });
 
 it('the profile shows an 18-digit NIP sent as a bare number with every digit', async () => {
-  memorySession.set('token', 'tok');
+  resumedSession('tok');
   server.answer(
     '/panel',
     jsonText(`{"success":true,"role":"guru","user":{"nama":"Budi Santoso","nip":${NIP}}}`),

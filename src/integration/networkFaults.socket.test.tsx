@@ -13,6 +13,7 @@ import {
 } from '@/testing/faultyServer';
 import { session } from '@/services/session';
 import { memorySession } from '@/testing/memorySession';
+import { resumedSession } from '@/testing/storedSession';
 import { renderScreen } from '@/testing/render';
 
 jest.mock('@/services/sessionStore', () => jest.requireActual('@/testing/memorySession'));
@@ -92,7 +93,7 @@ describe('dashboard loads under network faults', () => {
   const PANEL = { success: true, nama_sekolah: 'SMA Negeri 1', user: { nama: 'Budi Santoso' } };
 
   it.each(FAULTS)('%s shows the red bar, and the reload button recovers', async (_, fault) => {
-    memorySession.set('token', 'tok');
+    resumedSession('tok');
     breakPath('/panel', fault);
     await renderScreen(PanelScreen, 'Panel');
     await untilText('Gagal memuat data. Periksa koneksi.');
@@ -137,7 +138,7 @@ describe('a server that takes the request and never answers', () => {
   ] as [string, number, Behaviour][])(
     '%s: sign-out empties the phone session and opens the login after %i ms',
     async (_, after, silence) => {
-      memorySession.set('token', 'tok');
+      resumedSession('tok');
       memorySession.set('role', 'guru');
       memorySession.set('user_data', '{"nama":"Budi"}');
       server.answer('/panel', {

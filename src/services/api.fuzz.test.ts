@@ -3,7 +3,7 @@ import { Headers } from 'undici';
 
 import { decodeBody } from '@/lib/json/decodeBody';
 import { isObject } from '@/lib/json/values';
-import { readLossless } from '@/lib/json/reader';
+import { MAX_NESTING, readLossless } from '@/lib/json/reader';
 import { sameAsJsonParse } from '@/testing/sameAsJsonParse';
 
 import { ApiService } from './api';
@@ -166,15 +166,22 @@ function serve(answer: Answer) {
   }) as unknown as typeof fetch;
 }
 
+/** How many lists and objects deep a parsed value goes. */
+function depthOf(value: unknown): number {
+  if (typeof value !== 'object' || value === null) return 0;
+  return 1 + Math.max(0, ...Object.values(value).map(depthOf));
+}
+
 /**
  * What the app must return for an answer, read by JSON.parse: the object, or undefined where the
- * call must fail (a redirect, text that is not JSON, JSON that is not an object).
+ * call must fail (a redirect, text that is not JSON, JSON that is not an object, nesting past the
+ * reader's limit).
  */
 function readByJsonParse(answer: Answer): object | undefined {
   if (REDIRECT_STATUSES.includes(answer.status)) return undefined;
   try {
     const value: unknown = JSON.parse(decodeBody(answer.bytes, answer.contentType));
-    return isObject(value) ? value : undefined;
+    return isObject(value) && depthOf(value) <= MAX_NESTING ? value : undefined;
   } catch {
     return undefined;
   }
@@ -223,7 +230,7 @@ describe.each(endpoints)('%s under any server answer', (_, call) => {
 
 describe('the lossless reader under any answer text', () => {
   // The client hands most answers to the platform's parser; this reads every one the slow way too.
-  it('reads what JSON.parse reads and fails where it fails', () => {
+  it('reads what JSON.parse reads and fails where it fails or nests past the limit', () => {
     fc.assert(
       fc.property(answers, (answer) => {
         const text = decodeBody(answer.bytes, answer.contentType);
@@ -236,6 +243,14 @@ describe('the lossless reader under any answer text', () => {
             return false;
           } catch (mine) {
             return mine instanceof SyntaxError && error instanceof SyntaxError;
+          }
+        }
+        if (depthOf(reference) > MAX_NESTING) {
+          try {
+            readLossless(text);
+            return false;
+          } catch (mine) {
+            return mine instanceof SyntaxError;
           }
         }
         return sameAsJsonParse(readLossless(text), reference);

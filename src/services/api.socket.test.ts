@@ -141,6 +141,14 @@ describe('requests', () => {
       true,
       '{"status":"sakit","keterangan":"  "}',
     ],
+    [
+      'izinSakit with a lone surrogate and an emoji',
+      (a: ReturnType<typeof api>) => a.izinSakit('izin', 'pusing\ud800 😷'),
+      'POST',
+      '/api/izin-sakit',
+      true,
+      '{"status":"izin","keterangan":"pusing\ufffd 😷"}',
+    ],
   ])('%s', async (_, call, method, path, withToken, body) => {
     await call(api());
     const [request] = seen;

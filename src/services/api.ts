@@ -7,12 +7,14 @@ import {
   MAX_ANSWER_BYTES,
   REDIRECT_STATUSES,
 } from '@/lib/contract';
+import { requestBodyText } from '@/lib/json/bodyText';
 import { decodeBody } from '@/lib/json/decodeBody';
 import { isObject, type JsonObject } from '@/lib/json/values';
 import { readJson } from '@/lib/json/reader';
 
 import { readBoundedBody } from './boundedBody';
-import { sessionStore } from './sessionStore';
+import { REQUEST_CACHE } from './requestCache';
+import { sessionGuard } from './sessionGuard';
 
 export { LOCATION_SETTINGS_TIMEOUT_MS, REQUEST_TIMEOUT_MS } from '@/lib/contract';
 
@@ -34,10 +36,13 @@ interface Answer {
   contentType: string | null;
 }
 
-/** The headers the endpoint asks for: only Accept for a public read, else JSON and its token. */
+/**
+ * The headers the endpoint asks for: only Accept for a public read, else JSON and its token, the
+ * token of the account on screen or none at all (another tab's session is never sent).
+ */
 async function headersFor(endpoint: Endpoint): Promise<Record<string, string>> {
   if (endpoint.acceptOnly) return { ...ACCEPT_ONLY };
-  return jsonHeaders(endpoint.bearer ? await sessionStore.getToken() : undefined);
+  return jsonHeaders(endpoint.bearer ? await sessionGuard.bearerToken() : undefined);
 }
 
 /** One request; a redirect is refused, so a body never goes on to a host the server names. */
@@ -48,8 +53,9 @@ async function fetchOnce({ endpoint, body }: RequestOptions, signal: AbortSignal
     headers: await headersFor(endpoint),
     signal,
     redirect: 'error',
+    ...REQUEST_CACHE,
   };
-  if (body !== undefined) init.body = JSON.stringify(body);
+  if (body !== undefined) init.body = requestBodyText(body);
   const response = await fetch(baseUrl() + path, init);
   // For a fetch that follows redirects whatever it is told.
   if (REDIRECT_STATUSES.has(response.status) || response.redirected === true) {

@@ -3,6 +3,10 @@ import { enrol, platformAuthenticatorAvailable, verify } from './webAuthn.web';
 
 const mockSettings = new Map<string, unknown>();
 let mockAccount: string | undefined;
+// A browser that refuses the site any storage of its own: every IndexedDB request fails.
+let mockStorageBlocked = false;
+const mockBlocked = () =>
+  new DOMException('The user denied permission to access the database.', 'UnknownError');
 
 jest.mock('./webAuthn.web', () => ({
   platformAuthenticatorAvailable: jest.fn(),
@@ -11,9 +15,18 @@ jest.mock('./webAuthn.web', () => ({
 }));
 jest.mock('./browserSettings.web', () => ({
   browserSettings: {
-    read: async (key: string) => mockSettings.get(key),
-    write: async (key: string, value: unknown) => void mockSettings.set(key, value),
-    remove: async (key: string) => void mockSettings.delete(key),
+    read: async (key: string) => {
+      if (mockStorageBlocked) throw mockBlocked();
+      return mockSettings.get(key);
+    },
+    write: async (key: string, value: unknown) => {
+      if (mockStorageBlocked) throw mockBlocked();
+      mockSettings.set(key, value);
+    },
+    remove: async (key: string) => {
+      if (mockStorageBlocked) throw mockBlocked();
+      mockSettings.delete(key);
+    },
   },
 }));
 jest.mock('./sessionStore', () => ({ sessionStore: { getAccount: async () => mockAccount } }));
@@ -28,6 +41,7 @@ const refused = () =>
 beforeEach(() => {
   mockSettings.clear();
   mockAccount = '198503122010011001';
+  mockStorageBlocked = false;
   available.mockResolvedValue(true);
 });
 afterEach(() => jest.resetAllMocks());
@@ -107,12 +121,25 @@ describe('authenticate', () => {
     expect(mockSettings.get('webauthn:198503122010011001')).toBe('cred-2');
   });
 
-  it.each([
-    ['a fault that is not the browser’s', () => verified.mockRejectedValue(new TypeError('bad'))],
-    ['no signed-in account', () => (mockAccount = undefined)],
-  ])('passes on %s', async (_, breakIt) => {
+  it('passes on a fault that is not the browser’s', async () => {
     mockSettings.set('webauthn:198503122010011001', 'cred-1');
-    breakIt();
+    verified.mockRejectedValue(new TypeError('bad'));
     await expect(BiometricService.authenticate(REASON)).rejects.toThrow();
+  });
+
+  it('gives false, with no ceremony, for a user record without its NIP or NIS', async () => {
+    mockAccount = undefined;
+    await expect(BiometricService.authenticate(REASON)).resolves.toBe(false);
+    expect(enrolled).not.toHaveBeenCalled();
+    expect(verified).not.toHaveBeenCalled();
+  });
+
+  it('gives false, enrolling nothing, in a browser that keeps no storage for the site', async () => {
+    mockStorageBlocked = true;
+    enrolled.mockResolvedValue('cred-new');
+    verified.mockResolvedValue(true);
+    await expect(BiometricService.authenticate(REASON)).resolves.toBe(false);
+    await expect(BiometricService.authenticate(REASON)).resolves.toBe(false);
+    expect(enrolled).not.toHaveBeenCalled();
   });
 });

@@ -6,9 +6,9 @@ import { enrol, platformAuthenticatorAvailable, verify } from './webAuthn.web';
 // Per account and apart from the session, so a sign-out does not make the user enrol again.
 const credentialKey = (account: string) => `webauthn:${account}`;
 
-// A browser that keeps no settings (storage refused) still verifies: it enrols at every use.
+/** The account's credential id; undefined before its first use in this browser. */
 async function storedCredential(account: string): Promise<string | undefined> {
-  const id = await browserSettings.read(credentialKey(account)).catch(() => undefined);
+  const id = await browserSettings.read(credentialKey(account));
   return typeof id === 'string' && id !== '' ? id : undefined;
 }
 
@@ -20,8 +20,16 @@ const forget = (account: string) =>
 /** One ceremony: an enrolment on the account's first use in this browser, else an assertion. */
 async function browserCheck(): Promise<boolean> {
   const account = await sessionStore.getAccount();
-  if (account === undefined) throw new Error('no signed-in account to verify');
-  const known = await storedCredential(account);
+  // A user record without its NIP or NIS: no credential can be told to be this user's.
+  if (account === undefined) return false;
+  let known: string | undefined;
+  try {
+    known = await storedCredential(account);
+  } catch {
+    // The browser keeps no settings for the site (IndexedDB blocked): an enrolment at every
+    // check would prove nothing about who holds the phone, so the check fails.
+    return false;
+  }
   if (known === undefined) {
     const created = await enrol(account);
     if (created === undefined) return false;

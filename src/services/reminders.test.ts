@@ -2,6 +2,7 @@ import { readPanel } from '@/lib/panelView';
 import { deferred } from '@/testing/deferred';
 import { fakePhone, localNotifications } from '@/testing/fakeNotifications';
 import { memorySession } from '@/testing/memorySession';
+import { resumedSession } from '@/testing/storedSession';
 
 import { reminders } from './reminders';
 import { session } from './session';
@@ -27,7 +28,7 @@ beforeEach(() => {
   fakePhone.choice = 'on';
   fakePhone.allowed = true;
   memorySession.clear();
-  memorySession.set('token', 't');
+  resumedSession('t');
 });
 
 describe('sync', () => {

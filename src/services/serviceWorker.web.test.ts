@@ -38,7 +38,7 @@ afterEach(() => {
 });
 
 describe('offlineStart.register', () => {
-  it('registers the worker once the page has loaded, told the API URL, and keeps it for reminders', async () => {
+  it('registers the worker under its own address once the page has loaded, and keeps it for reminders', async () => {
     process.env.NODE_ENV = 'production';
     const registration = { active: {} };
     register.mockResolvedValue(registration);
@@ -46,10 +46,7 @@ describe('offlineStart.register', () => {
     offlineStart.register();
     expect(register).not.toHaveBeenCalled();
     load();
-    expect(register).toHaveBeenCalledWith(
-      `/sw.js?api=${encodeURIComponent('https://presensi.sekolah.sch.id/api')}`,
-      { updateViaCache: 'none' },
-    );
+    expect(register).toHaveBeenCalledWith('/sw.js', { updateViaCache: 'none' });
     await Promise.resolve();
     expect(activeRegistration()).toBe(registration);
   });

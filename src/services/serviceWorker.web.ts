@@ -1,5 +1,3 @@
-import { apiUrlSetting } from '@/config/config';
-
 import type { OfflineStart } from './serviceWorkerTypes';
 
 // Written by the export (scripts/serviceWorker.ts); the development server has none.
@@ -16,13 +14,10 @@ export const offlineStart = {
   register() {
     const container = workers();
     if (process.env.NODE_ENV !== 'production' || container === undefined) return;
-    const setting = apiUrlSetting();
-    if (!setting.ok) return;
-    // The worker leaves everything under the API URL alone, so it is told the URL.
-    const url = `${WORKER_PATH}?api=${encodeURIComponent(setting.url)}`;
+    // Under its own address: the worker knows the API URL of the export it belongs to.
     const register = () => {
       // The browser checks the worker itself for a new export at every start, past any cache.
-      container.register(url, { updateViaCache: 'none' }).then(
+      container.register(WORKER_PATH, { updateViaCache: 'none' }).then(
         (registration) => (registered = registration),
         () => {
           // Without a worker the app runs as before, only not offline.

@@ -2,6 +2,7 @@ import { useSyncExternalStore } from 'react';
 
 import type { JsonObject } from '@/lib/json/values';
 import { readGrant } from '@/lib/loginAnswer';
+import { afterStoredChange, atStart, beforeSending, type Follow } from '@/lib/sessionFollow';
 
 import { ApiService } from './api';
 import { photoFiles } from './photoFiles';
@@ -12,7 +13,9 @@ import {
   type SessionEvent,
   type SessionState,
 } from './sessionState';
+import { SessionMovedError, sessionGuard } from './sessionGuard';
 import { sessionStore } from './sessionStore';
+import { storedSessionChanges } from './storedSessionChanges';
 
 export type SignIn = { signedIn: true } | { signedIn: false; message: string };
 
@@ -31,7 +34,10 @@ function dispatch(event: SessionEvent) {
 
 async function forgetOnPhone(): Promise<void> {
   try {
-    await sessionStore.clearAll();
+    // Another tab's session, signed in meanwhile, is not this tab's to end.
+    if (beforeSending(sessionGuard.shown(), await sessionStore.getToken()) === 'stay') {
+      await sessionStore.clearAll();
+    }
   } catch {
     // The session ends all the same; a token the store kept is refused by the server later.
   }
@@ -39,6 +45,20 @@ async function forgetOnPhone(): Promise<void> {
   // A reminder that cannot be cancelled is no reason to keep anyone signed in.
   await reminders.cancelAll().catch(() => undefined);
 }
+
+/** Shows what `follow` says: the login screen, or the dashboard of the stored session. */
+function show(follow: Exclude<Follow, 'stay'>, stored: string | undefined) {
+  if (follow === 'login') {
+    sessionGuard.showNobody(stored);
+    dispatch({ type: 'signedOut' });
+  } else {
+    sessionGuard.showAccount(follow.dashboard);
+    dispatch({ type: 'signedIn' });
+  }
+}
+
+// A request that found its account gone sent nothing; the tab shows the login screen.
+sessionGuard.onAccountGone(() => show('login', sessionGuard.seen()));
 
 /**
  * The one owner of the session: it signs in, resumes a stored session on start and signs out,
@@ -67,13 +87,31 @@ export const session = {
       await sessionStore.clearAll().catch(() => undefined);
       throw failure;
     }
+    sessionGuard.showAccount(grant.token);
     dispatch({ type: 'signedIn' });
     return { signedIn: true };
   },
 
-  /** On start: a stored token opens the dashboard; the server says later whether it still holds. */
+  /**
+   * On start: a stored token opens the dashboard; the server says later whether it still holds.
+   * After a fault, a tab whose account has gone meanwhile shows the login screen instead.
+   */
   async resume(): Promise<void> {
-    dispatch({ type: 'resumed', signedIn: await session.hasSession() });
+    const stored = await sessionStore.getToken();
+    if (state.status !== 'starting') return;
+    const follow = atStart(sessionGuard.shown(), stored);
+    if (follow === 'login') sessionGuard.showNobody(stored);
+    else sessionGuard.showAccount(follow.dashboard);
+    dispatch({ type: 'resumed', signedIn: follow !== 'login' });
+  },
+
+  /** Another tab changed the stored session: this one follows it before it sends anything. */
+  async followStored(): Promise<void> {
+    if (state.status === 'starting') return;
+    const stored = await sessionStore.getToken();
+    if (session.getState().status === 'starting') return;
+    const follow = afterStoredChange(sessionGuard.seen(), stored);
+    if (follow !== 'stay') show(follow, stored);
   },
 
   /**
@@ -85,11 +123,15 @@ export const session = {
     if (cause === 'logout') {
       try {
         await ApiService.logout();
-      } catch {
+      } catch (failure) {
+        // The account had already gone in another tab: the tab has left it, nothing to end.
+        if (failure instanceof SessionMovedError) return;
         // Offline: the session still ends on the phone.
       }
     }
     await forgetOnPhone();
+    // Empty now, unless another tab's session was stored meanwhile and kept.
+    sessionGuard.showNobody(await sessionStore.getToken().catch(() => undefined));
     dispatch({ type: 'signedOut' });
   },
 
@@ -104,6 +146,8 @@ export const session = {
     return token !== undefined && token !== '';
   },
 };
+
+storedSessionChanges.subscribe(() => void session.followStored());
 
 /** The session's state for a component, redrawn when it changes. */
 export function useSession(): SessionState {

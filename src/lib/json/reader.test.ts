@@ -3,7 +3,7 @@ import * as fc from 'fast-check';
 import { sameAsJsonParse } from '@/testing/sameAsJsonParse';
 
 import { numberOf, textOf } from './values';
-import { readJson, readLossless, sourceOf } from './reader';
+import { MAX_NESTING, readJson, readLossless, sourceOf } from './reader';
 
 const seed = Number(process.env.FC_SEED ?? 20261220);
 
@@ -133,30 +133,55 @@ describe.each(READERS)('%s agrees with JSON.parse', (__, read) => {
 });
 
 describe.each(READERS)('%s on deep nesting', (__, read) => {
+  const nested = (depth: number, open: string, close: string) =>
+    open.repeat(depth) + (open === '[' ? '' : '1') + close.repeat(depth);
+
   it.each([
-    ['lists 3,000 deep', 3000, '[', ']'],
-    ['objects 3,000 deep', 3000, '{"a":', '}'],
-    ['lists 200,000 deep, far past any call stack', 200_000, '[', ']'],
-  ])('reads %s', (_, depth, open, close) => {
-    let value = read(open.repeat(depth) + (open === '[' ? '' : '1') + close.repeat(depth));
-    let levels = 0;
+    ['lists', '[', ']'],
+    ['objects', '{"a":', '}'],
+    ['lists and objects in turn', '[{"a":', '}]'],
+  ])('reads %s up to the limit and fails one level past it', (_, open, close) => {
+    const levels = open.length > 1 && open.startsWith('[') ? 2 : 1;
+    const depth = MAX_NESTING / levels;
+    let value = read(nested(depth, open, close));
+    let seen = 0;
     while (typeof value === 'object' && value !== null) {
       value = Array.isArray(value) ? value[0] : (value as Record<string, unknown>).a;
-      levels++;
+      seen++;
     }
-    expect(levels).toBe(depth);
+    expect(seen).toBe(MAX_NESTING);
+    expect(() => read('[' + nested(depth, open, close) + ']')).toThrow(SyntaxError);
+  });
+
+  it('fails on 16 million brackets at once, making no list', () => {
+    const depth = 16 * 1024 * 1024;
+    const text = '['.repeat(depth) + ']'.repeat(depth);
+    const parse = jest.spyOn(JSON, 'parse');
+    try {
+      expect(() => read(text)).toThrow(SyntaxError);
+      expect(parse).not.toHaveBeenCalled();
+    } finally {
+      parse.mockRestore();
+    }
+  });
+
+  it.each([
+    ['brackets inside a text', `{"a":"${'['.repeat(100)}"}`, { a: '['.repeat(100) }],
+    ['an escaped quote before them', `{"a":"\\"${'['.repeat(100)}"}`, { a: '"' + '['.repeat(100) }],
+  ])('counts no %s', (_, text, value) => {
+    expect(read(text)).toEqual(value);
   });
 
   it('fails on a deep list that is never closed', () => {
     expect(() => read('['.repeat(3000))).toThrow(SyntaxError);
   });
 
-  it('reads deep nesting itself when the platform parser runs out of stack', () => {
+  it('reads the nesting itself when the platform parser runs out of stack', () => {
     jest.spyOn(JSON, 'parse').mockImplementation(() => {
       throw new RangeError('Maximum call stack size exceeded');
     });
     try {
-      expect(read('['.repeat(3000) + ']'.repeat(3000))).toBeInstanceOf(Array);
+      expect(read(nested(MAX_NESTING, '[', ']'))).toBeInstanceOf(Array);
     } finally {
       jest.restoreAllMocks();
     }

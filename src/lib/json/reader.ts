@@ -1,6 +1,9 @@
 // A strict JSON reader that reads every answer as JSON.parse would, except that an integer
 // beyond 2^53 stays exact as a bigint instead of rounding to the nearest double.
 
+/** Deeper than any answer the app reads; a list or object nested deeper fails as bad JSON. */
+export const MAX_NESTING = 64;
+
 export interface ReadOptions {
   /** Remember each object's own text, for `sourceOf`. */
   keepSources?: boolean;
@@ -48,10 +51,40 @@ const isDigit = (code: number) => code >= ZERO && code <= NINE;
 const LONG_DIGIT_RUN = /[0-9]{16}/;
 
 /**
- * Reads JSON text. Fails with a SyntaxError wherever JSON.parse fails; nesting depth is limited
- * only by memory, never by the call stack.
+ * Whether no list or object in the text lies deeper than `limit`, strings apart. Checked before
+ * any value is made: the platform's parser makes one container per bracket, and 16 million of
+ * them (a 32 MB answer of brackets) take more than a gigabyte.
+ */
+export function nestingWithin(text: string, limit: number): boolean {
+  let depth = 0;
+  const length = text.length;
+  for (let at = 0; at < length; at++) {
+    const code = text.charCodeAt(at);
+    if (code === OPEN_BRACKET || code === OPEN_BRACE) {
+      if (++depth > limit) return false;
+    } else if (code === CLOSE_BRACKET || code === CLOSE_BRACE) {
+      depth--;
+    } else if (code === QUOTE) {
+      // To the closing quote; an escaped character is skipped whole.
+      for (at++; at < length; at++) {
+        const inner = text.charCodeAt(at);
+        if (inner === BACKSLASH) at++;
+        else if (inner === QUOTE) break;
+      }
+    }
+  }
+  return true;
+}
+
+const tooDeep = () =>
+  new SyntaxError(`JSON tidak sah: lebih dari ${MAX_NESTING} tingkat bersarang`);
+
+/**
+ * Reads JSON text. Fails with a SyntaxError wherever JSON.parse fails, and where lists or objects
+ * nest more than `MAX_NESTING` deep.
  */
 export function readJson(text: string, options: ReadOptions = {}): unknown {
+  if (!nestingWithin(text, MAX_NESTING)) throw tooDeep();
   // Without 16 digits in a row there is no integer to keep, and the platform's parser gives the
   // same values many times faster (a long history is a megabyte of text).
   if (options.keepSources !== true && !LONG_DIGIT_RUN.test(text)) {
@@ -172,6 +205,7 @@ export function readLossless(text: string, options: ReadOptions = {}): unknown {
     switch (code) {
       case OPEN_BRACE:
       case OPEN_BRACKET: {
+        if (stack.length >= MAX_NESTING) throw tooDeep();
         const start = at;
         at++;
         stack.push(

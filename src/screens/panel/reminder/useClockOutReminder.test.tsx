@@ -3,6 +3,7 @@ import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import type { JsonObject } from '@/lib/json/values';
 import { fakePhone, localNotifications } from '@/testing/fakeNotifications';
 import { memorySession } from '@/testing/memorySession';
+import { resumedSession } from '@/testing/storedSession';
 import { session } from '@/services/session';
 import { mockedApi } from '@/testing/mockApiService';
 import { openPanel } from '@/testing/panel';
@@ -47,7 +48,7 @@ beforeEach(async () => {
   jest.clearAllMocks();
   fakePhone.reset();
   memorySession.clear();
-  memorySession.set('token', 't');
+  resumedSession('t');
   panelAnswers(BEFORE);
   api.getInformasi.mockResolvedValue({ success: true, data: [] });
   api.getRiwayat.mockResolvedValue({ success: true, data: [] });
