@@ -2,6 +2,7 @@ import { memo, useEffect, useMemo, useState } from 'react';
 import { Animated, Pressable, Text, View, type LayoutChangeEvent } from 'react-native';
 import { Divider } from 'react-native-paper';
 
+import { afterNextPaint } from '@/lib/afterNextPaint';
 import { Icon } from '@/theme/Icon';
 import { cardAccessibilityLabel, historyCardView, type DetailRow } from '@/lib/historyCard';
 import { paletteStyles, roleStyles, useColors } from '@/theme/colorMode';
@@ -89,10 +90,18 @@ function HistoryCardBase({ item, index, card, metrics }: Props) {
       duration: CARD_CHANGE_MS,
       useNativeDriver: USE_NATIVE_DRIVER,
     });
-    animation.start(({ finished }) => {
-      if (finished) setChange((current) => (current === change ? undefined : current));
+    let stopped = false;
+    // The tap's own frame shows the new state at once; its change runs from the next frame on.
+    afterNextPaint(() => {
+      if (stopped) return;
+      animation.start(({ finished }) => {
+        if (finished) setChange((current) => (current === change ? undefined : current));
+      });
     });
-    return () => animation.stop();
+    return () => {
+      stopped = true;
+      animation.stop();
+    };
   }, [change]);
 
   const outline = (isExpanded: boolean) =>
