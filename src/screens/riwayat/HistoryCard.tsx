@@ -1,17 +1,16 @@
-import { memo, useEffect, useMemo, useState } from 'react';
-import { Animated, Pressable, Text, View, type LayoutChangeEvent } from 'react-native';
+import { memo, useMemo } from 'react';
+import { Pressable, Text, View, type LayoutChangeEvent } from 'react-native';
 import { Divider } from 'react-native-paper';
 
-import { afterNextPaint } from '@/lib/afterNextPaint';
 import { Icon } from '@/theme/Icon';
 import { cardAccessibilityLabel, historyCardView, type DetailRow } from '@/lib/historyCard';
 import { paletteStyles, roleStyles, useColors } from '@/theme/colorMode';
 import { shadow, withOpacity } from '@/theme/palette';
 
-import { USE_NATIVE_DRIVER } from './animationDriver';
+import { FadingOutline, RevealedDetails, useCardChange } from './cardChange';
 import { useIsExpanded, type ExpandedCard } from './expandedCard';
 
-export const CARD_CHANGE_MS = 200;
+export { CARD_CHANGE_MS } from './cardChange';
 
 const BORDER = 1;
 const PADDING = 14;
@@ -61,12 +60,6 @@ interface Props {
   metrics: CardMetrics;
 }
 
-/** The outline being left and the progress of the change, while a change runs. */
-interface Change {
-  fromExpanded: boolean;
-  progress: Animated.Value;
-}
-
 function HistoryCardBase({ item, index, card, metrics }: Props) {
   const styles = useStyles();
   const colors = useColors();
@@ -75,34 +68,7 @@ function HistoryCardBase({ item, index, card, metrics }: Props) {
   const statusColor = colors[view.colorRole];
   const status = useStatusStyles()(view.colorRole);
 
-  // Nothing animates on mount or while nothing changes; a toggle fades the old outline out and
-  // the details in, over a value of its own.
-  const [shown, setShown] = useState(expanded);
-  const [change, setChange] = useState<Change>();
-  if (shown !== expanded) {
-    setShown(expanded);
-    setChange({ fromExpanded: shown, progress: new Animated.Value(0) });
-  }
-  useEffect(() => {
-    if (change === undefined) return undefined;
-    const animation = Animated.timing(change.progress, {
-      toValue: 1,
-      duration: CARD_CHANGE_MS,
-      useNativeDriver: USE_NATIVE_DRIVER,
-    });
-    let stopped = false;
-    // The tap's own frame shows the new state at once; its change runs from the next frame on.
-    afterNextPaint(() => {
-      if (stopped) return;
-      animation.start(({ finished }) => {
-        if (finished) setChange((current) => (current === change ? undefined : current));
-      });
-    });
-    return () => {
-      stopped = true;
-      animation.stop();
-    };
-  }, [change]);
+  const change = useCardChange(expanded);
 
   const outline = (isExpanded: boolean) =>
     isExpanded ? status.expandedOutline : styles.collapsedOutline;
@@ -120,14 +86,7 @@ function HistoryCardBase({ item, index, card, metrics }: Props) {
     >
       <View style={[styles.card, outline(expanded)]} onLayout={onLayout}>
         {change !== undefined && (
-          <Animated.View
-            pointerEvents="none"
-            style={[
-              styles.outline,
-              outline(change.fromExpanded),
-              { opacity: change.progress.interpolate({ inputRange: [0, 1], outputRange: [1, 0] }) },
-            ]}
-          />
+          <FadingOutline change={change} style={[styles.outline, outline(change.fromExpanded)]} />
         )}
         <View
           style={[styles.header, { height: metrics.headerHeight }]}
@@ -154,12 +113,12 @@ function HistoryCardBase({ item, index, card, metrics }: Props) {
           />
         </View>
         {expanded && (
-          <Animated.View style={change === undefined ? undefined : { opacity: change.progress }}>
+          <RevealedDetails change={change}>
             <Divider style={styles.divider} />
             {view.details.map((row) => (
               <DetailRowView key={row.label} {...row} />
             ))}
-          </Animated.View>
+          </RevealedDetails>
         )}
       </View>
     </Pressable>
