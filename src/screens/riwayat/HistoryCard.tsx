@@ -69,6 +69,28 @@ function HistoryCardBase({ item, index, card, metrics }: Props) {
   const status = useStatusStyles()(view.colorRole);
 
   const change = useCardChange(expanded);
+  // The badge, date and chip stay as they are when the card opens or closes: a tap skips them.
+  const summary = useMemo(
+    () => (
+      <>
+        <View style={[styles.badge, status.tint]}>
+          <Icon name={view.icon} size={20} color={statusColor} />
+        </View>
+        <View style={styles.headerText}>
+          <Text style={styles.date} numberOfLines={metrics.dateLines}>
+            {view.dateLine}
+            {/* The web page's text has no break between blocks: keep the date and chip apart. */}{' '}
+          </Text>
+          <View style={[styles.chip, status.tint]}>
+            <Text style={[styles.chipText, status.text]} numberOfLines={1}>
+              {view.label}
+            </Text>
+          </View>
+        </View>
+      </>
+    ),
+    [metrics.dateLines, status, statusColor, styles, view],
+  );
 
   const outline = (isExpanded: boolean) =>
     isExpanded ? status.expandedOutline : styles.collapsedOutline;
@@ -92,20 +114,7 @@ function HistoryCardBase({ item, index, card, metrics }: Props) {
           style={[styles.header, { height: metrics.headerHeight }]}
           testID={`riwayat-card-${index}-header`}
         >
-          <View style={[styles.badge, status.tint]}>
-            <Icon name={view.icon} size={20} color={statusColor} />
-          </View>
-          <View style={styles.headerText}>
-            <Text style={styles.date} numberOfLines={metrics.dateLines}>
-              {view.dateLine}
-              {/* The web page's text has no break between blocks: keep the date and chip apart. */}{' '}
-            </Text>
-            <View style={[styles.chip, status.tint]}>
-              <Text style={[styles.chipText, status.text]} numberOfLines={1}>
-                {view.label}
-              </Text>
-            </View>
-          </View>
+          {summary}
           <Icon
             name={expanded ? 'expand_less' : 'expand_more'}
             size={24}
