@@ -213,7 +213,14 @@ async function scrollOnce(phone: Phone): Promise<{ gaps: number[] }> {
   return { gaps: Array.isArray(gaps) ? gaps.map(Number) : [] };
 }
 
-type Interaction = 'still' | 'openHistory' | 'expand' | 'openCalendar' | 'monthSwitch';
+type Interaction =
+  | 'still'
+  | 'openHistory'
+  | 'historySpinner'
+  | 'expand'
+  | 'openCalendar'
+  | 'calendarSpinner'
+  | 'monthSwitch';
 type Screen = 'dashboard' | 'riwayat' | 'kalender';
 type Check = [name: 'visible' | 'attr' | 'textNot' | 'next', ...args: string[]];
 
@@ -245,6 +252,15 @@ const INTERACTIONS: {
     count: 'opens',
     undo: backToDashboard,
   },
+  // The opening's second frame: the pushed screen with its bar and spinner, before the answer.
+  {
+    name: 'historySpinner',
+    on: 'dashboard',
+    target: 'menu-riwayat',
+    check: async () => ['visible', 'riwayat-loading'],
+    count: 'opens',
+    undo: backToDashboard,
+  },
   {
     name: 'expand',
     on: 'riwayat',
@@ -258,6 +274,14 @@ const INTERACTIONS: {
     on: 'dashboard',
     target: 'menu-kalender',
     check: async () => ['visible', 'kalender-day-1'],
+    count: 'opens',
+    undo: backToDashboard,
+  },
+  {
+    name: 'calendarSpinner',
+    on: 'dashboard',
+    target: 'menu-kalender',
+    check: async () => ['visible', 'kalender-loading'],
     count: 'opens',
     undo: backToDashboard,
   },
@@ -348,8 +372,10 @@ async function measureRate(
     taps: {
       still: series(),
       openHistory: series(),
+      historySpinner: series(),
       expand: series(),
       openCalendar: series(),
+      calendarSpinner: series(),
       monthSwitch: series(),
     },
     scroll: { height: NaN, needed: NaN, over33: [], over50: [], worst: [] },
@@ -439,6 +465,13 @@ const TAP_ROWS: {
     runs: 'opens',
   },
   {
+    figure: () => '… of which: tap "Riwayat" → the pushed screen\'s spinner painted',
+    of: 'historySpinner',
+    read: 'painted',
+    against: 'floor',
+    runs: 'opens',
+  },
+  {
     figure: () => 'Tap "Kalender" → next frame painted (the pressed item)',
     of: 'openCalendar',
     read: 'next',
@@ -448,6 +481,13 @@ const TAP_ROWS: {
   {
     figure: (history) => `Tap "Kalender" → month grid painted (${history})`,
     of: 'openCalendar',
+    read: 'painted',
+    against: 'floor',
+    runs: 'opens',
+  },
+  {
+    figure: () => '… of which: tap "Kalender" → the pushed screen\'s spinner painted',
+    of: 'calendarSpinner',
     read: 'painted',
     against: 'floor',
     runs: 'opens',

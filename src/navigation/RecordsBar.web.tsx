@@ -1,4 +1,4 @@
-import { useCallback, useRef, type ReactNode } from 'react';
+import { memo, useCallback, useRef, type ReactNode } from 'react';
 import { Pressable, Text, View, type StyleProp, type ViewStyle } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -21,9 +21,15 @@ const ICON = 24;
 /**
  * The blue bar of a records screen in a browser: the back arrow, the title and, since a browser
  * cannot pull a list down to refresh it, a reload button that rests while a load runs. The screen
- * draws it itself: the navigator's bar measures its title and itself on every opening.
+ * draws it itself: the navigator's bar measures its title and itself on every opening. Its props
+ * change only with a load, so a month switch or a card's tap does not draw it again.
  */
-export function RecordsBar({ title, onBack, reload, loading }: RecordsBarProps) {
+export const RecordsBar = memo(function RecordsBar({
+  title,
+  onBack,
+  reload,
+  loading,
+}: RecordsBarProps) {
   const styles = useStyles();
   const colors = useColors();
   const { top } = useSafeAreaInsets();
@@ -62,7 +68,7 @@ export function RecordsBar({ title, onBack, reload, loading }: RecordsBarProps) 
       </BarButton>
     </View>
   );
-}
+});
 
 interface BarButtonProps {
   label: string;

@@ -1,5 +1,5 @@
-import { memo, useEffect, useMemo, useState } from 'react';
-import { Animated, Pressable, Text, View, type LayoutChangeEvent } from 'react-native';
+import { memo, useMemo } from 'react';
+import { Pressable, Text, View, type LayoutChangeEvent } from 'react-native';
 import { Divider } from 'react-native-paper';
 
 import { Icon } from '@/theme/Icon';
@@ -7,10 +7,10 @@ import { cardAccessibilityLabel, historyCardView, type DetailRow } from '@/lib/h
 import { paletteStyles, roleStyles, useColors } from '@/theme/colorMode';
 import { shadow, withOpacity } from '@/theme/palette';
 
-import { USE_NATIVE_DRIVER } from './animationDriver';
+import { FadingOutline, RevealedDetails, useCardChange } from './cardChange';
 import { useIsExpanded, type ExpandedCard } from './expandedCard';
 
-export const CARD_CHANGE_MS = 200;
+export { CARD_CHANGE_MS } from './cardChange';
 
 const BORDER = 1;
 const PADDING = 14;
@@ -60,12 +60,6 @@ interface Props {
   metrics: CardMetrics;
 }
 
-/** The outline being left and the progress of the change, while a change runs. */
-interface Change {
-  fromExpanded: boolean;
-  progress: Animated.Value;
-}
-
 function HistoryCardBase({ item, index, card, metrics }: Props) {
   const styles = useStyles();
   const colors = useColors();
@@ -74,26 +68,29 @@ function HistoryCardBase({ item, index, card, metrics }: Props) {
   const statusColor = colors[view.colorRole];
   const status = useStatusStyles()(view.colorRole);
 
-  // Nothing animates on mount or while nothing changes; a toggle fades the old outline out and
-  // the details in, over a value of its own.
-  const [shown, setShown] = useState(expanded);
-  const [change, setChange] = useState<Change>();
-  if (shown !== expanded) {
-    setShown(expanded);
-    setChange({ fromExpanded: shown, progress: new Animated.Value(0) });
-  }
-  useEffect(() => {
-    if (change === undefined) return undefined;
-    const animation = Animated.timing(change.progress, {
-      toValue: 1,
-      duration: CARD_CHANGE_MS,
-      useNativeDriver: USE_NATIVE_DRIVER,
-    });
-    animation.start(({ finished }) => {
-      if (finished) setChange((current) => (current === change ? undefined : current));
-    });
-    return () => animation.stop();
-  }, [change]);
+  const change = useCardChange(expanded);
+  // The badge, date and chip stay as they are when the card opens or closes: a tap skips them.
+  const summary = useMemo(
+    () => (
+      <>
+        <View style={[styles.badge, status.tint]}>
+          <Icon name={view.icon} size={20} color={statusColor} />
+        </View>
+        <View style={styles.headerText}>
+          <Text style={styles.date} numberOfLines={metrics.dateLines}>
+            {view.dateLine}
+            {/* The web page's text has no break between blocks: keep the date and chip apart. */}{' '}
+          </Text>
+          <View style={[styles.chip, status.tint]}>
+            <Text style={[styles.chipText, status.text]} numberOfLines={1}>
+              {view.label}
+            </Text>
+          </View>
+        </View>
+      </>
+    ),
+    [metrics.dateLines, status, statusColor, styles, view],
+  );
 
   const outline = (isExpanded: boolean) =>
     isExpanded ? status.expandedOutline : styles.collapsedOutline;
@@ -111,33 +108,13 @@ function HistoryCardBase({ item, index, card, metrics }: Props) {
     >
       <View style={[styles.card, outline(expanded)]} onLayout={onLayout}>
         {change !== undefined && (
-          <Animated.View
-            pointerEvents="none"
-            style={[
-              styles.outline,
-              outline(change.fromExpanded),
-              { opacity: change.progress.interpolate({ inputRange: [0, 1], outputRange: [1, 0] }) },
-            ]}
-          />
+          <FadingOutline change={change} style={[styles.outline, outline(change.fromExpanded)]} />
         )}
         <View
           style={[styles.header, { height: metrics.headerHeight }]}
           testID={`riwayat-card-${index}-header`}
         >
-          <View style={[styles.badge, status.tint]}>
-            <Icon name={view.icon} size={20} color={statusColor} />
-          </View>
-          <View style={styles.headerText}>
-            <Text style={styles.date} numberOfLines={metrics.dateLines}>
-              {view.dateLine}
-              {/* The web page's text has no break between blocks: keep the date and chip apart. */}{' '}
-            </Text>
-            <View style={[styles.chip, status.tint]}>
-              <Text style={[styles.chipText, status.text]} numberOfLines={1}>
-                {view.label}
-              </Text>
-            </View>
-          </View>
+          {summary}
           <Icon
             name={expanded ? 'expand_less' : 'expand_more'}
             size={24}
@@ -145,12 +122,12 @@ function HistoryCardBase({ item, index, card, metrics }: Props) {
           />
         </View>
         {expanded && (
-          <Animated.View style={change === undefined ? undefined : { opacity: change.progress }}>
+          <RevealedDetails change={change}>
             <Divider style={styles.divider} />
             {view.details.map((row) => (
               <DetailRowView key={row.label} {...row} />
             ))}
-          </Animated.View>
+          </RevealedDetails>
         )}
       </View>
     </Pressable>
