@@ -5,8 +5,8 @@ import {
   Pressable,
   ScrollView,
   Text,
-  TextInput as NativeTextInput,
   View,
+  type TextInputInstance,
 } from 'react-native';
 import { ActivityIndicator, TextInput } from 'react-native-paper';
 import { SafeAreaView } from 'react-native-safe-area-context';
@@ -33,7 +33,7 @@ export function LoginScreen(_props: ScreenProps<'Login'>) {
   const [busy, setBusy] = useState(false);
   const [passwordHidden, setPasswordHidden] = useState(true);
   const [error, setError] = useState<string | undefined>();
-  const passwordField = useRef<NativeTextInput>(null);
+  const passwordField = useRef<TextInputInstance>(null);
   // The done key can fire before the busy state re-renders; this keeps one sign-in at a time.
   const inFlight = useRef(false);
 
