@@ -3,7 +3,7 @@
 // same within a function) counted to the package of its source.
 import { readFileSync } from 'node:fs';
 
-import { eachMapping, TraceMap } from '@jridgewell/trace-mapping';
+import { eachMapping, FlattenMap } from '@jridgewell/trace-mapping';
 
 import type { Row } from './table';
 
@@ -19,7 +19,8 @@ export function bytesByPackage(files: readonly string[]): Map<string, number> {
   const bytes = new Map<string, number>();
   for (const file of files) {
     const lines = file.endsWith('.hbc') ? [] : readFileSync(file, 'utf8').split('\n');
-    const map = new TraceMap(readFileSync(`${file}.map`, 'utf8'));
+    // The web export's maps are index maps, one section per module.
+    const map = new FlattenMap(readFileSync(`${file}.map`, 'utf8'));
     let previous: { line: number; column: number; pkg: string } | undefined;
     eachMapping(map, (mapping) => {
       if (previous) {

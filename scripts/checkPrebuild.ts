@@ -65,12 +65,13 @@ function templateSpec(): string {
   return match[1];
 }
 
-/** "~56.0.23" admits "56.0.30": same major and minor, patch at least the range's. */
-function tildeAdmits(range: string, version: string): boolean {
-  const want = /^~?(\d+)\.(\d+)\.(\d+)$/.exec(range);
-  const have = /^(\d+)\.(\d+)\.(\d+)/.exec(version);
-  if (!want || !have) return false;
-  return want[1] === have[1] && want[2] === have[2] && Number(have[3]) >= Number(want[3]);
+/**
+ * The release line of a version or range: "58" of "~58.0.0-preview.8", "0.88" of "0.88.0-rc.2".
+ * The newest template of an SDK can name the release candidates it was published with.
+ */
+function releaseLine(version: string, parts: 1 | 2): string | undefined {
+  const match = /^[~^]?(\d+)\.(\d+)\.\d+/.exec(version);
+  return match ? match.slice(1, 1 + parts).join('.') : undefined;
 }
 
 function makeProject(dir: string) {
@@ -159,16 +160,34 @@ describe('the generated native projects', () => {
   });
   after(() => removeDir(work));
 
-  it('comes from the template of the installed SDK, without a mismatch warning', () => {
+  it('comes from the template of the installed SDK, differing from it only within a release line', () => {
     const templatePackage = JSON.parse(
       execFileSync('tar', ['xzOf', template, 'package/package.json'], { encoding: 'utf8' }),
     ) as PackageJson;
-    assert.equal(templatePackage.dependencies['react-native'], installedVersion('react-native'));
-    assert.ok(
-      tildeAdmits(templatePackage.dependencies.expo, installedVersion('expo')),
+    const reactNative = templatePackage.dependencies['react-native'];
+    assert.equal(
+      releaseLine(reactNative, 2),
+      releaseLine(installedVersion('react-native'), 2),
+      `template wants react-native ${reactNative}, installed ${installedVersion('react-native')}`,
+    );
+    assert.equal(
+      releaseLine(templatePackage.dependencies.expo, 1),
+      releaseLine(installedVersion('expo'), 1),
       `template wants expo ${templatePackage.dependencies.expo}, installed ${installedVersion('expo')}`,
     );
-    assert.doesNotMatch(prebuildOutput, /instead of recommended/);
+    // Prebuild names each package whose installed version differs from the template's: only
+    // expo and react-native may, each within the template's release line.
+    const parts = { expo: 1, 'react-native': 2 } as const;
+    for (const [line, name, installed, recommended] of prebuildOutput.matchAll(
+      /Using (\S+)@(\S+) instead of recommended \S+@(\S+?)\.?$/gm,
+    )) {
+      assert.ok(name === 'expo' || name === 'react-native', line);
+      assert.equal(
+        releaseLine(installed, parts[name]),
+        releaseLine(recommended, parts[name]),
+        line,
+      );
+    }
     assert.doesNotMatch(prebuildOutput, /expo-system-ui/);
   });
 

@@ -1,7 +1,10 @@
 import assert from 'node:assert/strict';
+import { readFileSync } from 'node:fs';
+import path from 'node:path';
 import { describe, it } from 'node:test';
 
 import {
+  EXPO_GO_SDK,
   busyPortMessage,
   busyPortsMessage,
   closingBlock,
@@ -212,7 +215,7 @@ describe('closingBlock', () => {
     for (const part of [
       'http://localhost:8090',
       `http://${LAN}:8000/api`,
-      'Expo Go untuk SDK 56',
+      'Expo Go untuk SDK 58',
       'port 8090 (Expo) dan 8000 (server demo)',
       'setiap perangkat di jaringan ini',
     ]) {
@@ -394,6 +397,15 @@ describe('what Expo Go opens', () => {
       assert.equal(plan.phoneUrl, phoneUrl);
       // Expo's own QR code would stand far above the block.
       assert.equal(plan.expoEnv.EXPO_NO_QR_CODE, '1');
+      // Expo's check of the installed versions against the SDK's is shown, not hidden.
+      assert.equal(plan.expoEnv.EXPO_NO_DEPENDENCY_VALIDATION, undefined);
     });
   }
+
+  it('is Expo Go for the SDK the app is on', () => {
+    const expo = JSON.parse(
+      readFileSync(path.join(__dirname, '..', 'node_modules', 'expo', 'package.json'), 'utf8'),
+    ) as { version: string };
+    assert.equal(String(EXPO_GO_SDK), expo.version.split('.')[0]);
+  });
 });

@@ -5,7 +5,7 @@ import { qrLines } from './qr';
 export const DEFAULT_SERVER_PORT = 8000;
 export const DEFAULT_METRO_PORT = 8081;
 /** The Expo Go a phone needs: the one for the app's SDK. */
-export const EXPO_GO_SDK = 56;
+export const EXPO_GO_SDK = 58;
 
 type Env = Readonly<Record<string, string | undefined>>;
 
@@ -66,11 +66,10 @@ function hostOfUrl(url: string): string {
 
 /**
  * npm start runs Expo without its interactive screen and draws its own QR code above the closing
- * block. Expo's dependency check is left out: it only repeats, online, what the lock file pins.
+ * block.
  */
 const EXPO_ENV: Record<string, string> = {
   EXPO_NO_QR_CODE: '1',
-  EXPO_NO_DEPENDENCY_VALIDATION: '1',
 };
 
 function phoneUrlFor(reachable: boolean, lanAddress: string | undefined, metroPort: number) {

@@ -4,6 +4,8 @@
 import { existsSync, readdirSync, readFileSync, renameSync } from 'node:fs';
 import path from 'node:path';
 
+import { FlattenMap } from '@jridgewell/trace-mapping';
+
 import { afterPaintStep } from '../scripts/afterPaint';
 import { serviceWorkerStep } from '../scripts/serviceWorker';
 import { ROOT } from './root';
@@ -107,9 +109,9 @@ export function bundleContains(files: string | readonly string[], text: string):
 
 /** The source modules a bundle was built from, from its source map. */
 export function bundleSources(file: string): string[] {
-  const map: unknown = JSON.parse(readFileSync(`${file}.map`, 'utf8'));
-  const sources = typeof map === 'object' && map !== null ? Reflect.get(map, 'sources') : null;
-  if (!Array.isArray(sources) || sources.length === 0) throw new Error(`no sources in ${file}.map`);
+  // The web export's maps are index maps, one section per module.
+  const { sources } = new FlattenMap(readFileSync(`${file}.map`, 'utf8'));
+  if (sources.length === 0) throw new Error(`no sources in ${file}.map`);
   return sources.map(String).map((source) => source.replaceAll('\\', '/'));
 }
 

@@ -1,5 +1,12 @@
 import { memo, useCallback, useRef, type ReactNode } from 'react';
-import { Pressable, Text, View, type StyleProp, type ViewStyle } from 'react-native';
+import {
+  Pressable,
+  Text,
+  View,
+  type HostInstance,
+  type StyleProp,
+  type ViewStyle,
+} from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { useEscapeKey } from '@/hooks/useEscapeKey';
@@ -33,7 +40,7 @@ export const RecordsBar = memo(function RecordsBar({
   const styles = useStyles();
   const colors = useColors();
   const { top } = useSafeAreaInsets();
-  const heading = useRef<Text>(null);
+  const heading = useRef<HostInstance>(null);
   useHeadingFocus(heading);
   // Escape goes back, as the arrow does.
   useEscapeKey(

@@ -5,8 +5,9 @@ import {
   Pressable,
   ScrollView,
   Text,
-  TextInput as NativeTextInput,
   View,
+  type HostInstance,
+  type TextInputInstance,
 } from 'react-native';
 import { ActivityIndicator, TextInput } from 'react-native-paper';
 import { SafeAreaView } from 'react-native-safe-area-context';
@@ -65,8 +66,8 @@ export function LoginScreen(_props: ScreenProps<'Login'>) {
   const [error, setError] = useState<LoginFault | undefined>();
   // Each failed attempt shows its error afresh, so it is announced again even when unchanged.
   const [attempt, setAttempt] = useState(0);
-  const passwordField = useRef<NativeTextInput>(null);
-  const heading = useRef<Text>(null);
+  const passwordField = useRef<TextInputInstance>(null);
+  const heading = useRef<HostInstance>(null);
   useHeadingFocus(heading);
   useEffect(() => {
     if (error !== undefined) announceFault(error.message);

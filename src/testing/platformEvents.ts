@@ -6,7 +6,8 @@ import { AppState, BackHandler, type AppStateStatus } from 'react-native';
  */
 export function capturePlatformEvents() {
   let appListeners: ((status: AppStateStatus) => void)[] = [];
-  let backListeners: (() => boolean | null | undefined)[] = [];
+  type BackListener = Parameters<typeof BackHandler.addEventListener>[1];
+  let backListeners: BackListener[] = [];
   jest.spyOn(AppState, 'addEventListener').mockImplementation((_, listener) => {
     appListeners.push(listener);
     return { remove: () => (appListeners = appListeners.filter((one) => one !== listener)) };
@@ -17,6 +18,9 @@ export function capturePlatformEvents() {
   });
   return {
     appState: (status: AppStateStatus) => appListeners.forEach((listener) => listener(status)),
-    pressBack: () => [...backListeners].reverse().some((listener) => listener() === true),
+    pressBack: () => {
+      const event = { type: 'hardwareBackPress', timeStamp: Date.now() };
+      return [...backListeners].reverse().some((listener) => listener(event) === true);
+    },
   };
 }

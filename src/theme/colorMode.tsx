@@ -1,5 +1,5 @@
 import { createContext, useContext, type ReactNode } from 'react';
-import { StyleSheet } from 'react-native';
+import { StyleSheet, type ImageStyle, type TextStyle, type ViewStyle } from 'react-native';
 import { PaperProvider } from 'react-native-paper';
 
 import { paperSettings } from './paperIcon';
@@ -7,6 +7,9 @@ import { palettes, type ColorRole, type ContrastMode, type Palette } from './pal
 import { paperThemes } from './theme';
 
 const ModeContext = createContext<ContrastMode>('default');
+
+/** A style sheet's named styles, as StyleSheet.create takes them. */
+type NamedStyles<T> = { [P in keyof T]: ViewStyle | TextStyle | ImageStyle };
 
 interface Props {
   highContrast: boolean;
@@ -34,9 +37,7 @@ export function useColors(): Palette {
  * A style sheet whose colours come from the palette: built for a palette the first time a screen
  * draws with it, then kept, so loading a screen's module builds nothing.
  */
-export function paletteStyles<T extends StyleSheet.NamedStyles<T>>(
-  build: (colors: Palette) => T,
-): () => T {
+export function paletteStyles<T extends NamedStyles<T>>(build: (colors: Palette) => T): () => T {
   const sheets: Partial<Record<ContrastMode, T>> = {};
   return function useStyles() {
     const mode = useContext(ModeContext);
@@ -48,7 +49,7 @@ export function paletteStyles<T extends StyleSheet.NamedStyles<T>>(
  * Style sheets made from one colour: for a view coloured by a role it learns only as it renders.
  * Each role's sheet is built the first time a palette's role is asked for, then kept.
  */
-export function roleStyles<T extends StyleSheet.NamedStyles<T>>(
+export function roleStyles<T extends NamedStyles<T>>(
   build: (color: string) => T,
 ): () => (role: ColorRole) => T {
   const forMode = (mode: ContrastMode) => {

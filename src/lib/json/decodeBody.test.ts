@@ -8,7 +8,7 @@ const wrap = (...middle: number[]) =>
   bytes(0x7b, 0x22, 0x6d, 0x22, 0x3a, 0x22, ...middle, 0x22, 0x7d);
 const utf16le = (text: string) => Uint8Array.from(Buffer.from(text, 'utf16le'));
 
-// windows-1252's bytes 0x80 to 0x9F (the WHATWG index); Node 20's decoder reads them as Latin-1.
+// windows-1252's bytes 0x80 to 0x9F (the WHATWG index); a Node without full ICU reads them as Latin-1.
 const WINDOWS_1252_HIGH = [
   0x20ac, 0x81, 0x201a, 0x192, 0x201e, 0x2026, 0x2020, 0x2021, 0x2c6, 0x2030, 0x160, 0x2039, 0x152,
   0x8d, 0x17d, 0x8f, 0x90, 0x2018, 0x2019, 0x201c, 0x201d, 0x2022, 0x2013, 0x2014, 0x2dc, 0x2122,
@@ -26,14 +26,29 @@ class BrowserLikeDecoder extends NodeDecoder {
   }
 }
 
-describe('decodeBody with a TextDecoder that knows every WHATWG charset, as browsers have', () => {
+/** A decoder that knows UTF-8 alone, as a phone's runtime may have. */
+class Utf8OnlyDecoder extends NodeDecoder {
+  constructor(label = 'utf-8', options?: ConstructorParameters<typeof NodeDecoder>[1]) {
+    if (!['utf-8', 'utf8'].includes(label.trim().toLowerCase())) {
+      throw new RangeError(`The "${label}" encoding is not supported`);
+    }
+    super(label, options);
+  }
+}
+
+/** Runs a describe block's tests with the given TextDecoder as the global one. */
+function withGlobalDecoder(decoder: typeof NodeDecoder) {
   const platformDecoder = globalThis.TextDecoder;
   beforeEach(() => {
-    globalThis.TextDecoder = BrowserLikeDecoder as typeof TextDecoder;
+    globalThis.TextDecoder = decoder as typeof TextDecoder;
   });
   afterEach(() => {
     globalThis.TextDecoder = platformDecoder;
   });
+}
+
+describe('decodeBody with a TextDecoder that knows every WHATWG charset, as browsers have', () => {
+  withGlobalDecoder(BrowserLikeDecoder);
 
   it.each<[string, string | null, Uint8Array, string]>([
     ['UTF-8 for JSON without a charset', 'application/json', wrap(0xe2, 0x9c, 0x93), '{"m":"✓"}'],
@@ -69,8 +84,8 @@ describe('decodeBody with a TextDecoder that knows every WHATWG charset, as brow
   });
 });
 
-// The phone's runtime (and Jest's, which is the same polyfill) decodes UTF-8 alone.
-describe("decodeBody with the phone runtime's TextDecoder", () => {
+describe('decodeBody with a TextDecoder that knows UTF-8 alone', () => {
+  withGlobalDecoder(Utf8OnlyDecoder);
   it.each<[string, string, Uint8Array, string]>([
     ['UTF-8', 'application/json', wrap(0xc3, 0xa9), '{"m":"é"}'],
     ['Latin-1', 'application/json; charset=latin1', wrap(0x80, 0xe9), '{"m":"\u0080é"}'],
@@ -87,15 +102,18 @@ describe("decodeBody with the phone runtime's TextDecoder", () => {
 });
 
 describe('the charset of a content type', () => {
-  it.each([
-    ['application/json', undefined, 'utf-8'],
-    ['application/json; charset=UTF-16LE', 'utf-16le', 'latin1'],
-    ['text/html;Charset="Windows-1252"; q=1', 'windows-1252', 'latin1'],
-    ['text/plain; charset=latin1', 'latin1', 'latin1'],
-    [null, undefined, 'latin1'],
-  ])('%s names %s and is read as %s on the phone', (contentType, label, charset) => {
-    expect(charsetLabel(contentType)).toBe(label);
-    expect(charsetOf(contentType)).toBe(charset);
+  describe('with a TextDecoder that knows UTF-8 alone', () => {
+    withGlobalDecoder(Utf8OnlyDecoder);
+    it.each([
+      ['application/json', undefined, 'utf-8'],
+      ['application/json; charset=UTF-16LE', 'utf-16le', 'latin1'],
+      ['text/html;Charset="Windows-1252"; q=1', 'windows-1252', 'latin1'],
+      ['text/plain; charset=latin1', 'latin1', 'latin1'],
+      [null, undefined, 'latin1'],
+    ])('%s names %s and is read as %s', (contentType, label, charset) => {
+      expect(charsetLabel(contentType)).toBe(label);
+      expect(charsetOf(contentType)).toBe(charset);
+    });
   });
 
   it('is read by the platform where its TextDecoder knows the charset', () => {

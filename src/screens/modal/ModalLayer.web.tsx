@@ -1,5 +1,5 @@
 import { useEffect, useRef } from 'react';
-import { View } from 'react-native';
+import { View, type HostInstance } from 'react-native';
 
 import { HEADING_WITHOUT_RING } from '@/hooks/useHeadingFocus';
 
@@ -14,7 +14,7 @@ import { useLayerCovered } from './modalStack';
  */
 export function ModalLayer({ name, style, children }: ModalLayerProps) {
   const covered = useLayerCovered();
-  const ref = useRef<View>(null);
+  const ref = useRef<HostInstance>(null);
 
   useEffect(() => {
     const root = ref.current as unknown as HTMLElement | null;

@@ -1,6 +1,6 @@
 import { LinearGradient } from 'expo-linear-gradient';
 import { memo, useRef } from 'react';
-import { Pressable, Text, View } from 'react-native';
+import { Pressable, Text, View, type HostInstance } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { Icon } from '@/theme/Icon';
@@ -20,7 +20,7 @@ export const PanelHeader = memo(function PanelHeader({ view, onReload }: Props) 
   const styles = useStyles();
   const colors = useColors();
   const { top } = useSafeAreaInsets();
-  const heading = useRef<Text>(null);
+  const heading = useRef<HostInstance>(null);
   useHeadingFocus(heading);
   return (
     <LinearGradient

@@ -1,0 +1,3 @@
+export function headerVersion(header: string): string | undefined;
+export function projectNodeVersion(): string;
+export function sqliteLoads(): boolean;
