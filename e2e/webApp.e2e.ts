@@ -264,42 +264,45 @@ describe('the installed app', () => {
       ...browserLaunchOptions(),
       ...PHONE_CONTEXT,
     });
-    const page = await context.newPage();
-    await page.goto(appUrl());
-    await page.getByTestId('login-id').waitFor();
-    const worker = new URL(await registeredWorker(page));
-    // Under its own address; the API URL it leaves to the network is the export's own.
-    assert.equal(worker.pathname, '/sw.js');
-    assert.equal(worker.search, '');
-    const appPart = await (await fetch(new URL('/worker-app.js', appUrl()))).text();
-    assert.ok(
-      appPart.includes(JSON.stringify(demo.server.apiUrl.replace(/\/+$/, ''))),
-      'the worker does not name the export’s API URL',
-    );
-    const cdp = await context.newCDPSession(page);
-    const { installabilityErrors } = await cdp.send('Page.getInstallabilityErrors');
-    assert.deepEqual(installabilityErrors, []);
-    assert.match(
-      (await page.locator('meta[name="description"]').getAttribute('content')) ?? '',
-      /presensi sekolah/i,
-    );
-    // The icon fonts keep an icon's place blank until they have loaded, never its ligature name.
-    const iconFonts = await page.evaluate(() =>
-      [...document.styleSheets]
-        .flatMap((sheet) => [...sheet.cssRules])
-        .filter((rule): rule is CSSFontFaceRule => rule instanceof CSSFontFaceRule)
-        .map((rule) => [
-          rule.style.getPropertyValue('font-family'),
-          rule.style.getPropertyValue('font-display'),
-        ])
-        .filter(([family]) => family.includes('material-icons')),
-    );
-    assert.ok(iconFonts.length > 0, 'no icon font was loaded');
-    assert.deepEqual(
-      iconFonts.map(([, display]) => display),
-      iconFonts.map(() => 'block'),
-    );
-    await context.close();
+    try {
+      const page = await context.newPage();
+      await page.goto(appUrl());
+      await page.getByTestId('login-id').waitFor();
+      const worker = new URL(await registeredWorker(page));
+      // Under its own address; the API URL it leaves to the network is the export's own.
+      assert.equal(worker.pathname, '/sw.js');
+      assert.equal(worker.search, '');
+      const appPart = await (await fetch(new URL('/worker-app.js', appUrl()))).text();
+      assert.ok(
+        appPart.includes(JSON.stringify(demo.server.apiUrl.replace(/\/+$/, ''))),
+        'the worker does not name the export’s API URL',
+      );
+      const cdp = await context.newCDPSession(page);
+      const { installabilityErrors } = await cdp.send('Page.getInstallabilityErrors');
+      assert.deepEqual(installabilityErrors, []);
+      assert.match(
+        (await page.locator('meta[name="description"]').getAttribute('content')) ?? '',
+        /presensi sekolah/i,
+      );
+      // The icon fonts keep an icon's place blank until they have loaded, never its ligature name.
+      const iconFonts = await page.evaluate(() =>
+        [...document.styleSheets]
+          .flatMap((sheet) => [...sheet.cssRules])
+          .filter((rule): rule is CSSFontFaceRule => rule instanceof CSSFontFaceRule)
+          .map((rule) => [
+            rule.style.getPropertyValue('font-family'),
+            rule.style.getPropertyValue('font-display'),
+          ])
+          .filter(([family]) => family.includes('material-icons')),
+      );
+      assert.ok(iconFonts.length > 0, 'no icon font was loaded');
+      assert.deepEqual(
+        iconFonts.map(([, display]) => display),
+        iconFonts.map(() => 'block'),
+      );
+    } finally {
+      await context.close();
+    }
   });
 
   it('starts offline: the splash, then the dashboard’s own failure text; no answer of the API was kept', async () => {
