@@ -199,6 +199,8 @@ function phoneSandbox(url: string, reactNativeVersion: string, runtime: PhoneRun
     // Hermes has these built in.
     TextEncoder,
     TextDecoder,
+    atob,
+    btoa,
     // Loading is what is checked: the timers a module starts never fire.
     setTimeout: () => 0,
     clearTimeout: quiet,
