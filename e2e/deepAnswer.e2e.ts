@@ -2,16 +2,15 @@
 // pack into a few kilobytes. The app fails it as bad JSON, and the page's memory stays near that
 // of a normal load instead of growing by a container per bracket.
 import assert from 'node:assert/strict';
-import { request as httpRequest, createServer, type Server } from 'node:http';
 import { after, before, describe, it } from 'node:test';
 import { gzipSync } from 'node:zlib';
 
 import { chromium, type Browser, type Page } from 'playwright-core';
 
 import { SISWA } from '../testkit/accounts';
-import { spawnDemoServer } from '../testkit/demoServer';
 import { browserLaunchOptions } from '../testkit/browser';
-import { appUrl, freePort, openPhone, screenshot, signIn } from './harness';
+import { appUrl, openPhone, screenshot, signIn } from './harness';
+import { proxiedDemoServer } from './proxiedDemoServer';
 
 const NOW = '2026-12-14T07:30:00+07:00';
 const MiB = 1024 * 1024;
@@ -22,52 +21,26 @@ const DEEP_PANEL = gzipSync(
 
 /** The demo server at the export's API port, with the panel answered by the deep list when asked. */
 async function serverWithDeepPanel() {
-  const port = Number(process.env.E2E_API_PORT);
-  if (!port)
-    throw new Error('E2E_API_PORT is not set: run the browser tests with npm run test:e2e');
-  const demo = await spawnDemoServer({ now: NOW, port: await freePort(), stderr: 'inherit' });
-  const upstream = new URL(demo.apiUrl);
   const state = { deep: false };
-  const proxy: Server = createServer((req, res) => {
-    const forwarded = httpRequest(
-      {
-        host: upstream.hostname,
-        port: upstream.port,
-        method: req.method,
-        path: req.url,
-        headers: { ...req.headers, host: upstream.host },
-      },
-      (answer) => {
-        if (!(state.deep && req.url === '/api/panel')) {
-          res.writeHead(answer.statusCode ?? 502, answer.headers);
-          answer.pipe(res);
-          return;
-        }
-        answer.resume();
-        const headers = { ...answer.headers };
-        delete headers['content-length'];
-        delete headers['content-encoding'];
-        res.writeHead(200, {
-          ...headers,
-          'content-type': 'application/json',
-          'content-encoding': 'gzip',
-          'content-length': String(DEEP_PANEL.length),
-        });
-        res.end(DEEP_PANEL);
-      },
-    );
-    forwarded.on('error', () => res.destroy());
-    req.pipe(forwarded);
+  const server = await proxiedDemoServer(NOW, (request, answer, response) => {
+    if (!(state.deep && request.url === '/api/panel')) {
+      response.writeHead(answer.statusCode ?? 502, answer.headers);
+      answer.pipe(response);
+      return;
+    }
+    answer.resume();
+    const headers = { ...answer.headers };
+    delete headers['content-length'];
+    delete headers['content-encoding'];
+    response.writeHead(200, {
+      ...headers,
+      'content-type': 'application/json',
+      'content-encoding': 'gzip',
+      'content-length': String(DEEP_PANEL.length),
+    });
+    response.end(DEEP_PANEL);
   });
-  await new Promise<void>((resolve) => proxy.listen(port, '127.0.0.1', resolve));
-  return {
-    state,
-    async stop() {
-      proxy.closeAllConnections();
-      await new Promise((resolve) => proxy.close(resolve));
-      await demo.stop();
-    },
-  };
+  return { state, stop: () => server.stop() };
 }
 
 /**

@@ -1,15 +1,14 @@
 // Nothing of a signed-in user stays in the browser's HTTP cache: the app asks for every API
 // answer with no-store, so it holds against a school's server that lets its answers be cached.
 import assert from 'node:assert/strict';
-import { request as httpRequest, createServer, type Server } from 'node:http';
 import { after, before, describe, it } from 'node:test';
 
 import type { Browser } from 'playwright-core';
 
 import { SISWA } from '../testkit/accounts';
-import { spawnDemoServer } from '../testkit/demoServer';
 import { launchBrowser } from '../testkit/browser';
-import { freePort, openPhone, signIn } from './harness';
+import { openPhone, signIn } from './harness';
+import { proxiedDemoServer, type ProxiedDemoServer } from './proxiedDemoServer';
 
 const NOW = '2026-12-14T07:30:00+07:00';
 
@@ -17,45 +16,18 @@ const NOW = '2026-12-14T07:30:00+07:00';
  * A school's server that lets any answer be cached for ten minutes: the demo server's answers,
  * passed on at the port the web build was exported against with their cache headers replaced.
  */
-async function cachingServer(): Promise<{ api: string; stop(): Promise<void> }> {
-  const port = Number(process.env.E2E_API_PORT);
-  if (!port)
-    throw new Error('E2E_API_PORT is not set: run the browser tests with npm run test:e2e');
-  const demo = await spawnDemoServer({ now: NOW, port: await freePort(), stderr: 'inherit' });
-  const upstream = new URL(demo.apiUrl);
-  const proxy: Server = createServer((req, res) => {
-    const forwarded = httpRequest(
-      {
-        host: upstream.hostname,
-        port: upstream.port,
-        method: req.method,
-        path: req.url,
-        headers: { ...req.headers, host: upstream.host },
-      },
-      (answer) => {
-        const headers = { ...answer.headers };
-        for (const name of ['cache-control', 'expires', 'pragma', 'vary']) delete headers[name];
-        headers['cache-control'] = 'private, max-age=600';
-        res.writeHead(answer.statusCode ?? 502, headers);
-        answer.pipe(res);
-      },
-    );
-    forwarded.on('error', () => res.destroy());
-    req.pipe(forwarded);
+function cachingServer(): Promise<ProxiedDemoServer> {
+  return proxiedDemoServer(NOW, (_request, answer, response) => {
+    const headers = { ...answer.headers };
+    for (const name of ['cache-control', 'expires', 'pragma', 'vary']) delete headers[name];
+    headers['cache-control'] = 'private, max-age=600';
+    response.writeHead(answer.statusCode ?? 502, headers);
+    answer.pipe(response);
   });
-  await new Promise<void>((resolve) => proxy.listen(port, '127.0.0.1', resolve));
-  return {
-    api: `http://127.0.0.1:${port}/api`,
-    async stop() {
-      proxy.closeAllConnections();
-      await new Promise((resolve) => proxy.close(resolve));
-      await demo.stop();
-    },
-  };
 }
 
 describe('the browser’s HTTP cache after sign-out', () => {
-  let server: Awaited<ReturnType<typeof cachingServer>>;
+  let server: ProxiedDemoServer;
   let browser: Browser;
   before(async () => {
     server = await cachingServer();
