@@ -2,7 +2,7 @@ import assert from 'node:assert/strict';
 import { connect } from 'node:net';
 import { after, before, describe, it } from 'node:test';
 
-import { cases, field, GURU, listeningServer } from './helpers';
+import { cases, GURU, listeningServer, signInOverHttp } from './helpers';
 
 type Running = Awaited<ReturnType<typeof listeningServer>>;
 
@@ -23,12 +23,7 @@ describe('caches', () => {
   let token: string;
   before(async () => {
     server = await listeningServer();
-    const login = await fetch(`${server.apiUrl}/login`, {
-      method: 'POST',
-      headers: { 'Content-Type': 'application/json' },
-      body: JSON.stringify(GURU),
-    });
-    token = String(field(await login.json(), 'token'));
+    token = await signInOverHttp(server.apiUrl, GURU);
   });
   after(() => server.close());
 

@@ -2,18 +2,13 @@ import assert from 'node:assert/strict';
 import { describe, it } from 'node:test';
 import { readdirSync } from 'node:fs';
 
-import { dataUrl, field, GURU, jpegBytes, listeningServer } from './helpers';
+import { dataUrl, field, GURU, jpegBytes, listeningServer, signInOverHttp } from './helpers';
 
 describe('simultaneous submissions', () => {
   it('50 identical clock-ins with photos give one record and one stored photo', async (t) => {
     const server = await listeningServer();
     t.after(() => server.close());
-    const login = await fetch(`${server.apiUrl}/login`, {
-      method: 'POST',
-      headers: { 'Content-Type': 'application/json' },
-      body: JSON.stringify(GURU),
-    });
-    const token = String(field(await login.json(), 'token'));
+    const token = await signInOverHttp(server.apiUrl, GURU);
     const body = JSON.stringify({
       latitude: -6.2,
       longitude: 106.8,

@@ -1,6 +1,6 @@
 import { it } from 'node:test';
 
-import { GURU } from '../../testkit/accounts';
+import { GURU, type DemoAccount } from '../../testkit/accounts';
 import {
   prepareDemoServer,
   startDemoServer,
@@ -106,6 +106,16 @@ export function listeningServer({
   connectionBudget,
 }: TestOptions = {}): Promise<RunningServer & DemoServer> {
   return startDemoServer({ now: fixedClock(at).now, config, timeLimits, connectionBudget });
+}
+
+/** Signs the account in over HTTP and gives its token. */
+export async function signInOverHttp(apiUrl: string, account: DemoAccount): Promise<string> {
+  const login = await fetch(`${apiUrl}/login`, {
+    method: 'POST',
+    headers: { 'Content-Type': 'application/json' },
+    body: JSON.stringify(account),
+  });
+  return String(field(await login.json(), 'token'));
 }
 
 /** Reads one field of a decoded JSON object. */

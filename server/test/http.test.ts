@@ -2,7 +2,7 @@ import assert from 'node:assert/strict';
 import { after, before, describe, it } from 'node:test';
 
 import { PHOTO_BODY_LIMIT } from '../src/bodyLimits';
-import { cases, field, GURU, listeningServer, testServer } from './helpers';
+import { cases, field, GURU, listeningServer, signInOverHttp, testServer } from './helpers';
 
 type Running = Awaited<ReturnType<typeof listeningServer>>;
 
@@ -11,12 +11,7 @@ describe('over HTTP', () => {
   let token: string;
   before(async () => {
     server = await listeningServer();
-    const login = await fetch(`${server.apiUrl}/login`, {
-      method: 'POST',
-      headers: { 'Content-Type': 'application/json' },
-      body: JSON.stringify(GURU),
-    });
-    token = String(field(await login.json(), 'token'));
+    token = await signInOverHttp(server.apiUrl, GURU);
   });
   after(() => server.close());
 
