@@ -336,7 +336,10 @@ async function measure(plan: Plan): Promise<Summary[]> {
 
 // ---- This server beside the one it grew from ----
 
-/** The commit this work started from; its server is the reference of the comparison rows. */
+/**
+ * The commit this work started from; its server is the reference of the comparison rows. That
+ * server imports @fastify/rate-limit, which the root keeps as a dev dependency for it alone.
+ */
 export const EARLIER_COMMIT = '670d1e0cf2ba399058a55f9eaf77eb9b8224c96e';
 const ROOT = resolve(__dirname, '..');
 
