@@ -169,7 +169,11 @@ describe.each(READERS)('%s on deep nesting', (__, read) => {
     ['brackets inside a text', `{"a":"${'['.repeat(100)}"}`, { a: '['.repeat(100) }],
     ['an escaped quote before them', `{"a":"\\"${'['.repeat(100)}"}`, { a: '"' + '['.repeat(100) }],
     ['after an escaped backslash', `["\\\\","${'['.repeat(100)}"]`, ['\\', '['.repeat(100)]],
-    ['after an escaped backslash and quote', `["\\\\\\"${'{'.repeat(100)}"]`, ['\\"' + '{'.repeat(100)]],
+    [
+      'after an escaped backslash and quote',
+      `["\\\\\\"${'{'.repeat(100)}"]`,
+      ['\\"' + '{'.repeat(100)],
+    ],
   ])('counts no %s', (_, text, value) => {
     expect(read(text)).toEqual(value);
   });
