@@ -19,6 +19,7 @@ import { SplashScreen, type SplashStart } from '@/screens/SplashScreen';
 import { useHighContrast } from '@/services/contrast';
 import { session, useSession } from '@/services/session';
 import { ColorModeProvider, useColors } from '@/theme/colorMode';
+import { preloadIconFonts } from '@/theme/Icon';
 
 const { LoginScreen, PanelScreen, RiwayatScreen, KalenderScreen } = laterScreens;
 
@@ -26,7 +27,10 @@ const splashStart: SplashStart = {
   paintedAt: () => pageSplash.paintedAt(),
   pageSplashShown: () => pageSplash.shown(),
   hideAfterNextPaint: () => pageSplash.hideAfterNextPaint(),
-  loadScreens: () => laterScreens.loadForStart(),
+  loadScreens: () => {
+    preloadIconFonts();
+    return laterScreens.loadForStart();
+  },
 };
 
 function Splash(props: ScreenProps<'Splash'>) {
