@@ -105,28 +105,31 @@ function HistoryCardBase({ item, index, card, metrics }: Props) {
       accessibilityLabel={cardAccessibilityLabel(view, expanded)}
       aria-expanded={expanded}
       onPress={() => card.toggle(index)}
-      // The pressable is the card itself: one element fewer per card to build and lay out.
-      style={[styles.card, outline(expanded)]}
-      onLayout={onLayout}
     >
-      {change !== undefined && (
-        <FadingOutline change={change} style={[styles.outline, outline(change.fromExpanded)]} />
-      )}
-      <View
-        style={[styles.header, { height: metrics.headerHeight }]}
-        testID={`riwayat-card-${index}-header`}
-      >
-        {summary}
-        <Icon name={expanded ? 'expand_less' : 'expand_more'} size={24} color={colors.iconFaint} />
+      <View style={[styles.card, outline(expanded)]} onLayout={onLayout}>
+        {change !== undefined && (
+          <FadingOutline change={change} style={[styles.outline, outline(change.fromExpanded)]} />
+        )}
+        <View
+          style={[styles.header, { height: metrics.headerHeight }]}
+          testID={`riwayat-card-${index}-header`}
+        >
+          {summary}
+          <Icon
+            name={expanded ? 'expand_less' : 'expand_more'}
+            size={24}
+            color={colors.iconFaint}
+          />
+        </View>
+        {expanded && (
+          <RevealedDetails change={change}>
+            <Divider style={styles.divider} />
+            {view.details.map((row) => (
+              <DetailRowView key={row.label} {...row} />
+            ))}
+          </RevealedDetails>
+        )}
       </View>
-      {expanded && (
-        <RevealedDetails change={change}>
-          <Divider style={styles.divider} />
-          {view.details.map((row) => (
-            <DetailRowView key={row.label} {...row} />
-          ))}
-        </RevealedDetails>
-      )}
     </Pressable>
   );
 }
