@@ -33,6 +33,16 @@ const splashStart: SplashStart = {
   },
 };
 
+/**
+ * Begun once the app's code is in, before its first render (drawn in slices, it takes a while on
+ * a slow phone): the icon fonts, and the signed-in screens when a session is stored. The splash
+ * asks for both again as it waits and takes what has come in by then.
+ */
+export function prepareStart(): void {
+  preloadIconFonts();
+  laterScreens.loadForStart().catch(() => undefined);
+}
+
 function Splash(props: ScreenProps<'Splash'>) {
   return <SplashScreen {...props} start={splashStart} />;
 }
