@@ -201,11 +201,13 @@ function steps(
     .filter((e) => e.pid === main.pid && STEP_KINDS.has(e.name))
     .filter((e) => e.tid === main.tid || e.name.startsWith('Resource'))
     .sort((a, b) => a.ts - b.ts);
-  const start = mine.find(
-    (e) =>
-      e.name === 'EventDispatch' &&
-      ['pointerdown', 'touchstart', 'mousedown'].includes(e.args?.data?.type ?? ''),
-  );
+  // A recording without a tap (the opening of the page) is shown from its first task.
+  const start =
+    mine.find(
+      (e) =>
+        e.name === 'EventDispatch' &&
+        ['pointerdown', 'touchstart', 'mousedown'].includes(e.args?.data?.type ?? ''),
+    ) ?? mine.find((e) => e.name === 'RunTask');
   if (start === undefined) return '';
   let depthEnd: number[] = [];
   const lines: string[] = [];
