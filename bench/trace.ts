@@ -1,4 +1,4 @@
-// npx tsx bench/trace.ts [--rate=4] [--items=10000]
+// npx tsx bench/trace.ts [--rate=4] [--items=10000] [--steps [--step-top=8]]
 // Where the time of the slow interactions goes: a CPU profile of each, in the production web build
 // with source maps, summed by package and by function. Prints a report; measures nothing for the
 // table (bench/run.ts does that).
@@ -57,6 +57,7 @@ interface Profile {
   nodes: ProfileNode[];
   samples: number[];
   timeDeltas: number[];
+  startTime: number;
 }
 
 /** Maps bundle positions back to their sources, one consumer per bundle file. */
@@ -92,10 +93,11 @@ function sourceMapper(webDir: string) {
 }
 
 function summarise(
-  { profile, timeline: kinds }: Recording,
+  { profile, timeline: kinds, events }: Recording,
   map: ReturnType<typeof sourceMapper>,
   title: string,
 ): void {
+  if (STEPS) process.stdout.write(`\n## ${title}: steps\n${steps(events, map, profile)}\n`);
   const self = new Map<number, number>();
   for (let i = 0; i < profile.samples.length; i += 1) {
     const id = profile.samples[i];
@@ -131,9 +133,107 @@ interface TraceEvent {
   ph: string;
   pid: number;
   tid: number;
+  ts: number;
   dur?: number;
-  args?: { name?: string };
+  args?: {
+    name?: string;
+    data?: {
+      type?: string;
+      url?: string;
+      functionName?: string;
+      lineNumber?: number;
+      columnNumber?: number;
+    };
+  };
 }
+
+const STEP_KINDS = new Set([
+  'RunTask',
+  'FunctionCall',
+  'EventDispatch',
+  'TimerFire',
+  'FireAnimationFrame',
+  'RunMicrotasks',
+  'UpdateLayoutTree',
+  'Layout',
+  'Paint',
+  'Commit',
+  'ResourceFinish',
+  'ResourceReceiveResponse',
+  'ResourceSendRequest',
+  'MinorGC',
+  'MajorGC',
+]);
+
+// With --steps: the main thread's tasks one after another, from the first pointer event on.
+function steps(
+  events: TraceEvent[],
+  map: ReturnType<typeof sourceMapper>,
+  profile: Profile,
+): string {
+  const stamps: number[] = [];
+  let clock = profile.startTime;
+  for (const delta of profile.timeDeltas) {
+    clock += delta;
+    stamps.push(clock);
+  }
+  const nodeOf = new Map(profile.nodes.map((node) => [node.id, node]));
+  const topIn = (from: number, to: number) => {
+    const byName = new Map<string, number>();
+    for (let i = 0; i < profile.samples.length; i += 1) {
+      if (stamps[i] < from || stamps[i] > to) continue;
+      const node = nodeOf.get(profile.samples[i]);
+      if (node === undefined || node.callFrame.functionName === '(idle)') continue;
+      const name = map(node.callFrame).name || '(program)';
+      byName.set(name, (byName.get(name) ?? 0) + (profile.timeDeltas[i + 1] ?? 0) / 1000);
+    }
+    return [...byName]
+      .sort((a, b) => b[1] - a[1])
+      .slice(0, STEP_TOP)
+      .map(([name, ms]) => `            ${ms.toFixed(1).padStart(6)} ms ${name}`)
+      .join('\n');
+  };
+  const main = events.find(
+    (e) => e.ph === 'M' && e.name === 'thread_name' && e.args?.name === 'CrRendererMain',
+  );
+  if (main === undefined) return '';
+  const mine = events
+    .filter((e) => e.pid === main.pid && STEP_KINDS.has(e.name))
+    .filter((e) => e.tid === main.tid || e.name.startsWith('Resource'))
+    .sort((a, b) => a.ts - b.ts);
+  // A recording without a tap (the opening of the page) is shown from its first task.
+  const start =
+    mine.find(
+      (e) =>
+        e.name === 'EventDispatch' &&
+        ['pointerdown', 'touchstart', 'mousedown'].includes(e.args?.data?.type ?? ''),
+    ) ?? mine.find((e) => e.name === 'RunTask');
+  if (start === undefined) return '';
+  let depthEnd: number[] = [];
+  const lines: string[] = [];
+  for (const e of mine) {
+    if (e.ts < start.ts) continue;
+    depthEnd = depthEnd.filter((end) => end > e.ts);
+    const ms = (e.dur ?? 0) / 1000;
+    if (e.name === 'RunTask' && ms < 0.3) continue;
+    if (e.name !== 'RunTask' && e.ph === 'X' && ms < 0.2) continue;
+    const data = e.args?.data;
+    let what = e.name;
+    if (data?.type) what += ` ${data.type}`;
+    if (data?.url && e.name.startsWith('Resource')) what += ` ${data.url.split('/').pop()}`;
+    if (e.name === 'FunctionCall' && data?.url) {
+      what += ` ${map({ url: data.url, lineNumber: (data.lineNumber ?? 1) - 1, columnNumber: (data.columnNumber ?? 1) - 1, functionName: data.functionName ?? '' }).name}`;
+    }
+    lines.push(
+      `${((e.ts - start.ts) / 1000).toFixed(1).padStart(8)} ${'  '.repeat(depthEnd.length)}${what}${e.ph === 'X' ? ` ${ms.toFixed(1)} ms` : ''}`,
+    );
+    if (e.name === 'RunTask' && ms > 15) lines.push(topIn(e.ts, e.ts + (e.dur ?? 0)));
+    if (e.ph === 'X' && e.dur !== undefined) depthEnd.push(e.ts + e.dur);
+  }
+  return lines.join('\n');
+}
+const STEPS = args.includes('--steps');
+const STEP_TOP = option('step-top', 8);
 
 // The renderer's main-thread work by kind: JavaScript, style, layout, paint and the rest.
 const TIMELINE_KINDS = [
@@ -176,6 +276,7 @@ function timeline(events: TraceEvent[]): string {
 interface Recording {
   profile: Profile;
   timeline: string;
+  events: TraceEvent[];
 }
 
 async function profiled(cdp: CDPSession, page: Page, run: () => Promise<void>): Promise<Recording> {
@@ -201,7 +302,7 @@ async function profiled(cdp: CDPSession, page: Page, run: () => Promise<void>): 
   await cdp.send('Tracing.end');
   await complete;
   cdp.off('Tracing.dataCollected', collect);
-  return { profile: profile as unknown as Profile, timeline: timeline(events) };
+  return { profile: profile as unknown as Profile, timeline: timeline(events), events };
 }
 
 /** How long each dashboard request waited after the answer before it. */

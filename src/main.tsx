@@ -19,6 +19,7 @@ import { SplashScreen, type SplashStart } from '@/screens/SplashScreen';
 import { useHighContrast } from '@/services/contrast';
 import { session, useSession } from '@/services/session';
 import { ColorModeProvider, useColors } from '@/theme/colorMode';
+import { preloadIconFonts } from '@/theme/Icon';
 
 const { LoginScreen, PanelScreen, RiwayatScreen, KalenderScreen } = laterScreens;
 
@@ -26,8 +27,21 @@ const splashStart: SplashStart = {
   paintedAt: () => pageSplash.paintedAt(),
   pageSplashShown: () => pageSplash.shown(),
   hideAfterNextPaint: () => pageSplash.hideAfterNextPaint(),
-  loadScreens: () => laterScreens.loadForStart(),
+  loadScreens: () => {
+    preloadIconFonts();
+    return laterScreens.loadForStart();
+  },
 };
+
+/**
+ * Begun once the app's code is in, before its first render (drawn in slices, it takes a while on
+ * a slow phone): the icon fonts, and the signed-in screens when a session is stored. The splash
+ * asks for both again as it waits and takes what has come in by then.
+ */
+export function prepareStart(): void {
+  preloadIconFonts();
+  laterScreens.loadForStart().catch(() => undefined);
+}
 
 function Splash(props: ScreenProps<'Splash'>) {
   return <SplashScreen {...props} start={splashStart} />;

@@ -44,6 +44,7 @@ async function loadMain(): Promise<Main> {
 }
 
 void loadMain().then((module) => {
+  module.prepareStart();
   main = module;
   for (const listener of listeners) listener(module);
 });

@@ -33,6 +33,15 @@ const OutlinedIcons = createIconSet(
   iconFont(require('../../assets/fonts/material-icons-outlined.ttf')),
 );
 
+/**
+ * Starts loading the fonts the splash does not draw with, so the screens after it find them in:
+ * their icons are drawn at once instead of again when each font arrives. A font that fails is
+ * asked for again by its first icon.
+ */
+export function preloadIconFonts(): void {
+  for (const set of [RoundIcons, OutlinedIcons]) set.loadFont().catch(() => undefined);
+}
+
 export type FilledGlyph = keyof typeof ICON_GLYPHS.filled;
 
 type IconProps = Omit<ComponentProps<typeof FilledIcons>, 'name'> & { name: IconName };

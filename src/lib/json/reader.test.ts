@@ -168,8 +168,20 @@ describe.each(READERS)('%s on deep nesting', (__, read) => {
   it.each([
     ['brackets inside a text', `{"a":"${'['.repeat(100)}"}`, { a: '['.repeat(100) }],
     ['an escaped quote before them', `{"a":"\\"${'['.repeat(100)}"}`, { a: '"' + '['.repeat(100) }],
+    ['after an escaped backslash', `["\\\\","${'['.repeat(100)}"]`, ['\\', '['.repeat(100)]],
+    [
+      'after an escaped backslash and quote',
+      `["\\\\\\"${'{'.repeat(100)}"]`,
+      ['\\"' + '{'.repeat(100)],
+    ],
   ])('counts no %s', (_, text, value) => {
     expect(read(text)).toEqual(value);
+  });
+
+  it('counts the brackets after a text that ends in an escaped backslash', () => {
+    const deep = '['.repeat(MAX_NESTING) + ']'.repeat(MAX_NESTING);
+    expect(() => read(`["\\\\",${deep}]`)).toThrow(SyntaxError);
+    expect(read(`["\\\\",${deep.slice(1, -1)}]`)).toHaveLength(2);
   });
 
   it('fails on a deep list that is never closed', () => {

@@ -65,15 +65,28 @@ export function nestingWithin(text: string, limit: number): boolean {
     } else if (code === CLOSE_BRACKET || code === CLOSE_BRACE) {
       depth--;
     } else if (code === QUOTE) {
-      // To the closing quote; an escaped character is skipped whole.
-      for (at++; at < length; at++) {
-        const inner = text.charCodeAt(at);
-        if (inner === BACKSLASH) at++;
-        else if (inner === QUOTE) break;
-      }
+      const end = closingQuote(text, at);
+      if (end < 0) return true;
+      at = end;
     }
   }
   return true;
+}
+
+/**
+ * Where the text opened by the quote at `open` ends, or -1. The platform's own search jumps from
+ * quote to quote, most of an answer being texts; a quote after an odd run of backslashes is
+ * escaped.
+ */
+function closingQuote(text: string, open: number): number {
+  let end = open;
+  for (;;) {
+    end = text.indexOf('"', end + 1);
+    if (end < 0) return -1;
+    let before = end - 1;
+    while (text.charCodeAt(before) === BACKSLASH) before--;
+    if ((end - 1 - before) % 2 === 0) return end;
+  }
 }
 
 const tooDeep = () =>
