@@ -1,12 +1,9 @@
 // The login lanes under three attacks, against the demo server in a process of its own with the
 // shipped login limits, from real loopback source addresses (127.0.0.0/8 only). Every loop is
 // bounded in count and in time. Printed, never asserted.
-import { rmSync } from 'node:fs';
-import { join } from 'node:path';
-
-import { startServerProcess, type ServerProcess } from '../testkit/serverProcess';
-import { configFile, loopback, send, tempFolder } from './loopbackClient';
+import { loopback, send } from './loopbackClient';
 import type { LoadRow } from './server-load';
+import { withShippedServer } from './shippedServer';
 
 const NOW = '2026-12-16T07:12:30+07:00';
 const GURU = { login_id: '198503122010011001', password: 'guru12345' };
@@ -163,22 +160,6 @@ function mostWithin(times: number[], spanMs: number): number {
   return most;
 }
 
-async function withServer<T>(run: (server: ServerProcess) => Promise<T>): Promise<T> {
-  const dir = tempFolder();
-  let server: ServerProcess | undefined;
-  try {
-    server = await startServerProcess({
-      dbPath: join(dir, 'tirvo.sqlite'),
-      configPath: configFile(dir, {}),
-      env: { TIRVO_DEMO_NOW: NOW },
-    });
-    return await run(server);
-  } finally {
-    await server?.kill();
-    rmSync(dir, { recursive: true, force: true });
-  }
-}
-
 const OWNER_KNOWN = '127.0.0.3';
 const OWNER_TYPO = '127.0.0.4';
 /** Addresses the owner never used before: 127.0.1.1 on, apart from the attackers' 127.1.0.0 on. */
@@ -230,7 +211,7 @@ function ownerRows(
 // ---- One valid siswa account signing in over and over from many addresses ----
 
 export async function signInFloodRows(plan: AttackPlan): Promise<LoadRow[]> {
-  return withServer(async ({ url }) => {
+  return withShippedServer(NOW, async ({ url }) => {
     const answers = new Answers();
     await login(url, GURU, OWNER_KNOWN);
     let stopping = false;
@@ -259,7 +240,7 @@ export async function signInFloodRows(plan: AttackPlan): Promise<LoadRow[]> {
 // ---- Fresh addresses with made-up NIP/NIS ----
 
 export async function freshAddressRows(plan: AttackPlan): Promise<LoadRow[]> {
-  return withServer(async ({ url }) => {
+  return withShippedServer(NOW, async ({ url }) => {
     const answers = new Answers();
     await login(url, GURU, OWNER_KNOWN);
     // The owner mistyped once from this address before the attack.
@@ -309,7 +290,7 @@ export async function freshAddressRows(plan: AttackPlan): Promise<LoadRow[]> {
 // ---- Guesses at the guru's password from fresh addresses ----
 
 export async function guessingRows(plan: AttackPlan): Promise<LoadRow[]> {
-  return withServer(async ({ url }) => {
+  return withShippedServer(NOW, async ({ url }) => {
     const answers = new Answers();
     await login(url, GURU, OWNER_KNOWN);
     let stopping = false;

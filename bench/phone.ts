@@ -52,26 +52,30 @@ export interface PhoneOptions {
   now?: string;
 }
 
+/** A profile's storage with `session` stored for the origin of `url` (none: nothing stored). */
+export function storedSession(url: string, session?: Session) {
+  return {
+    cookies: [],
+    origins: session
+      ? [
+          {
+            origin: new URL(url).origin,
+            localStorage: [
+              { name: 'token', value: session.token },
+              { name: 'role', value: session.role },
+              { name: 'user_data', value: session.user },
+            ],
+          },
+        ]
+      : [],
+  };
+}
+
 /** A fresh phone context and page; nothing loaded yet. */
 export async function openPhone(browser: Browser, options: PhoneOptions): Promise<Phone> {
-  const { session } = options;
   const context = await browser.newContext({
     ...PHONE_CONTEXT,
-    storageState: {
-      cookies: [],
-      origins: session
-        ? [
-            {
-              origin: new URL(options.url).origin,
-              localStorage: [
-                { name: 'token', value: session.token },
-                { name: 'role', value: session.role },
-                { name: 'user_data', value: session.user },
-              ],
-            },
-          ]
-        : [],
-    },
+    storageState: storedSession(options.url, options.session),
   });
   if (options.now !== undefined) {
     await context.addInitScript({

@@ -20,6 +20,7 @@ import { startServerProcess, type ServerProcess } from '../testkit/serverProcess
 import { ATTACK_PLANS, loginAttackRows } from './loginAttacks';
 import { agent, configFile, loopback, send, tempFolder, type Reply } from './loopbackClient';
 import type { LoadRow } from './server-load';
+import { withShippedServer } from './shippedServer';
 
 const NOW = '2026-12-16T07:12:30+07:00';
 const GURU = { login_id: '198503122010011001', password: 'guru12345' };
@@ -312,16 +313,8 @@ const FLOOD_ADDRESSES = 200;
 const FLOOD_PER_ADDRESS = 3;
 
 async function ownerDuringFloodFigures(plan: Plan): Promise<LoadRow[]> {
-  const dir = tempFolder();
-  let server: ServerProcess | undefined;
-  try {
-    // The shipped login limits, as a school runs them.
-    server = await startServerProcess({
-      dbPath: join(dir, 'tirvo.sqlite'),
-      configPath: configFile(dir, {}),
-      env: { TIRVO_DEMO_NOW: NOW },
-    });
-    const { url } = server;
+  // The shipped login limits, as a school runs them.
+  return withShippedServer(NOW, async ({ url }) => {
     const owner = '127.0.0.3';
     // The owner signed in from this address before, as on any school day.
     await send(url, 'POST', '/api/login', { body: GURU, from: owner, fresh: true });
@@ -378,10 +371,7 @@ async function ownerDuringFloodFigures(plan: Plan): Promise<LoadRow[]> {
         runs,
       },
     ];
-  } finally {
-    await server?.kill();
-    rmSync(dir, { recursive: true, force: true });
-  }
+  });
 }
 
 /**

@@ -4,7 +4,7 @@
 import type { Browser, BrowserContext, Page } from 'playwright-core';
 
 import { PHONE_CONTEXT } from '../testkit/browser';
-import type { Session } from './phone';
+import { storedSession, type Session } from './phone';
 import { median, type Row } from './table';
 
 /** A slow mobile connection: about 1.6 Mbps down, 750 kbps up, 150 ms round trip. */
@@ -82,21 +82,7 @@ async function twoVisits(
 ): Promise<Visits> {
   const context = await browser.newContext({
     ...PHONE_CONTEXT,
-    storageState: {
-      cookies: [],
-      origins: session
-        ? [
-            {
-              origin: new URL(url).origin,
-              localStorage: [
-                { name: 'token', value: session.token },
-                { name: 'role', value: session.role },
-                { name: 'user_data', value: session.user },
-              ],
-            },
-          ]
-        : [],
-    },
+    storageState: storedSession(url, session),
   });
   try {
     await context.addInitScript({ content: NOTE_SHOWN });
