@@ -34,6 +34,17 @@ describe('big integers', () => {
   });
 
   it.each([
+    ['a text of digits', '"1234567890123456789"'],
+    ['a text ending in an escaped quote', '"12\\"34"'],
+    ['a text ending in an escaped backslash', '"12\\\\"'],
+  ])('after %s, an integer still keeps every digit', (_, text) => {
+    const digits = '12345678901234567891';
+    const answer = readJson(`[${text},${digits}]`) as unknown[];
+    expect(answer[0]).toBe(JSON.parse(text));
+    expect(textOf(answer[1])).toBe(digits);
+  });
+
+  it.each([
     ['the largest safe integer', '9007199254740991', 9007199254740991],
     ['the smallest safe integer', '-9007199254740991', -9007199254740991],
     ['an integer with a fraction part', '12345678901234567891.0', 12345678901234567891.0],

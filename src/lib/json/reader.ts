@@ -48,29 +48,44 @@ const ESCAPES: Record<string, string> = {
 const isDigit = (code: number) => code >= ZERO && code <= NINE;
 
 // 2^53 has 16 digits: an integer token with fewer is one a double holds exactly.
-const LONG_DIGIT_RUN = /[0-9]{16}/;
+const LONG_DIGIT_RUN = 16;
+
+export interface TextShape {
+  /** No list or object lies deeper than the limit. */
+  nestingWithin: boolean;
+  /** Some number has 16 digits in a row: it may be an integer a double cannot hold. */
+  longDigitRun: boolean;
+}
 
 /**
- * Whether no list or object in the text lies deeper than `limit`, strings apart. Checked before
- * any value is made: the platform's parser makes one container per bracket, and 16 million of
- * them (a 32 MB answer of brackets) take more than a gigabyte.
+ * One pass over the text, strings apart, before any value is made. The nesting is checked here
+ * because the platform's parser makes one container per bracket, and 16 million of them (a 32 MB
+ * answer of brackets) take more than a gigabyte.
  */
-export function nestingWithin(text: string, limit: number): boolean {
+export function shapeOf(text: string, limit: number): TextShape {
   let depth = 0;
+  let digits = 0;
+  let longDigitRun = false;
   const length = text.length;
   for (let at = 0; at < length; at++) {
     const code = text.charCodeAt(at);
+    if (isDigit(code)) {
+      if (++digits >= LONG_DIGIT_RUN) longDigitRun = true;
+      continue;
+    }
+    digits = 0;
     if (code === OPEN_BRACKET || code === OPEN_BRACE) {
-      if (++depth > limit) return false;
+      if (++depth > limit) return { nestingWithin: false, longDigitRun };
     } else if (code === CLOSE_BRACKET || code === CLOSE_BRACE) {
       depth--;
     } else if (code === QUOTE) {
       const end = closingQuote(text, at);
-      if (end < 0) return true;
+      // An open text: the parser fails on it.
+      if (end < 0) break;
       at = end;
     }
   }
-  return true;
+  return { nestingWithin: true, longDigitRun };
 }
 
 /**
@@ -97,10 +112,11 @@ const tooDeep = () =>
  * nest more than `MAX_NESTING` deep.
  */
 export function readJson(text: string, options: ReadOptions = {}): unknown {
-  if (!nestingWithin(text, MAX_NESTING)) throw tooDeep();
+  const shape = shapeOf(text, MAX_NESTING);
+  if (!shape.nestingWithin) throw tooDeep();
   // Without 16 digits in a row there is no integer to keep, and the platform's parser gives the
   // same values many times faster (a long history is a megabyte of text).
-  if (options.keepSources !== true && !LONG_DIGIT_RUN.test(text)) {
+  if (options.keepSources !== true && !shape.longDigitRun) {
     try {
       return JSON.parse(text);
     } catch (error) {

@@ -136,7 +136,14 @@ interface MenuItemFaceProps {
   testID: string;
 }
 
-function MenuItemFace({ color, icon, label, lit, testID }: MenuItemFaceProps) {
+// The item's focus and hover redraw its Pressable, not the face, whose look they leave as it is.
+const MenuItemFace = memo(function MenuItemFace({
+  color,
+  icon,
+  label,
+  lit,
+  testID,
+}: MenuItemFaceProps) {
   const styles = useStyles();
   return (
     <>
@@ -151,7 +158,7 @@ function MenuItemFace({ color, icon, label, lit, testID }: MenuItemFaceProps) {
       </Text>
     </>
   );
-}
+});
 
 const useStyles = paletteStyles((colors) => ({
   row: { flexDirection: 'row', marginHorizontal: 12 },
