@@ -39,22 +39,19 @@ export function MonthGrid({ month, title, statuses, today }: Props) {
       <WeekdayHeader />
       {monthGrid(month).map((week, row) => (
         <View key={row} role="row" style={styles.row}>
-          {week.map((day, column) =>
-            day === null ? (
-              <View key={column} role={GRID_CELL} style={styles.blank} />
-            ) : (
-              <DayCell
-                key={column}
-                month={month}
-                title={title}
-                day={day}
-                status={statuses.get(day)}
-                isToday={day === today}
-                isSunday={column === SUNDAY_COLUMN}
-                isTabStop={day === focusDay}
-              />
-            ),
-          )}
+          {week.map((day, column) => (
+            // One cell per place of the grid, blank or not, so a month switch changes its props
+            // and does not put another element in its place.
+            <DayCell
+              key={column}
+              day={day}
+              label={day === null ? undefined : dayCellLabel(month, title, day, statuses.get(day))}
+              status={day === null ? undefined : statuses.get(day)}
+              isToday={day !== null && day === today}
+              isSunday={column === SUNDAY_COLUMN}
+              isTabStop={day === focusDay}
+            />
+          ))}
         </View>
       ))}
     </View>
@@ -80,25 +77,34 @@ const WeekdayHeader = memo(function WeekdayHeader() {
 });
 
 interface DayCellProps {
-  month: YearMonth;
-  title: string;
-  day: number;
+  /** Null for a blank before the 1st or after the month's last day. */
+  day: number | null;
+  label: string | undefined;
   status: string | undefined;
   isToday: boolean;
   isSunday: boolean;
   isTabStop: boolean;
 }
 
-function DayCell({ month, title, day, status, isToday, isSunday, isTabStop }: DayCellProps) {
+// Drawn again only where the month switch changed what it shows.
+const DayCell = memo(function DayCell({
+  day,
+  label,
+  status,
+  isToday,
+  isSunday,
+  isTabStop,
+}: DayCellProps) {
   const styles = useStyles();
   const statusStyles = useStatusStyles();
+  if (day === null) return <View role={GRID_CELL} style={styles.blank} />;
   const role = status === undefined ? undefined : statusStyles(calendarStatusColorRole(status));
   return (
     <View
       testID={`kalender-day-${day}`}
       role={GRID_CELL}
       accessible
-      accessibilityLabel={dayCellLabel(month, title, day, status)}
+      accessibilityLabel={label}
       {...dayFocusProps(day, isTabStop)}
       style={[styles.cell, role !== undefined && role.cell, isToday && styles.today]}
     >
@@ -106,7 +112,7 @@ function DayCell({ month, title, day, status, isToday, isSunday, isTabStop }: Da
       {role !== undefined && <View testID={`kalender-dot-${day}`} style={[styles.dot, role.dot]} />}
     </View>
   );
-}
+});
 
 const useStyles = paletteStyles((colors) => ({
   row: { flexDirection: 'row' },
