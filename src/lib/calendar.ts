@@ -78,7 +78,9 @@ export function dayStatusMap(
   // Only a text that starts with this month can name one of its days; the full read is kept
   // for those, so a long history costs one prefix test per item.
   const prefix = `${String(year).padStart(4, '0')}-${String(month).padStart(2, '0')}-`;
-  for (const item of items) {
+  // An index loop: cheaper than for-of's iterator while this code still runs unoptimised.
+  for (let i = 0; i < items.length; i++) {
+    const item = items[i];
     if (!isObject(item)) continue;
     const { tanggal } = item;
     if (typeof tanggal !== 'string' || !tanggal.startsWith(prefix)) continue;

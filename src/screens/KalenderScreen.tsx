@@ -1,24 +1,21 @@
 import { useCallback, useState } from 'react';
-import { ActivityIndicator, ScrollView, View } from 'react-native';
+import { ScrollView, View } from 'react-native';
 
-import { dayStatusMap, monthOf, monthTitle, stepMonth, todayIn } from '@/lib/calendar';
 import { useHistoryLoad } from '@/hooks/useHistoryLoad';
 import { RECORDS_TITLES, type ScreenProps } from '@/navigation/navigation';
-import { paletteStyles, useColors } from '@/theme/colorMode';
-import { shadow } from '@/theme/palette';
+import { paletteStyles } from '@/theme/colorMode';
 
 import { RecordsBar } from '@/navigation/RecordsBar';
 import { BrandRefreshControl } from './BrandRefreshControl';
+import { useCardStyles } from './kalender/cardStyles';
 import { Legend } from './kalender/Legend';
-import { MonthGrid } from './kalender/MonthGrid';
-import { MonthHeader } from './kalender/MonthHeader';
+import { MonthCalendar } from './kalender/MonthCalendar';
 
 export function KalenderScreen({ navigation }: ScreenProps<'Kalender'>) {
   const styles = useStyles();
-  const colors = useColors();
+  const cards = useCardStyles();
   // Failures and refusals are silent here: the grid keeps what it showed.
   const { _loading, _riwayat, _loadRiwayat, isMounted } = useHistoryLoad();
-  const [_currentMonth, setCurrentMonth] = useState(() => monthOf(new Date()));
   const [refreshing, setRefreshing] = useState(false);
 
   const refresh = useCallback(async () => {
@@ -26,14 +23,6 @@ export function KalenderScreen({ navigation }: ScreenProps<'Kalender'>) {
     await _loadRiwayat();
     if (isMounted()) setRefreshing(false);
   }, [_loadRiwayat, isMounted]);
-
-  const showPrevious = useCallback(() => setCurrentMonth((month) => stepMonth(month, -1)), []);
-  const showNext = useCallback(() => setCurrentMonth((month) => stepMonth(month, 1)), []);
-
-  // Worked out afresh from the whole history on every render; nothing is cached.
-  const statuses = dayStatusMap(_riwayat, _currentMonth);
-  const today = todayIn(_currentMonth, new Date());
-  const title = monthTitle(_currentMonth);
 
   return (
     <View style={styles.screen}>
@@ -52,22 +41,8 @@ export function KalenderScreen({ navigation }: ScreenProps<'Kalender'>) {
           <BrandRefreshControl refreshing={refreshing} onRefresh={() => void refresh()} />
         }
       >
-        <View style={[styles.card, styles.monthHeader]}>
-          <MonthHeader title={title} onPrevious={showPrevious} onNext={showNext} />
-        </View>
-        {_loading ? (
-          <ActivityIndicator
-            testID="kalender-loading"
-            color={colors.brand}
-            style={styles.loading}
-            accessibilityLabel="Memuat"
-          />
-        ) : (
-          <View style={styles.card}>
-            <MonthGrid month={_currentMonth} title={title} statuses={statuses} today={today} />
-          </View>
-        )}
-        <View style={[styles.card, styles.legend]}>
+        <MonthCalendar history={_riwayat} loading={_loading} />
+        <View style={[cards.card, styles.legend]}>
           <Legend />
         </View>
       </ScrollView>
@@ -80,14 +55,5 @@ const useStyles = paletteStyles((colors) => ({
   page: { flex: 1, backgroundColor: colors.background },
   // Content at least as tall as the page, so it can always be pulled to refresh.
   content: { flexGrow: 1, padding: 16 },
-  card: {
-    backgroundColor: colors.surface,
-    borderRadius: 16,
-    padding: 12,
-    marginBottom: 16,
-    boxShadow: shadow(2, 8, 0.05),
-  },
-  monthHeader: { paddingVertical: 4 },
-  loading: { marginVertical: 48 },
   legend: { paddingVertical: 16 },
 }));

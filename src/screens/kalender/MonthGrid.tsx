@@ -1,21 +1,17 @@
 import { memo, useCallback, useState } from 'react';
-import { Text, View, type Role } from 'react-native';
+import { Text, View } from 'react-native';
 
 import {
-  calendarStatusColorRole,
   dayCellLabel,
   monthGrid,
   SUNDAY_COLUMN,
   WEEKDAY_NAMES,
   type YearMonth,
 } from '@/lib/calendar';
-import { paletteStyles, roleStyles } from '@/theme/colorMode';
-import { withOpacity } from '@/theme/palette';
+import { paletteStyles } from '@/theme/colorMode';
 
-import { dayFocusProps, useDayKeys } from './dayKeys';
-
-// ARIA's cell of a grid; React Native's list of roles lacks it, the web passes it on as it is.
-const GRID_CELL = 'gridcell' as unknown as Role;
+import { DayCell } from './DayCell';
+import { useDayKeys } from './dayKeys';
 
 interface Props {
   month: YearMonth;
@@ -39,22 +35,19 @@ export function MonthGrid({ month, title, statuses, today }: Props) {
       <WeekdayHeader />
       {monthGrid(month).map((week, row) => (
         <View key={row} role="row" style={styles.row}>
-          {week.map((day, column) =>
-            day === null ? (
-              <View key={column} role={GRID_CELL} style={styles.blank} />
-            ) : (
-              <DayCell
-                key={column}
-                month={month}
-                title={title}
-                day={day}
-                status={statuses.get(day)}
-                isToday={day === today}
-                isSunday={column === SUNDAY_COLUMN}
-                isTabStop={day === focusDay}
-              />
-            ),
-          )}
+          {week.map((day, column) => (
+            // One cell per place of the grid, blank or not, so a month switch changes its props
+            // and does not put another element in its place.
+            <DayCell
+              key={column}
+              day={day}
+              label={day === null ? undefined : dayCellLabel(month, title, day, statuses.get(day))}
+              status={day === null ? undefined : statuses.get(day)}
+              isToday={day !== null && day === today}
+              isSunday={column === SUNDAY_COLUMN}
+              isTabStop={day === focusDay}
+            />
+          ))}
         </View>
       ))}
     </View>
@@ -79,35 +72,6 @@ const WeekdayHeader = memo(function WeekdayHeader() {
   );
 });
 
-interface DayCellProps {
-  month: YearMonth;
-  title: string;
-  day: number;
-  status: string | undefined;
-  isToday: boolean;
-  isSunday: boolean;
-  isTabStop: boolean;
-}
-
-function DayCell({ month, title, day, status, isToday, isSunday, isTabStop }: DayCellProps) {
-  const styles = useStyles();
-  const statusStyles = useStatusStyles();
-  const role = status === undefined ? undefined : statusStyles(calendarStatusColorRole(status));
-  return (
-    <View
-      testID={`kalender-day-${day}`}
-      role={GRID_CELL}
-      accessible
-      accessibilityLabel={dayCellLabel(month, title, day, status)}
-      {...dayFocusProps(day, isTabStop)}
-      style={[styles.cell, role !== undefined && role.cell, isToday && styles.today]}
-    >
-      <Text style={[styles.number, isSunday && styles.sunday, isToday && styles.bold]}>{day}</Text>
-      {role !== undefined && <View testID={`kalender-dot-${day}`} style={[styles.dot, role.dot]} />}
-    </View>
-  );
-}
-
 const useStyles = paletteStyles((colors) => ({
   row: { flexDirection: 'row' },
   weekday: {
@@ -119,23 +83,4 @@ const useStyles = paletteStyles((colors) => ({
     paddingVertical: 8,
   },
   sunday: { color: colors.sunday },
-  // Blanks keep the cells' margins so the columns line up.
-  blank: { flex: 1, height: 44, margin: 2 },
-  cell: {
-    flex: 1,
-    height: 44,
-    margin: 2,
-    borderRadius: 10,
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
-  today: { borderWidth: 2, borderColor: colors.brand },
-  number: { fontSize: 14, color: colors.dayNumber },
-  bold: { fontWeight: 'bold' },
-  dot: { width: 6, height: 6, borderRadius: 3, marginTop: 3 },
-}));
-
-const useStatusStyles = roleStyles((color) => ({
-  cell: { backgroundColor: withOpacity(color, 0.15) },
-  dot: { backgroundColor: color },
 }));
