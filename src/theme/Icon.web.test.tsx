@@ -1,5 +1,5 @@
 import { act, render, screen } from '@testing-library/react-native';
-import type { ReactElement } from 'react';
+import type { ComponentProps, ComponentType, ReactElement } from 'react';
 import { StyleSheet, Text, type TextStyle } from 'react-native';
 
 import { fontLoaded, loadFont } from '@/services/fonts';
@@ -23,6 +23,12 @@ beforeEach(() => {
   loaded.mockReturnValue(true);
   load.mockResolvedValue(undefined);
 });
+
+/** What the table's elements take from either module. */
+interface Icons {
+  Icon: ComponentType<ComponentProps<typeof iconSet.Icon>>;
+  FilledIcons: ComponentType<ComponentProps<typeof iconSet.FilledIcons>>;
+}
 
 interface Drawn {
   type: string;
@@ -48,7 +54,7 @@ async function drawnByIconSet(element: ReactElement): Promise<Drawn> {
 }
 
 describe("the browser's icons draw what the icon set draws", () => {
-  it.each<[string, (icons: typeof iconSet) => ReactElement]>([
+  it.each<[string, (icons: Icons) => ReactElement]>([
     ['a filled icon', ({ Icon }) => <Icon name="expand_more" size={24} color="#9ca3af" />],
     ['a round icon', ({ Icon }) => <Icon name="history_rounded" size={28} color="#f59e0b" />],
     ['an outlined icon', ({ Icon }) => <Icon name="event_outlined" size={22} color="#2563eb" />],
