@@ -1,7 +1,7 @@
 import createIconSet from '@expo/vector-icons/createIconSet';
 import type { ComponentProps } from 'react';
 
-import { iconFont } from './iconFont';
+import { ICON_FAMILIES, ICON_FONTS } from './iconFonts';
 import { ICON_GLYPHS } from './iconGlyphs';
 import { ICONS, type IconName, type IconStyle } from './icons';
 
@@ -10,27 +10,18 @@ ICONS satisfies {
   [Name in IconName]: { [S in IconStyle]: readonly [S, keyof (typeof ICON_GLYPHS)[S]] }[IconStyle];
 };
 
-/** The family names the fonts are registered under. */
-export const ICON_FAMILIES: Record<IconStyle, string> = {
-  filled: 'material-icons-filled',
-  round: 'material-icons-round',
-  outlined: 'material-icons-outlined',
-};
+export { ICON_FAMILIES } from './iconFonts';
 
 export const FilledIcons = createIconSet(
   ICON_GLYPHS.filled,
   ICON_FAMILIES.filled,
-  iconFont(require('../../assets/fonts/material-icons-filled.ttf')),
+  ICON_FONTS.filled,
 );
-const RoundIcons = createIconSet(
-  ICON_GLYPHS.round,
-  ICON_FAMILIES.round,
-  iconFont(require('../../assets/fonts/material-icons-round.ttf')),
-);
+const RoundIcons = createIconSet(ICON_GLYPHS.round, ICON_FAMILIES.round, ICON_FONTS.round);
 const OutlinedIcons = createIconSet(
   ICON_GLYPHS.outlined,
   ICON_FAMILIES.outlined,
-  iconFont(require('../../assets/fonts/material-icons-outlined.ttf')),
+  ICON_FONTS.outlined,
 );
 
 /**

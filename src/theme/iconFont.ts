@@ -1,4 +1,4 @@
-/** An icon font for createIconSet: on the phones, the bundled file as it is. */
+/** An icon font as the font loader takes it: on the phones, the bundled file as it is. */
 export function iconFont(file: number): number {
   return file;
 }

@@ -1,5 +1,12 @@
 import { memo, useMemo } from 'react';
-import { Pressable, Text, View, type LayoutChangeEvent } from 'react-native';
+import {
+  Pressable,
+  StyleSheet,
+  Text,
+  View,
+  type LayoutChangeEvent,
+  type ViewStyle,
+} from 'react-native';
 import { Divider } from 'react-native-paper';
 
 import { Icon } from '@/theme/Icon';
@@ -8,17 +15,18 @@ import { paletteStyles, roleStyles, useColors } from '@/theme/colorMode';
 import { shadow, withOpacity } from '@/theme/palette';
 
 import { FadingOutline, RevealedDetails, useCardChange } from './cardChange';
+import { BADGE, CHIP_LINE, CHIP_MARGIN_TOP, CHIP_PADDING_VERTICAL } from './cardSizes';
 import { useIsExpanded, type ExpandedCard } from './expandedCard';
+import { StatusBadge } from './StatusBadge';
+import { StatusChip } from './StatusChip';
 
 export { CARD_CHANGE_MS } from './cardChange';
 
 const BORDER = 1;
 const PADDING = 14;
-const BADGE = 40;
 const GAP = 12;
 const DATE_LINE = 20;
-const CHIP_LINE = 14;
-const CHIP_FRAME = 4 + 2 * 2;
+const CHIP_FRAME = CHIP_MARGIN_TOP + 2 * CHIP_PADDING_VERTICAL;
 // From this text size on, a long date ("Selasa, 30 Des 2026") no longer fits one line.
 const TWO_LINE_DATE_SCALE = 1.25;
 
@@ -53,6 +61,18 @@ export function cardMetrics(fontScale: number): CardMetrics {
 /** The layout at the normal text size. */
 export const NORMAL_CARD = cardMetrics(1);
 
+// Built once per height, so a card's render gives the page a style it has resolved before.
+const heights = new Map<number, ViewStyle>();
+
+function heightStyle(height: number): ViewStyle {
+  let style = heights.get(height);
+  if (style === undefined) {
+    style = StyleSheet.create({ box: { height } }).box;
+    heights.set(height, style);
+  }
+  return style;
+}
+
 interface Props {
   item: unknown;
   index: number;
@@ -73,19 +93,13 @@ function HistoryCardBase({ item, index, card, metrics }: Props) {
   const summary = useMemo(
     () => (
       <>
-        <View style={[styles.badge, status.tint]}>
-          <Icon name={view.icon} size={20} color={statusColor} />
-        </View>
+        <StatusBadge icon={view.icon} color={statusColor} tint={status.tint} />
         <View style={styles.headerText}>
           <Text style={styles.date} numberOfLines={metrics.dateLines}>
             {view.dateLine}
             {/* The web page's text has no break between blocks: keep the date and chip apart. */}{' '}
           </Text>
-          <View style={[styles.chip, status.tint]}>
-            <Text style={[styles.chipText, status.text]} numberOfLines={1}>
-              {view.label}
-            </Text>
-          </View>
+          <StatusChip label={view.label} tint={status.tint} text={status.text} />
         </View>
       </>
     ),
@@ -111,7 +125,7 @@ function HistoryCardBase({ item, index, card, metrics }: Props) {
           <FadingOutline change={change} style={[styles.outline, outline(change.fromExpanded)]} />
         )}
         <View
-          style={[styles.header, { height: metrics.headerHeight }]}
+          style={[styles.header, heightStyle(metrics.headerHeight)]}
           testID={`riwayat-card-${index}-header`}
         >
           {summary}
@@ -169,17 +183,8 @@ const useStyles = paletteStyles((colors) => ({
     borderWidth: BORDER,
   },
   header: { flexDirection: 'row', alignItems: 'center' },
-  badge: {
-    width: BADGE,
-    height: BADGE,
-    borderRadius: 12,
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
   headerText: { flex: 1, marginHorizontal: 12, alignItems: 'flex-start' },
   date: { fontSize: 14, lineHeight: 20, fontWeight: '600', color: colors.text },
-  chip: { marginTop: 4, paddingHorizontal: 8, paddingVertical: 2, borderRadius: 8 },
-  chipText: { fontSize: 11, lineHeight: 14, fontWeight: '600' },
   divider: { marginVertical: 12 },
   row: { flexDirection: 'row', alignItems: 'center', marginBottom: 6 },
   rowLabel: { fontSize: 12, color: colors.textSecondary, marginLeft: 8 },
