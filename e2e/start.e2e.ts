@@ -78,7 +78,7 @@ describe('npm start, as a newcomer sees it', () => {
     assert.deepEqual(events, [{ kind: 'end', ok: true, status: 200 }]);
   });
 
-  it('opens at the address it prints: the login screen, a sign-in with the student login it prints, the dashboard', async () => {
+  it('opens at the address it prints: the login screen, a sign-in with the student login it prints, the dashboard and the records screens, with nothing logged as an error', async () => {
     const block = output.slice(output.indexOf('TIRVO siap'));
     const address = /Browser : (http:\/\/localhost:\d+)/.exec(block)?.[1];
     const student = /^\s+siswa\s+(\S+) \/ (\S+)/m.exec(block);
@@ -96,6 +96,11 @@ describe('npm start, as a newcomer sees it', () => {
         }),
       );
       faulted.catch(() => undefined);
+      // The development build says in the console what it drops (a style it will not pass on).
+      const logged: string[] = [];
+      page.on('console', (message) => {
+        if (message.type() === 'error') logged.push(message.text());
+      });
       await page.goto(address);
       await Promise.race([
         page.getByTestId('login-submit').waitFor({ timeout: PAGE_LIMIT_MS }),
@@ -107,7 +112,16 @@ describe('npm start, as a newcomer sees it', () => {
       await page.getByTestId('login-submit').click();
       await page.getByTestId('menu-riwayat').waitFor({ timeout: PAGE_LIMIT_MS });
       await screenshot(page, 'npm-start-dashboard');
+      await page.getByTestId('menu-riwayat').click();
+      await page.getByTestId('riwayat-card-0').click({ timeout: PAGE_LIMIT_MS });
+      await page.locator('[data-testid="riwayat-card-0"][aria-expanded="true"]').waitFor();
+      await page.getByRole('button', { name: 'Kembali', exact: true }).click();
+      await page.getByTestId('menu-kalender').click();
+      await page.getByTestId('kalender-day-1').waitFor({ timeout: PAGE_LIMIT_MS });
+      await page.getByTestId('kalender-next').click();
+      await page.getByTestId('kalender-day-28').waitFor();
       assert.deepEqual(faults, []);
+      assert.deepEqual(logged, []);
     } finally {
       await browser.close();
     }

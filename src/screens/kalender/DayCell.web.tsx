@@ -72,7 +72,7 @@ const base = StyleSheet.create({
     minWidth: 0,
     padding: 0,
     position: 'relative',
-    textDecoration: 'none',
+    textDecorationLine: 'none',
     zIndex: 0,
   },
   // Apart, as the cells' `flex: 1` would lose to them: a style's longhands outrank shorthands.
@@ -95,7 +95,7 @@ const base = StyleSheet.create({
     padding: 0,
     position: 'relative',
     textAlign: 'start',
-    textDecoration: 'none',
+    textDecorationLine: 'none',
     whiteSpace: 'pre-wrap',
     wordWrap: 'break-word',
   },
