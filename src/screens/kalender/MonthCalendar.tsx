@@ -1,8 +1,8 @@
 import { useCallback, useState } from 'react';
-import { ActivityIndicator, View } from 'react-native';
+import { ActivityIndicator, StyleSheet, View } from 'react-native';
 
 import { dayStatusMap, monthOf, monthTitle, stepMonth, todayIn } from '@/lib/calendar';
-import { paletteStyles, useColors } from '@/theme/colorMode';
+import { useColors } from '@/theme/colorMode';
 
 import { useCardStyles } from './cardStyles';
 import { MonthGrid } from './MonthGrid';
@@ -18,7 +18,6 @@ interface Props {
  * these two cards again and leaves the screen's scroll view, bar and legend as they are.
  */
 export function MonthCalendar({ history, loading }: Props) {
-  const styles = useStyles();
   const cards = useCardStyles();
   const colors = useColors();
   const [_currentMonth, setCurrentMonth] = useState(() => monthOf(new Date()));
@@ -52,7 +51,7 @@ export function MonthCalendar({ history, loading }: Props) {
   );
 }
 
-const useStyles = paletteStyles(() => ({
+const styles = StyleSheet.create({
   monthHeader: { paddingVertical: 4 },
   loading: { marginVertical: 48 },
-}));
+});
