@@ -3,17 +3,10 @@
 // a first visit and on the next one (served by the service worker), beside the blank app.
 import type { Browser, BrowserContext, Page } from 'playwright-core';
 
-import { PHONE_CONTEXT } from '../testkit/browser';
+import { PHONE_CONTEXT, SLOW_MOBILE_DATA } from '../testkit/browser';
 import { storedSession, type Session } from './phone';
 import { median, type Row } from './table';
 
-/** A slow mobile connection: about 1.6 Mbps down, 750 kbps up, 150 ms round trip. */
-export const SLOW_DATA = {
-  offline: false,
-  latency: 150,
-  downloadThroughput: (1.6 * 1000 * 1000) / 8,
-  uploadThroughput: (750 * 1000) / 8,
-};
 const CPU_SLOWDOWN = 4;
 const CONDITIONS = '1.6 Mbps down, 150 ms RTT, CPU 4× (CDP)';
 const LOAD_TIMEOUT_MS = 60_000;
@@ -51,7 +44,7 @@ async function throttledPage(context: BrowserContext): Promise<Page> {
   const page = await context.newPage();
   const cdp = await context.newCDPSession(page);
   await cdp.send('Network.enable');
-  await cdp.send('Network.emulateNetworkConditions', SLOW_DATA);
+  await cdp.send('Network.emulateNetworkConditions', SLOW_MOBILE_DATA);
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
   return page;
 }

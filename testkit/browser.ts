@@ -51,3 +51,11 @@ export const PHONE_CONTEXT = {
   locale: 'id-ID',
   timezoneId: 'Asia/Jakarta',
 } as const;
+
+/** A slow mobile connection for CDP's `Network.emulateNetworkConditions`: about 1.6 Mbps down, 750 kbps up, 150 ms round trip. */
+export const SLOW_MOBILE_DATA = {
+  offline: false,
+  latency: 150,
+  downloadThroughput: (1.6 * 1000 * 1000) / 8,
+  uploadThroughput: (750 * 1000) / 8,
+};
